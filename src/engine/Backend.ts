@@ -1,0 +1,44 @@
+import type { Container as PixiContainer, Rectangle, Texture } from 'pixi.js';
+import type { PixelData } from './display/pixels';
+
+/** Decoded audio that the audio back end can play. */
+export interface SoundData {
+  /** Length of one pass in milliseconds. */
+  readonly duration: number;
+}
+
+/** One playing pass of a sound. */
+export interface PlayingSound {
+  setVolume(volume: number): void;
+  stop(): void;
+}
+
+/** Where the platform services come from: the browser, or the headless stand-ins of the tests. */
+export interface Backend {
+  /** Fetch a file's text by address; rejects on an I/O failure or an HTTP error status. */
+  loadText(url: string): Promise<string>;
+  /** Load a picture; `crossOrigin` as for an image element. */
+  loadImage(url: string, crossOrigin?: string): Promise<Texture>;
+  loadSound(url: string): Promise<SoundData>;
+  /** Play a sound once from its start; `onEnd` runs when the pass ends by itself (not after stop). */
+  playSound(sound: SoundData, volume: number, onEnd: () => void): PlayingSound | null;
+  /** Render `target` over `frame` of its own coordinates into a new texture. */
+  renderTexture(target: PixiContainer, frame: Rectangle): Texture;
+  /** Render `target` over `frame` of its own coordinates and read the pixels back. */
+  readPixels(target: PixiContainer, frame: Rectangle): PixelData;
+  /** The blocking message box of a web browser. */
+  alert(text: string): void;
+  /** An HTTP GET: the status and the body as text. Rejects only on I/O failure. */
+  httpGet(url: string): Promise<{ status: number; body: string }>;
+}
+
+let current: Backend | null = null;
+
+export function setBackend(backend: Backend): void {
+  current = backend;
+}
+
+export function backend(): Backend {
+  if (!current) throw new Error('no engine back end: boot the browser or the headless engine first');
+  return current;
+}

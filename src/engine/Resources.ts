@@ -1,0 +1,199 @@
+import { EventEmitter, Rectangle, Texture } from 'pixi.js';
+import { backend } from './Backend';
+import { Log } from './Log';
+import { Sound } from './Sound';
+
+/** One entry of the resource configuration. */
+export interface ResourceEntry {
+  name: string;
+  type: 'sheet' | 'image' | 'sound' | 'json';
+  /** Relative to the configuration's root folder. */
+  url: string;
+}
+
+/** The resource configuration (resource/default.res.json). */
+export interface ResourceConfig {
+  groups: { name: string; keys: string[] }[];
+  resources: ResourceEntry[];
+}
+
+/** A sprite sheet's frame list: one PNG page and untrimmed frames on it. */
+export interface SheetFile {
+  image: string;
+  frames: Record<string, { x: number; y: number; w: number; h: number }>;
+}
+
+/** A loaded sprite sheet: its sub-images by name. */
+export class SpriteSheet {
+  constructor(readonly frames: Map<string, Texture>) {}
+  getTexture(name: string): Texture | null {
+    return this.frames.get(name) ?? null;
+  }
+}
+
+export interface GroupEventData {
+  groupName: string;
+  itemsLoaded: number;
+  itemsTotal: number;
+  /** The address of the item that failed (item-failed events). */
+  url?: string;
+}
+
+type Loaded = Texture | SpriteSheet | Sound | unknown;
+
+/**
+ * The resource manager: its configuration, named groups loaded one at a time with progress,
+ * and the loaded resources by key ("name", or "sheet.sub" for a sprite-sheet sub-image).
+ */
+export class ResourceManager extends EventEmitter {
+  static readonly CONFIG_COMPLETE = 'configComplete';
+  static readonly CONFIG_LOAD_ERROR = 'configLoadError';
+  static readonly GROUP_COMPLETE = 'groupComplete';
+  static readonly GROUP_LOAD_ERROR = 'groupLoadError';
+  static readonly GROUP_PROGRESS = 'groupProgress';
+  static readonly ITEM_LOAD_ERROR = 'itemLoadError';
+
+  private entries = new Map<string, ResourceEntry>();
+  private groups = new Map<string, string[]>();
+  private loaded = new Map<string, Loaded>();
+  private root = '';
+  private queue: string[] = [];
+  private loadingGroup = false;
+
+  /** Reads one file by its address as JSON; the callback gets null on failure. */
+  getResByUrl(url: string, callback: (data: unknown) => void, owner?: unknown): void {
+    backend()
+      .loadText(url)
+      .then((text) => JSON.parse(text) as unknown)
+      .then(
+        (data) => callback.call(owner, data),
+        (err) => {
+          Log.warn(`Url: ${url} has failed to load`, String(err));
+          callback.call(owner, null);
+        },
+      );
+  }
+
+  /** Reads the manager's own configuration; its addresses resolve against `root`. */
+  loadConfig(url: string, root: string): void {
+    backend()
+      .loadText(url)
+      .then((text) => {
+        this.useConfig(JSON.parse(text) as ResourceConfig, root);
+        this.emit(ResourceManager.CONFIG_COMPLETE);
+      })
+      .catch((err) => {
+        Log.warn(`Url: ${url} has failed to load`, String(err));
+        this.emit(ResourceManager.CONFIG_LOAD_ERROR);
+      });
+  }
+
+  useConfig(config: ResourceConfig, root: string): void {
+    this.root = root.endsWith('/') || root === '' ? root : `${root}/`;
+    for (const entry of config.resources) this.entries.set(entry.name, entry);
+    for (const group of config.groups) this.groups.set(group.name, group.keys);
+  }
+
+  /** Queues a group; groups load one after another, each reporting progress, then done or failed. */
+  loadGroup(name: string): void {
+    this.queue.push(name);
+    if (!this.loadingGroup) void this.next();
+  }
+
+  hasGroup(name: string): boolean {
+    return this.groups.has(name);
+  }
+
+  /** Whether a resource (or a sheet's sub-image) is loaded under `key`. */
+  hasRes(key: string): boolean {
+    return this.getRes(key) !== null;
+  }
+
+  /** The loaded resource under `key`, or null. "sheet.sub" gives the sheet's sub-image. */
+  getRes(key: string): Loaded | null {
+    const direct = this.loaded.get(key);
+    if (direct !== undefined) return direct;
+    const dot = key.indexOf('.');
+    if (dot < 0) return null;
+    const sheet = this.loaded.get(key.slice(0, dot));
+    return sheet instanceof SpriteSheet ? sheet.getTexture(key.slice(dot + 1)) : null;
+  }
+
+  /** Forgets everything (headless tests). */
+  reset(): void {
+    this.entries.clear();
+    this.groups.clear();
+    this.loaded.clear();
+    this.queue = [];
+    this.loadingGroup = false;
+    this.removeAllListeners();
+  }
+
+  private async next(): Promise<void> {
+    const name = this.queue.shift();
+    if (name === undefined) {
+      this.loadingGroup = false;
+      return;
+    }
+    this.loadingGroup = true;
+    const keys = this.groups.get(name);
+    if (!keys) {
+      Log.warn(`no resource group named ${name}`);
+      this.emit(ResourceManager.GROUP_LOAD_ERROR, { groupName: name, itemsLoaded: 0, itemsTotal: 0 });
+      return this.next();
+    }
+    let done = 0;
+    let failed = false;
+    await Promise.all(
+      keys.map(async (key) => {
+        const ok = await this.loadItem(name, key, keys.length);
+        failed ||= !ok;
+        done += 1;
+        this.emit(ResourceManager.GROUP_PROGRESS, { groupName: name, itemsLoaded: done, itemsTotal: keys.length });
+      }),
+    );
+    const data: GroupEventData = { groupName: name, itemsLoaded: done, itemsTotal: keys.length };
+    this.emit(failed ? ResourceManager.GROUP_LOAD_ERROR : ResourceManager.GROUP_COMPLETE, data);
+    return this.next();
+  }
+
+  private async loadItem(group: string, key: string, total: number): Promise<boolean> {
+    if (this.loaded.has(key)) return true;
+    const entry = this.entries.get(key);
+    const url = entry ? this.root + entry.url : key;
+    try {
+      if (!entry) throw new Error(`no resource named ${key}`);
+      this.loaded.set(key, await this.fetchEntry(entry, url));
+      return true;
+    } catch (err) {
+      Log.warn(`could not load ${key}:`, err instanceof Error ? err.message : String(err));
+      this.emit(ResourceManager.ITEM_LOAD_ERROR, { groupName: group, itemsLoaded: 0, itemsTotal: total, url });
+      return false;
+    }
+  }
+
+  private async fetchEntry(entry: ResourceEntry, url: string): Promise<Loaded> {
+    const b = backend();
+    switch (entry.type) {
+      case 'image':
+        return b.loadImage(url);
+      case 'sound':
+        return new Sound(await b.loadSound(url));
+      case 'json':
+        return JSON.parse(await b.loadText(url)) as unknown;
+      case 'sheet': {
+        const sheet = JSON.parse(await b.loadText(url)) as SheetFile;
+        const folder = url.slice(0, url.lastIndexOf('/') + 1);
+        const page = await b.loadImage(folder + sheet.image);
+        const frames = new Map<string, Texture>();
+        for (const [name, f] of Object.entries(sheet.frames)) {
+          frames.set(name, new Texture({ source: page.source, frame: new Rectangle(f.x, f.y, f.w, f.h) }));
+        }
+        return new SpriteSheet(frames);
+      }
+    }
+  }
+}
+
+/** The game's one resource manager. */
+export const RES = new ResourceManager();

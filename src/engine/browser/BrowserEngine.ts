@@ -1,0 +1,180 @@
+import { Application, ImageSource, Rectangle, Texture, type Container as PixiContainer } from 'pixi.js';
+import { setBackend, type Backend, type PlayingSound, type SoundData } from '../Backend';
+import { pixelReader, type PixelData } from '../display/pixels';
+import { ExternalInterface, type HostTransport } from '../ExternalInterface';
+import { Log } from '../Log';
+import { Capabilities } from '../Runtime';
+import { Stage } from '../Stage';
+import { Ticker } from '../Ticker';
+import { WebAudio } from './WebAudio';
+
+export interface BrowserBootOptions {
+  /** The element that receives the canvas. */
+  parent: HTMLElement;
+  /** The host found on the page, if any. */
+  host: HostTransport | null;
+}
+
+/**
+ * The engine in a web page: a PixiJS renderer at the device's pixel ratio over a stage in CSS
+ * pixels, input from pointer events (releases outside the window included), a 30-a-second frame
+ * tick on requestAnimationFrame, Web Audio and fetch.
+ */
+export class BrowserEngine implements Backend {
+  readonly app = new Application();
+  stage!: Stage;
+  private readonly audio = new WebAudio();
+  private lastFrame = 0;
+
+  async boot(options: BrowserBootOptions): Promise<Stage> {
+    const { parent } = options;
+    await this.app.init({
+      resizeTo: window,
+      resolution: Math.min(window.devicePixelRatio || 1, 3),
+      autoDensity: true,
+      antialias: true,
+      backgroundColor: 0x000000,
+      autoStart: false,
+      sharedTicker: false,
+      eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
+      preference: 'webgl',
+    });
+    this.app.ticker.stop();
+    setBackend(this);
+    Capabilities.facts = Capabilities.fromBrowser(navigator);
+    if (options.host) Capabilities.facts.runtimeType = 'native';
+    ExternalInterface.use(options.host);
+    pixelReader.read = (source) => readSourcePixels(source.resource);
+
+    const canvas = this.app.canvas;
+    canvas.style.touchAction = 'none';
+    canvas.style.display = 'block';
+    parent.appendChild(canvas);
+    this.stage = new Stage(window.innerWidth, window.innerHeight);
+    this.app.stage.addChild(this.stage);
+    this.stage.cursorSink = (cursor) => (canvas.style.cursor = cursor);
+    this.wireInput(canvas);
+    this.wirePage();
+    requestAnimationFrame(this.frame);
+    return this.stage;
+  }
+
+  private frame = (time: number): void => {
+    requestAnimationFrame(this.frame);
+    // A 30-a-second tick on a display of any refresh rate; a long pause runs one tick, not a burst.
+    if (time - this.lastFrame < Ticker.FRAME_MS - 2) return;
+    this.lastFrame = time - Math.min(Ticker.FRAME_MS, (time - this.lastFrame) % Ticker.FRAME_MS);
+    Ticker.step();
+    this.app.renderer.render(this.app.stage);
+  };
+
+  private wireInput(canvas: HTMLCanvasElement): void {
+    const pos = (e: PointerEvent) => {
+      const r = canvas.getBoundingClientRect();
+      return [e.clientX - r.left, e.clientY - r.top] as const;
+    };
+    canvas.addEventListener('pointerdown', (e) => {
+      this.audio.unlock();
+      canvas.setPointerCapture?.(e.pointerId);
+      const [x, y] = pos(e);
+      this.stage.pointerDown(e.pointerId, x, y);
+      e.preventDefault();
+    });
+    // On window, so that a finger or mouse released outside the canvas still ends the press.
+    window.addEventListener('pointermove', (e) => {
+      const [x, y] = pos(e);
+      this.stage.pointerMove(e.pointerId, x, y, e.pointerType === 'mouse');
+    });
+    window.addEventListener('pointerup', (e) => {
+      const [x, y] = pos(e);
+      this.stage.pointerUp(e.pointerId, x, y);
+    });
+    window.addEventListener('pointercancel', (e) => {
+      const [x, y] = pos(e);
+      this.stage.pointerCancel(e.pointerId, x, y);
+    });
+    // No page scrolling, zooming or context menu while playing.
+    const stop = (e: Event) => e.preventDefault();
+    document.addEventListener('touchmove', stop, { passive: false });
+    document.addEventListener('gesturestart', stop);
+    canvas.addEventListener('contextmenu', stop);
+  }
+
+  private wirePage(): void {
+    window.addEventListener('resize', () => this.stage.resizeStage(window.innerWidth, window.innerHeight));
+    document.addEventListener('visibilitychange', () => {
+      const active = document.visibilityState === 'visible';
+      this.audio.setPageVisible(active);
+      this.stage.setActive(active);
+    });
+    window.addEventListener('blur', () => this.stage.setActive(false));
+    window.addEventListener('focus', () => this.stage.setActive(true));
+  }
+
+  // Backend
+
+  async loadText(url: string): Promise<string> {
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
+    return res.text();
+  }
+
+  async loadImage(url: string, crossOrigin?: string): Promise<Texture> {
+    const img = new Image();
+    if (crossOrigin !== undefined) img.crossOrigin = crossOrigin as 'anonymous';
+    img.decoding = 'async';
+    await new Promise<void>((resolve, reject) => {
+      img.onload = () => resolve();
+      img.onerror = () => reject(new Error(`could not load ${url}`));
+      img.src = url;
+    });
+    return new Texture({ source: new ImageSource({ resource: img, scaleMode: 'linear', alphaMode: 'premultiply-alpha-on-upload' }) });
+  }
+
+  async loadSound(url: string): Promise<SoundData> {
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
+    return this.audio.decode(await res.arrayBuffer());
+  }
+
+  playSound(data: SoundData, volume: number, onEnd: () => void): PlayingSound | null {
+    return this.audio.play(data, volume, onEnd);
+  }
+
+  renderTexture(target: PixiContainer, frame: Rectangle): Texture {
+    return this.app.renderer.generateTexture({ target, frame, resolution: 1, antialias: false });
+  }
+
+  readPixels(target: PixiContainer, frame: Rectangle): PixelData {
+    const texture = this.renderTexture(target, frame);
+    const { pixels, width, height } = this.app.renderer.extract.pixels(texture);
+    texture.destroy(true);
+    return { width, height, data: pixels };
+  }
+
+  alert(text: string): void {
+    window.alert(text);
+  }
+
+  async httpGet(url: string): Promise<{ status: number; body: string }> {
+    const res = await fetch(url, { credentials: 'omit' });
+    return { status: res.status, body: await res.text() };
+  }
+}
+
+/** Pixels of a loaded picture, read once through a canvas; null when the browser will not give them. */
+function readSourcePixels(resource: unknown): PixelData | null {
+  if (!(resource instanceof HTMLImageElement) && !(resource instanceof ImageBitmap)) return null;
+  try {
+    const w = resource.width;
+    const h = resource.height;
+    const canvas = new OffscreenCanvas(w, h);
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    if (!ctx) return null;
+    ctx.drawImage(resource, 0, 0);
+    return { width: w, height: h, data: ctx.getImageData(0, 0, w, h).data };
+  } catch (err) {
+    Log.warn('pixels of a picture cannot be read:', String(err));
+    return null;
+  }
+}

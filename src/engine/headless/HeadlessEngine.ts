@@ -1,0 +1,234 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+import { Texture, TextureSource } from 'pixi.js';
+import { setBackend, type Backend, type PlayingSound, type SoundData } from '../Backend';
+import { Clock } from '../Clock';
+import { setPixels, type PixelData } from '../display/pixels';
+import { ExternalInterface, type HostTransport } from '../ExternalInterface';
+import { Log } from '../Log';
+import { RES } from '../Resources';
+import { Capabilities, type RuntimeFacts } from '../Runtime';
+import { Stage } from '../Stage';
+import { Ticker } from '../Ticker';
+import { Tween } from '../Tween';
+import { softwarePixels } from './softwareRender';
+
+export interface FixtureImage {
+  width: number;
+  height: number;
+  /** RGBA bytes; without them the picture counts as opaque. */
+  data?: Uint8Array | Uint8ClampedArray;
+}
+
+export interface HeadlessOptions {
+  width?: number;
+  height?: number;
+  /** Text files by address. */
+  files?: Record<string, string>;
+  images?: Record<string, FixtureImage>;
+  /** Sounds by address, with their length in ms. */
+  sounds?: Record<string, number>;
+  /** Serves any address not in the fixtures from this folder on disk (PNGs decoded with their pixels). */
+  diskRoot?: string;
+  /** Answers HTTP GETs; return null for an I/O failure. */
+  http?: (url: string) => { status: number; body: string } | null;
+  runtime?: Partial<RuntimeFacts>;
+  host?: HostTransport | null;
+}
+
+export interface PlayedSound {
+  data: SoundData;
+  volume: number;
+  stopped: boolean;
+  ended: boolean;
+}
+
+/** A test host that records every message the game sends and lets the test answer. */
+export class RecordingHost implements HostTransport {
+  readonly kind = 'test';
+  readonly sent: string[] = [];
+  private callbacks = new Map<string, (text: string) => void>();
+  call(name: string, text: string): void {
+    this.sent.push(`${name}:${text}`);
+  }
+  addCallback(name: string, callback: (text: string) => void): void {
+    this.callbacks.set(name, callback);
+  }
+  /** The host calls the game's callback `name`. */
+  send(name: string, text: string): void {
+    this.callbacks.get(name)?.(text);
+  }
+}
+
+/**
+ * The whole engine in Node: a stage of any size, a fake clock moved by hand, presses injected
+ * at stage points and resources from fixtures or from disk.
+ */
+export class HeadlessEngine implements Backend {
+  readonly stage: Stage;
+  readonly alerts: string[] = [];
+  readonly played: PlayedSound[] = [];
+  readonly requests: string[] = [];
+  private now = 0;
+  private frames = 0;
+  private readonly options: HeadlessOptions;
+
+  constructor(options: HeadlessOptions = {}) {
+    this.options = options;
+    Log.echo = false;
+    Log.clear();
+    Ticker.reset();
+    Tween.reset();
+    RES.reset();
+    Clock.use(() => this.now);
+    setBackend(this);
+    Capabilities.facts = { isMobile: true, runtimeType: 'web', os: 'Android', language: 'en-US', ...options.runtime };
+    if (options.host) Capabilities.facts.runtimeType = 'native';
+    ExternalInterface.use(options.host ?? null);
+    this.stage = new Stage(options.width ?? 800, options.height ?? 600);
+  }
+
+  /** Runs `n` frames of the 30-a-second tick. */
+  tick(n = 1): void {
+    for (let i = 0; i < n; i++) {
+      this.frames += 1;
+      // From a whole frame count, so that 15 frames are exactly 500 ms.
+      this.now = (this.frames * 1000) / Ticker.FRAME_RATE;
+      Ticker.step();
+    }
+  }
+
+  /** Runs as many frames as fit in `ms` milliseconds (at least one). */
+  advance(ms: number): void {
+    this.tick(Math.max(1, Math.round(ms / Ticker.FRAME_MS)));
+  }
+
+  /** Lets pending loads and answers complete. */
+  async settle(rounds = 20): Promise<void> {
+    for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
+  }
+
+  /** Advances frames while letting loads complete, until `done` or the frame budget runs out. */
+  async runUntil(done: () => boolean, maxFrames = 600): Promise<boolean> {
+    for (let i = 0; i < maxFrames; i++) {
+      if (done()) return true;
+      await this.settle(2);
+      this.tick();
+    }
+    return done();
+  }
+
+  press(x: number, y: number, id = 0): void {
+    this.stage.pointerDown(id, x, y);
+  }
+  move(x: number, y: number, id = 0, mouse = false): void {
+    this.stage.pointerMove(id, x, y, mouse);
+  }
+  release(x: number, y: number, id = 0): void {
+    this.stage.pointerUp(id, x, y);
+  }
+  tap(x: number, y: number, id = 0): void {
+    this.press(x, y, id);
+    this.release(x, y, id);
+  }
+  resize(width: number, height: number): void {
+    this.stage.resizeStage(width, height);
+  }
+
+  // Backend
+
+  loadText(url: string): Promise<string> {
+    const text = this.options.files?.[url];
+    if (text !== undefined) return Promise.resolve(text);
+    if (this.options.diskRoot) {
+      try {
+        return Promise.resolve(readFileSync(join(this.options.diskRoot, url), 'utf8'));
+      } catch {
+        return Promise.reject(new Error(`missing ${url}`));
+      }
+    }
+    return Promise.reject(new Error(`missing ${url}`));
+  }
+
+  loadImage(url: string): Promise<Texture> {
+    this.requests.push(url);
+    const image = this.options.images?.[url] ?? this.diskImage(url);
+    if (!image) return Promise.reject(new Error(`missing ${url}`));
+    return Promise.resolve(HeadlessEngine.texture(image));
+  }
+
+  loadSound(url: string): Promise<SoundData> {
+    const duration = this.options.sounds?.[url] ?? this.diskSound(url);
+    if (duration === undefined) return Promise.reject(new Error(`missing ${url}`));
+    return Promise.resolve({ duration });
+  }
+
+  playSound(data: SoundData, volume: number, onEnd: () => void): PlayingSound {
+    const record: PlayedSound = { data, volume, stopped: false, ended: false };
+    this.played.push(record);
+    const timer = Ticker.once(data.duration, () => {
+      record.ended = true;
+      onEnd();
+    });
+    return {
+      setVolume: (v) => (record.volume = v),
+      stop: () => {
+        record.stopped = true;
+        timer.cancel();
+      },
+    };
+  }
+
+  renderTexture(_target: unknown, frame: { width: number; height: number }): Texture {
+    return new Texture({ source: new TextureSource({ width: frame.width, height: frame.height, label: 'render' }) });
+  }
+
+  readPixels: Backend['readPixels'] = (target, frame) => softwarePixels(target, frame);
+
+  alert(text: string): void {
+    this.alerts.push(text);
+  }
+
+  httpGet(url: string): Promise<{ status: number; body: string }> {
+    this.requests.push(url);
+    const answer = this.options.http?.(url);
+    return answer ? Promise.resolve(answer) : Promise.reject(new Error(`I/O failure ${url}`));
+  }
+
+  /** A texture with known pixels, for fixtures. */
+  static texture(image: FixtureImage): Texture {
+    const source = new TextureSource({ width: image.width, height: image.height, label: 'fixture' });
+    if (image.data) setPixels(source, image as PixelData);
+    return new Texture({ source });
+  }
+
+  /** A solid-colour picture of the given size. */
+  static solid(width: number, height: number, rgba: [number, number, number, number]): FixtureImage {
+    const data = new Uint8ClampedArray(width * height * 4);
+    for (let i = 0; i < width * height; i++) data.set(rgba, i * 4);
+    return { width, height, data };
+  }
+
+  private diskImage(url: string): FixtureImage | null {
+    if (!this.options.diskRoot) return null;
+    try {
+      const png = PNG.sync.read(readFileSync(join(this.options.diskRoot, url)));
+      return { width: png.width, height: png.height, data: png.data };
+    } catch {
+      return null;
+    }
+  }
+
+  private diskSound(url: string): number | undefined {
+    if (!this.options.diskRoot) return undefined;
+    try {
+      const wav = readFileSync(join(this.options.diskRoot, url));
+      const byteRate = wav.readUInt32LE(28);
+      const dataIndex = wav.indexOf('data');
+      return (wav.readUInt32LE(dataIndex + 4) / byteRate) * 1000;
+    } catch {
+      return undefined;
+    }
+  }
+}

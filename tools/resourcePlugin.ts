@@ -1,0 +1,31 @@
+import type { Plugin } from 'vite';
+import { createReadStream, existsSync, statSync, cpSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.json': 'application/json', '.png': 'image/png', '.wav': 'audio/wav', '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg', '.xml': 'application/xml', '.js': 'text/javascript', '.txt': 'text/plain',
+};
+
+/** Serves the generated resource/ folder in development and copies it into the production build. */
+export function resourcePlugin(root: string): Plugin {
+  const resourceDir = resolve(root, 'resource');
+  return {
+    name: 'game-resources',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '').split('?')[0]);
+        if (!path.startsWith('/resource/')) return next();
+        // Never let a crafted path climb out of the resource folder.
+        const file = normalize(join(root, path));
+        if (!file.startsWith(resourceDir) || !existsSync(file) || !statSync(file).isFile()) return next();
+        res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
+        res.setHeader('Cache-Control', 'no-cache');
+        createReadStream(file).pipe(res);
+      });
+    },
+    closeBundle() {
+      if (existsSync(resourceDir)) cpSync(resourceDir, resolve(root, 'dist/resource'), { recursive: true });
+    },
+  };
+}

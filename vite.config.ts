@@ -1,0 +1,24 @@
+import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { resourcePlugin } from './tools/resourcePlugin';
+
+const root = import.meta.dirname;
+const pages: Record<string, string> = { main: resolve(root, 'index.html') };
+if (existsSync(resolve(root, 'host.html'))) pages.host = resolve(root, 'host.html');
+
+export default defineConfig({
+  root,
+  base: './',
+  publicDir: false,
+  plugins: [resourcePlugin(root)],
+  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: false },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+    rollupOptions: { input: pages },
+  },
+});
