@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
-import { resourcePlugin } from './tools/resourcePlugin';
+import { resourcePlugin } from './tools/resourcePlugin.ts';
 
 const root = import.meta.dirname;
 const pages: Record<string, string> = { main: resolve(root, 'index.html') };

@@ -1,4 +1,5 @@
-import { BlurFilter, Rectangle, type Container as PixiContainer, type Texture } from 'pixi.js';
+import { BlurFilter, Rectangle, Sprite, type Container as PixiContainer, type Texture } from 'pixi.js';
+import { Bitmap } from './display/Bitmap';
 import { backend } from './Backend';
 import type { PixelData } from './display/pixels';
 import { markAsMask } from './hitTest';
@@ -42,7 +43,21 @@ export function setAlphaMask(target: PixiContainer, mask: PixiContainer | null):
     return;
   }
   markAsMask(mask, target);
-  target.setMask({ mask, channel: 'alpha' });
+  // PixiJS takes only a sprite as an alpha mask (any other container becomes a rectangular
+  // stencil), so the picture inside the mask object serves, at its place in the tree.
+  const sprite = maskSprite(mask);
+  if (sprite !== mask) markAsMask(sprite, target);
+  target.setMask({ mask: sprite, channel: 'alpha' });
+}
+
+function maskSprite(mask: PixiContainer): PixiContainer {
+  if (mask instanceof Sprite) return mask;
+  if (mask instanceof Bitmap) return mask.view;
+  for (const child of mask.children) {
+    const found = maskSprite(child);
+    if (found instanceof Sprite) return found;
+  }
+  return mask;
 }
 
 /** Clips `target` to the drawn area of a vector shape; null removes the mask. */

@@ -13,7 +13,8 @@ export class Bitmap extends WithDisplayExtras(PixiContainer) {
   private _texture: Texture;
   private explicitWidth: number | null = null;
   private explicitHeight: number | null = null;
-  private view: Sprite | TilingSprite;
+  /** The PixiJS sprite that draws the picture (the engine uses it as an alpha mask). */
+  view: Sprite | TilingSprite;
 
   constructor(texture?: Texture | null) {
     super();
