@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { HttpRequest, parseXml, RES, ResourceManager, Sound, SoundChannel, Texture, type GroupEventData } from '..';
+import { HeadlessEngine } from '../headless/HeadlessEngine';
+
+const config = {
+  groups: [
+    { name: 'first', keys: ['sheet', 'music'] },
+    { name: 'broken', keys: ['sheet', 'missing'] },
+  ],
+  resources: [
+    { name: 'sheet', type: 'sheet', url: 'assets/sheet.json' },
+    { name: 'music', type: 'sound', url: 'assets/music.wav' },
+    { name: 'missing', type: 'image', url: 'assets/nowhere.png' },
+  ],
+};
+
+let engine: HeadlessEngine;
+beforeEach(() => {
+  engine = new HeadlessEngine({
+    files: {
+      'res/config.json': JSON.stringify(config),
+      'res/assets/sheet.json': JSON.stringify({ image: 'sheet.png', frames: { a: { x: 2, y: 3, w: 4, h: 5 } } }),
+    },
+    images: { 'res/assets/sheet.png': { width: 64, height: 64 } },
+    sounds: { 'res/assets/music.wav': 1000 },
+    http: (url) => (url.endsWith('ok') ? { status: 200, body: 'fine' } : url.endsWith('gone') ? { status: 404, body: 'no' } : null),
+  });
+});
+
+describe('resource manager', () => {
+  it('loads groups one after another with progress, and a failed item fails its group', async () => {
+    const events: string[] = [];
+    RES.on(ResourceManager.CONFIG_COMPLETE, () => {
+      RES.loadGroup('first');
+      RES.loadGroup('broken');
+    });
+    for (const type of [ResourceManager.GROUP_PROGRESS, ResourceManager.GROUP_COMPLETE, ResourceManager.GROUP_LOAD_ERROR, ResourceManager.ITEM_LOAD_ERROR]) {
+      RES.on(type, (e: GroupEventData) => events.push(`${type}:${e.groupName}${e.url ? `:${e.url}` : ''}${type === ResourceManager.GROUP_PROGRESS ? `:${e.itemsLoaded}/${e.itemsTotal}` : ''}`));
+    }
+    RES.loadConfig('res/config.json', 'res/');
+    await engine.settle();
+    expect(events).toEqual([
+      'groupProgress:first:1/2',
+      'groupProgress:first:2/2',
+      'groupComplete:first',
+      'groupProgress:broken:1/2',
+      'itemLoadError:broken:res/assets/nowhere.png',
+      'groupProgress:broken:2/2',
+      'groupLoadError:broken',
+    ]);
+    const sub = RES.getRes('sheet.a') as Texture;
+    expect([sub.frame.x, sub.frame.y, sub.width, sub.height]).toEqual([2, 3, 4, 5]);
+    expect(RES.getRes('sheet.nope')).toBeNull();
+    expect(RES.getRes('music')).toBeInstanceOf(Sound);
+  });
+
+  it('plays a sound once with a completion, and a stopped channel reports none', async () => {
+    RES.useConfig(config as never, 'res/');
+    RES.loadGroup('first');
+    await engine.settle();
+    const sound = RES.getRes('music') as Sound;
+    const done: string[] = [];
+    const a = sound.play(1)!;
+    a.on(SoundChannel.SOUND_COMPLETE, () => done.push('a'));
+    engine.advance(1100);
+    const b = sound.play(1)!;
+    b.on(SoundChannel.SOUND_COMPLETE, () => done.push('b'));
+    b.volume = 0;
+    b.stop();
+    engine.advance(1100);
+    expect(done).toEqual(['a']);
+    expect(engine.played.map((p) => [p.volume, p.stopped])).toEqual([[1, false], [0, true]]);
+  });
+});
+
+describe('network', () => {
+  it.each([
+    ['ok', 'complete'],
+    ['gone', 'ioError'],
+    ['down', 'ioError'],
+  ])('a GET of %s ends with %s', async (path, expected) => {
+    const req = new HttpRequest();
+    const seen: string[] = [];
+    req.on(HttpRequest.COMPLETE, () => seen.push('complete'));
+    req.on(HttpRequest.IO_ERROR, () => seen.push('ioError'));
+    req.open(`http://127.0.0.1/${path}`);
+    req.send();
+    await engine.settle();
+    expect(seen).toEqual([expected]);
+  });
+
+  it('parses XML elements and attributes and refuses malformed text', () => {
+    const doc = parseXml('<r><list><app><link url="http://a"/><icon url="http://b"/></app></list></r>');
+    expect(doc?.children[0].children[0].children.map((c) => [c.name, c.attributes.url])).toEqual([
+      ['link', 'http://a'],
+      ['icon', 'http://b'],
+    ]);
+    expect(parseXml('<r><unclosed></r>')).toBeNull();
+  });
+});
