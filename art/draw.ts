@@ -1,0 +1,113 @@
+// Turns the catalogue's shape vocabulary into SVG markup, with the house look: darker-tint outline,
+// one soft highlight at the top left and one soft shadow at the bottom of every solid shape.
+import { smoothSegments, shapeBounds, type Ink, type LayerArt, type Shape } from './catalogue.ts';
+
+export const hex = (c: number) => `#${c.toString(16).padStart(6, '0')}`;
+
+/** Mixes a colour towards black (t < 0) or white (t > 0). */
+export function tint(c: number, t: number): number {
+  const ch = (s: number) => {
+    const v = (c >> s) & 255;
+    return Math.round(t < 0 ? v * (1 + t) : v + (255 - v) * t);
+  };
+  return (ch(16) << 16) | (ch(8) << 8) | ch(0);
+}
+
+const INK_LINE = '#5a1f3a';
+const f = (v: number) => String(Math.round(v * 100) / 100);
+
+export function shapePath(s: Shape): string {
+  switch (s.k) {
+    case 'rect': {
+      const r = Math.min(s.r, s.w / 2, s.h / 2), { x, y, w, h } = s;
+      return `M${f(x + r)} ${f(y)}H${f(x + w - r)}A${f(r)} ${f(r)} 0 0 1 ${f(x + w)} ${f(y + r)}V${f(y + h - r)}A${f(r)} ${f(r)} 0 0 1 ${f(x + w - r)} ${f(y + h)}` +
+        `H${f(x + r)}A${f(r)} ${f(r)} 0 0 1 ${f(x)} ${f(y + h - r)}V${f(y + r)}A${f(r)} ${f(r)} 0 0 1 ${f(x + r)} ${f(y)}Z`;
+    }
+    case 'ell': return `M${f(s.cx - s.rx)} ${f(s.cy)}A${f(s.rx)} ${f(s.ry)} 0 1 1 ${f(s.cx + s.rx)} ${f(s.cy)}A${f(s.rx)} ${f(s.ry)} 0 1 1 ${f(s.cx - s.rx)} ${f(s.cy)}Z`;
+    case 'arch': {
+      const r = Math.min(s.w / 2, s.h);
+      return `M${f(s.x)} ${f(s.y + s.h)}V${f(s.y + r)}A${f(r)} ${f(r)} 0 0 1 ${f(s.x + s.w)} ${f(s.y + r)}V${f(s.y + s.h)}Z`;
+    }
+    case 'heart': {
+      const { cx, cy, r } = s;
+      return `M${f(cx)} ${f(cy + r)}C${f(cx - 0.15 * r)} ${f(cy + 0.75 * r)} ${f(cx - r)} ${f(cy + 0.3 * r)} ${f(cx - r)} ${f(cy - 0.3 * r)}` +
+        `A${f(0.5 * r)} ${f(0.5 * r)} 0 0 1 ${f(cx)} ${f(cy - 0.45 * r)}A${f(0.5 * r)} ${f(0.5 * r)} 0 0 1 ${f(cx + r)} ${f(cy - 0.3 * r)}` +
+        `C${f(cx + r)} ${f(cy + 0.3 * r)} ${f(cx + 0.15 * r)} ${f(cy + 0.75 * r)} ${f(cx)} ${f(cy + r)}Z`;
+    }
+    case 'star': {
+      let d = '';
+      for (let i = 0; i < 10; i++) {
+        const a = -Math.PI / 2 + (i * Math.PI) / 5, rr = i % 2 ? s.r * 0.45 : s.r;
+        d += `${i ? 'L' : 'M'}${f(s.cx + Math.cos(a) * rr)} ${f(s.cy + Math.sin(a) * rr)}`;
+      }
+      return d + 'Z';
+    }
+    case 'poly': {
+      if (!s.smooth) return s.pts.reduce((d, v, i) => d + (i % 2 ? ` ${f(v)}` : `${i ? 'L' : 'M'}${f(v)}`), '') + 'Z';
+      return `M${f(s.pts[0])} ${f(s.pts[1])}` + smoothSegments(s.pts).map((c) => `C${c.map(f).join(' ')}`).join('') + 'Z';
+    }
+    case 'line': return s.pts.reduce((d, v, i) => d + (i % 2 ? ` ${f(v)}` : `${i ? 'L' : 'M'}${f(v)}`), '');
+  }
+}
+
+/** Builds one SVG document; clip ids are unique within it. */
+export class SvgDoc {
+  private parts: string[] = [];
+  private ids = 0;
+  add(markup: string): this { this.parts.push(markup); return this; }
+
+  /** A solid shape: fill, soft highlight and shadow clipped to it, darker outline. */
+  solid(s: Shape, colour: number, outline = true): this {
+    const d = shapePath(s);
+    if (s.k === 'line') {
+      if (outline) this.add(`<path d="${d}" fill="none" stroke="${hex(tint(colour, -0.35))}" stroke-width="${s.width + 2.5}" stroke-linecap="round" stroke-linejoin="round"/>`);
+      return this.add(`<path d="${d}" fill="none" stroke="${hex(colour)}" stroke-width="${s.width}" stroke-linecap="round" stroke-linejoin="round"/>`);
+    }
+    this.add(`<path d="${d}" fill="${hex(colour)}"/>`);
+    this.shading(s);
+    if (outline) this.add(`<path d="${d}" fill="none" stroke="${hex(tint(colour, -0.35))}" stroke-width="2" stroke-linejoin="round"/>`);
+    return this;
+  }
+
+  /** Highlight at the top left and shadow at the bottom, clipped to the shape. */
+  shading(s: Shape): this {
+    const [x0, y0, x1, y1] = shapeBounds(s), w = x1 - x0, h = y1 - y0, id = `c${this.ids++}`;
+    if (w < 8 || h < 8) return this;
+    return this.add(`<clipPath id="${id}"><path d="${shapePath(s)}"/></clipPath><g clip-path="url(#${id})">` +
+      `<ellipse cx="${f(x0 + w * 0.32)}" cy="${f(y0 + h * 0.22)}" rx="${f(w * 0.32)}" ry="${f(h * 0.2)}" fill="#fff" fill-opacity="0.3"/>` +
+      `<rect x="${f(x0)}" y="${f(y0 + h * 0.74)}" width="${f(w)}" height="${f(h * 0.3)}" fill="#3a0a20" fill-opacity="0.13"/></g>`);
+  }
+
+  /** Over-layer inks: they sit on top of any colour or pattern. */
+  ink(s: Shape, ink: Exclude<Ink, number>): this {
+    const d = shapePath(s);
+    switch (ink) {
+      case 'shade':
+        this.shading(s);
+        return this.add(`<path d="${d}" fill="none" stroke="${INK_LINE}" stroke-opacity="0.6" stroke-width="2" stroke-linejoin="round"/>`);
+      case 'line': return this.add(`<path d="${d}" fill="none" stroke="${INK_LINE}" stroke-opacity="0.45" stroke-width="${s.k === 'line' ? s.width : 1.5}" stroke-linecap="round" stroke-linejoin="round"/>`);
+      case 'light': return s.k === 'line'
+        ? this.add(`<path d="${d}" fill="none" stroke="#fff" stroke-opacity="0.6" stroke-width="${s.width}" stroke-linecap="round"/>`)
+        : this.add(`<path d="${d}" fill="#fff" fill-opacity="0.45"/>`);
+      case 'dark': return this.add(`<path d="${d}" fill="${INK_LINE}" fill-opacity="0.35"/>`);
+    }
+  }
+
+  /** Draws a shape list in one of the three layer styles. */
+  layer(art: LayerArt): this {
+    for (const s of art.shapes) {
+      if (art.style === 'mask') {
+        if (s.k === 'line') this.add(`<path d="${shapePath(s)}" fill="none" stroke="${hex(art.colour)}" stroke-width="${s.width}" stroke-linecap="round"/>`);
+        else this.add(`<path d="${shapePath(s)}" fill="${hex(art.colour)}"/>`);
+      } else if (typeof s.ink === 'number') this.solid(s, s.ink);
+      else if (s.ink) this.ink(s, s.ink);
+      else if (art.style === 'solid') this.solid(s, art.colour);
+    }
+    return this;
+  }
+
+  /** The document, showing the rectangle (x, y, w, h) of its coordinates at w × h pixels. */
+  svg(x: number, y: number, w: number, h: number): string {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${f(x)} ${f(y)} ${w} ${h}">${this.parts.join('')}</svg>`;
+  }
+}

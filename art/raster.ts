@@ -1,0 +1,39 @@
+// Rasterising and PNG files. resvg never sees a system font: all text arrives as paths.
+import { Resvg } from '@resvg/resvg-js';
+import { PNG } from 'pngjs';
+
+/** Straight (not premultiplied) RGBA pixels. */
+export interface Image { w: number; h: number; data: Buffer }
+
+export function blank(w: number, h: number): Image { return { w, h, data: Buffer.alloc(w * h * 4) }; }
+
+export function renderSvg(svg: string): Image {
+  const out = new Resvg(svg, { font: { loadSystemFonts: false }, fitTo: { mode: 'original' } }).render();
+  const data = Buffer.from(out.pixels);
+  for (let i = 0; i < data.length; i += 4) {
+    const a = data[i + 3];
+    if (a && a < 255) for (let c = 0; c < 3; c++) data[i + c] = Math.min(255, Math.round((data[i + c] * 255) / a));
+  }
+  return { w: out.width, h: out.height, data };
+}
+
+/** Copies `src` into `dst` with its top-left at (x, y), replacing what is there. */
+export function blit(dst: Image, src: Image, x: number, y: number): void {
+  for (let row = 0; row < src.h; row++) src.data.copy(dst.data, ((y + row) * dst.w + x) * 4, row * src.w * 4, (row + 1) * src.w * 4);
+}
+
+export function encodePng(img: Image): Buffer {
+  let opaque = true;
+  for (let i = 3; i < img.data.length && opaque; i += 4) opaque = img.data[i] === 255;
+  const png = new PNG({ width: img.w, height: img.h });
+  img.data.copy(png.data);
+  // Opaque pictures drop their alpha channel: a quarter smaller before compression.
+  return PNG.sync.write(png, { deflateLevel: 9, colorType: opaque ? 2 : 6 });
+}
+
+export function decodePng(buf: Buffer): Image {
+  const png = PNG.sync.read(buf);
+  return { w: png.width, h: png.height, data: png.data };
+}
+
+export function pngDataUri(img: Image): string { return `data:image/png;base64,${encodePng(img).toString('base64')}`; }

@@ -1,0 +1,13 @@
+// The items' layers, straight from the catalogue's drawings.
+import { LAYER_ART, type PlacedArt } from './catalogue.ts';
+import { SvgDoc } from './draw.ts';
+import { renderSvg, type Image } from './raster.ts';
+import type { Sprite } from './sprite.ts';
+
+export const STUFF_SHEET = 'stuff_mobile';
+
+export function renderLayer(a: PlacedArt): Image { return renderSvg(new SvgDoc().layer(a).svg(a.x, a.y, a.w, a.h)); }
+
+export function stuffSprites(): Sprite[] {
+  return Object.entries(LAYER_ART).map(([key, a]) => ({ sheet: STUFF_SHEET, key, draw: () => renderLayer(a) }));
+}
