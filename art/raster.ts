@@ -27,8 +27,11 @@ export function encodePng(img: Image): Buffer {
   for (let i = 3; i < img.data.length && opaque; i += 4) opaque = img.data[i] === 255;
   const png = new PNG({ width: img.w, height: img.h });
   img.data.copy(png.data);
-  // Opaque pictures drop their alpha channel: a quarter smaller before compression.
-  return PNG.sync.write(png, { deflateLevel: 9, colorType: opaque ? 2 : 6 });
+  // Opaque pictures drop their alpha channel. Flat art often compresses best unfiltered, so both
+  // the unfiltered and the adaptive encoding are made and the smaller one is kept.
+  const encode = (filterType: number) => PNG.sync.write(png, { deflateLevel: 9, deflateStrategy: 0, filterType, colorType: opaque ? 2 : 6 });
+  const plain = encode(0), adaptive = encode(-1);
+  return plain.length <= adaptive.length ? plain : adaptive;
 }
 
 export function decodePng(buf: Buffer): Image {

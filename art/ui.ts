@@ -61,9 +61,9 @@ function icon(name: string): Shape[] {
   }
 }
 
-function drawIcon(d: SvgDoc, name: string, size: number, offset = 0): void {
+function drawIcon(d: SvgDoc, name: string, size: number, x = 0, y = 0): void {
   const k = size / 56;
-  d.add(`<g transform="translate(${offset} ${offset}) scale(${k})">`);
+  d.add(`<g transform="translate(${x} ${y}) scale(${k})">`);
   for (const s of icon(name)) d.solid(s, typeof s.ink === 'number' ? s.ink : C.white);
   d.add('</g>');
 }
@@ -225,7 +225,7 @@ function border(front: boolean): () => Image {
 export function uiSprites(): Sprite[] {
   const sheet = (name: string, entries: [string, () => Image][]) => entries.map(([key, draw]): Sprite => ({ sheet: name, key, draw }));
   const moreEn = (c: number) => textButton(150, 60, c, 'More games', 24), moreZh = (c: number) => textButton(150, 60, c, '更多游戏', 26);
-  const moreTb = (c: number) => img(150, 60, (d) => { pill(d, 150, 60, c); drawIcon(d, 'grid', 48, 51); });
+  const moreTb = (c: number) => img(150, 60, (d) => { pill(d, 150, 60, c); drawIcon(d, 'grid', 48, 51, 4); });
   return [
     ...sheet('lorel_mobile', [
       ['logo', logo(1)], ['miniLogo', logo(0.36)],
