@@ -1,0 +1,63 @@
+import { Log } from '../engine';
+
+/** A subscriber of a notification: called with the notification's name first, then its arguments. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type NotifyCallback = (name: string, ...args: any[]) => void;
+
+interface ListenerEntry {
+  func: NotifyCallback;
+  thisObj: unknown;
+}
+
+/**
+ * A notification hub: names mapped to callbacks with their owners. The latest subscriber hears a
+ * notification first, and a callback may unsubscribe itself while it is being notified.
+ */
+export class Listener {
+  private readonly _listeners = new Map<string, ListenerEntry[]>();
+
+  /** Subscribes `func` on `thisObj` to `name`; subscribing the same pair twice calls it twice. */
+  addListener(name: string, func: NotifyCallback, thisObj: unknown): void {
+    let list = this._listeners.get(name);
+    if (!list) {
+      list = [];
+      this._listeners.set(name, list);
+    }
+    list.push({ func, thisObj });
+  }
+
+  /** Removes the latest subscription of this pair to `name`, if there is one. */
+  removeListener(name: string, func: NotifyCallback, thisObj: unknown): void {
+    const list = this._listeners.get(name);
+    if (!list) return;
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (list[i].func === func && list[i].thisObj === thisObj) {
+        list.splice(i, 1);
+        return;
+      }
+    }
+  }
+
+  /** Calls the subscribers of `name`, latest first, with `name` followed by `args`. */
+  sendNotify(name: string, ...args: unknown[]): void {
+    const list = this._listeners.get(name);
+    if (!list) return;
+    const argList = [name, ...args];
+    // Walking from the end keeps the not-yet-called entries in place when a callback removes itself,
+    // and leaves entries added meanwhile for the next notification.
+    for (let i = list.length - 1; i >= 0; i--) {
+      const entry = list[i];
+      if (!entry) continue;
+      try {
+        entry.func.apply(entry.thisObj, argList as [string, ...unknown[]]);
+      } catch (err) {
+        Log.warn(`subscriber of ${name} failed:`, err instanceof Error ? (err.stack ?? err.message) : String(err));
+      }
+    }
+  }
+
+  /** How many subscriptions `name` has. */
+  getLength(name: string): number {
+    return this._listeners.get(name)?.length ?? 0;
+  }
+}

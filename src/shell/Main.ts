@@ -1,0 +1,146 @@
+import { Capabilities, Container, Log, Stage, StageEvent } from '../engine';
+import { launcherSettings } from '../../launcher/launcher';
+import { AutoResizeItem } from './AutoResizeItem';
+import type { BaseLayer } from './BaseLayer';
+import { GameData } from './GameData';
+import { Loading } from './Loading';
+import { LoadingUI } from './LoadingUI';
+import type { MusicView } from './MusicView';
+import { SceneRegistry } from './SceneRegistry';
+import { ScreenSolution } from './ScreenSolution';
+
+/** One scene of the configuration: the groups it needs (comma-separated) and its class. */
+export interface SceneEntry {
+  ui?: string;
+  class: string;
+}
+
+export type ScenesConfig = Record<string, SceneEntry>;
+
+/** What the shell asks of the transition curtain, whose class lives with the screens. */
+export interface Curtain extends BaseLayer {
+  prepare(): void;
+}
+
+export interface MainOptions {
+  /** Development shortcut: the scene to enter after loading instead of the entry point. */
+  scene?: string;
+}
+
+const CENTRE_X = 400;
+const CENTRE_Y = 300;
+/** Counted as loaded without a configuration entry. */
+const STAY = 'STAY';
+
+/**
+ * The root: builds the layer stack, starts loading and switches between named scenes.
+ * There is one root, so its state is class-wide.
+ */
+export class Main extends Container {
+  static bgLayer: Container;
+  static sceneLayer: Container;
+  /** Content in reference coordinates, scaled uniformly and centred. */
+  static cookingGameLayer: AutoResizeItem;
+  static transitionLayer: Container;
+  /** Controls that outlive scenes. */
+  static musicLayer: Container;
+  static loadingView: LoadingUI;
+  /** The configuration's "scenes"; null until it has arrived. */
+  static scenesConfig: ScenesConfig | null = null;
+  /** The scene waiting for its groups; "" when none waits. */
+  static waitScene = '';
+  /** The music toggle, created by the first title screen. */
+  static musicBt: MusicView | null = null;
+  /** The transition curtain, set by the title screen. */
+  static tm: Curtain | null = null;
+  /** Starts the host advertisement bridge; the game's entry wires it, so the shell never imports the services. */
+  static startHostBridge: () => void = () => {};
+  private static shortcutScene = '';
+
+  constructor(options: MainOptions = {}) {
+    super();
+    Main.shortcutScene = options.scene ?? '';
+    this.once(StageEvent.ADDED_TO_STAGE, this.boot, this);
+  }
+
+  /** Forgets the run's state, so that a new root starts as at launch. */
+  static reset(): void {
+    Main.scenesConfig = null;
+    Main.waitScene = '';
+    Main.musicBt = null;
+    Main.tm = null;
+    Main.shortcutScene = '';
+  }
+
+  /** Asks for the scene `name`: entered at once when its groups are in, otherwise behind the loading view when they arrive. */
+  static showGame(name: string): void {
+    if (Main.uiLoaded(name)) {
+      Log.log(`${name} is loaded`);
+      Main.gameOn(name);
+      return;
+    }
+    Main.waitScene = name;
+    Main.loadingView.visible = true;
+  }
+
+  /** Whether every group the scene `name` needs is loaded. */
+  static uiLoaded(name: string): boolean {
+    if (name === STAY) return true;
+    const ui = Main.scenesConfig?.[name]?.ui;
+    if (ui !== undefined && ui !== '' && !Loading.getInstance().isResLoaded(ui.split(','))) return false;
+    return true;
+  }
+
+  /** Enters the scene `name` now, with a new instance; an unknown scene is logged and the current one stays. */
+  static gameOn(name: string): void {
+    const className = Main.scenesConfig?.[name]?.class;
+    if (className === undefined || !SceneRegistry.has(className)) {
+      Log.warn(`cannot enter scene ${name}: ${className === undefined ? 'no such scene' : `no class ${className}`}`);
+      Main.waitScene = '';
+      if (Main.sceneLayer.numChildren + Main.cookingGameLayer.numChildren > 0) Main.loadingView.visible = false;
+      return;
+    }
+    // The layer owns the old scene: destroying it ends its subscriptions and frees what it drew for itself.
+    Main.sceneLayer.removeAndDestroyChildren();
+    Main.loadingView.visible = false;
+    Main.waitScene = '';
+    SceneRegistry.create(className)?.work();
+  }
+
+  /** The scene to enter first: the development shortcut when it names a scene, else the entry point. */
+  static firstScene(entryPoint: string): string {
+    const wanted = Main.shortcutScene;
+    if (wanted === '') return entryPoint;
+    if (Main.scenesConfig?.[wanted]) return wanted;
+    Log.warn(`scene shortcut ${wanted} names no scene; starting at ${entryPoint}`);
+    return entryPoint;
+  }
+
+  private boot(): void {
+    const stage = Stage.current;
+    ScreenSolution.getInstance().setSize(launcherSettings.contentWidth, launcherSettings.contentHeight);
+    stage.on(Stage.RESIZE, this.onResize, this);
+
+    Main.bgLayer = new Container();
+    Main.sceneLayer = new Container();
+    Main.cookingGameLayer = new AutoResizeItem(AutoResizeItem.POLICY_RELATIVE, AutoResizeItem.POLICY_RELATIVE);
+    Main.cookingGameLayer.setLandscapePt(0, 0, CENTRE_X, CENTRE_Y);
+    Main.transitionLayer = new Container();
+    Main.musicLayer = new Container();
+    this.addChild(Main.bgLayer, Main.sceneLayer, Main.cookingGameLayer, Main.transitionLayer, Main.musicLayer);
+
+    Main.loadingView = new LoadingUI();
+    this.addChild(Main.loadingView);
+    const loading = Loading.getInstance();
+    loading.setView(Main.loadingView);
+    loading.load();
+
+    if (!Capabilities.isMobile) stage.mouseEnabled = true;
+    GameData.init();
+    Main.startHostBridge();
+  }
+
+  private onResize(): void {
+    ScreenSolution.getInstance().update();
+  }
+}

@@ -1,0 +1,80 @@
+import { Stage } from '../engine';
+import { Listener, type NotifyCallback } from './Listener';
+
+/**
+ * Measures the stage against the reference size and announces every change as "ScreenResized".
+ * The layout area is the stage minus the host's banner strip at the bottom.
+ */
+export class ScreenSolution {
+  static readonly SCREEN_RESIZED = 'ScreenResized';
+  private static instance: ScreenSolution | null = null;
+
+  srcW = 800;
+  srcH = 600;
+  /** Stage pixels at the bottom that the layout leaves to the host's banner. */
+  heightOffset = 0;
+  curW = 800;
+  curH = 600;
+  isLandscape = true;
+  wScale = 1;
+  hScale = 1;
+  scale = 1;
+  realWScale = 1;
+  realHScale = 1;
+  /** The factor by which anchors scale their content. */
+  realScale = 1;
+  private readonly _listener = new Listener();
+
+  /** The one instance, created at the first call. */
+  static getInstance(): ScreenSolution {
+    return (ScreenSolution.instance ??= new ScreenSolution());
+  }
+
+  /** Forgets the instance, so that a new run measures afresh. */
+  static reset(): void {
+    ScreenSolution.instance = null;
+  }
+
+  /** Sets the reference size and recomputes. */
+  setSize(w: number, h: number): void {
+    this.srcW = w;
+    this.srcH = h;
+    this.update();
+  }
+
+  /** Leaves `h` stage pixels at the bottom to the host and recomputes. */
+  updateHeight(h: number): void {
+    this.heightOffset = h;
+    this.update();
+  }
+
+  /** Recomputes every factor from the stage's size and notifies "ScreenResized". */
+  update(): void {
+    const stage = Stage.current;
+    this.curW = stage.stageWidth;
+    this.curH = stage.stageHeight - this.heightOffset;
+    this.isLandscape = this.curW >= this.curH;
+    this.wScale = this.curW / this.srcW;
+    this.hScale = this.curH / this.srcH;
+    this.scale = Math.min(this.wScale, this.hScale);
+    this.realWScale = this.wScale;
+    this.realHScale = this.hScale;
+    this.realScale = Math.min(this.realWScale, this.realHScale);
+    this._listener.sendNotify(ScreenSolution.SCREEN_RESIZED);
+  }
+
+  /** Subscribes to "ScreenResized". */
+  addListener(func: NotifyCallback, thisObj: unknown): void {
+    this._listener.addListener(ScreenSolution.SCREEN_RESIZED, func, thisObj);
+  }
+
+  /** Unsubscribes the latest subscription of this pair from "ScreenResized". */
+  removeListener(func: NotifyCallback, thisObj: unknown): void {
+    this._listener.removeListener(ScreenSolution.SCREEN_RESIZED, func, thisObj);
+  }
+
+  /** How many subscriptions "ScreenResized" has (leak checks). */
+  get listenerCount(): number {
+    return this._listener.getLength(ScreenSolution.SCREEN_RESIZED);
+  }
+}

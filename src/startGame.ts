@@ -1,0 +1,33 @@
+import type { Stage } from './engine';
+import { registerScenes } from './scenes';
+import { BgSound } from './shell/BgSound';
+import { FxSound } from './shell/FxSound';
+import { GameData } from './shell/GameData';
+import { Loading } from './shell/Loading';
+import { Main, type MainOptions } from './shell/Main';
+import { ScreenSolution } from './shell/ScreenSolution';
+import { SoundApp } from './shell/SoundApp';
+import { StageMove } from './shell/StageMove';
+import { StateManager } from './shell/StateManager';
+
+/** Starts a fresh run of the game on `stage`: the browser entry and the Node tests both boot through here. */
+export function startGame(stage: Stage, options: MainOptions = {}): Main {
+  resetRun();
+  registerScenes();
+  const main = new Main(options);
+  stage.addChild(main);
+  return main;
+}
+
+/** Forgets every run-wide instance of the shell, so that a new stage starts as at launch. */
+function resetRun(): void {
+  Main.reset();
+  GameData.reset();
+  ScreenSolution.reset();
+  Loading.reset();
+  StageMove.reset();
+  StateManager.reset();
+  SoundApp.reset();
+  BgSound.reset();
+  FxSound.reset();
+}
