@@ -1,0 +1,445 @@
+import { Container, Ease, Point, Stage, StageEvent, TouchEvent, Tween } from '../engine';
+import { AutoResizeItem } from '../shell/AutoResizeItem';
+import { BaseLayer } from '../shell/BaseLayer';
+import { CenterBitmap } from '../shell/CenterBitmap';
+import { ExButton } from '../shell/ExButton';
+import { ExRES } from '../shell/ExRES';
+import { ScreenSolution } from '../shell/ScreenSolution';
+import { SoundApp } from '../shell/SoundApp';
+import { StageMove } from '../shell/StageMove';
+import { Child } from './Child';
+
+/** What the panel needs of the scene that holds it (the parent of its anchor). */
+export interface PanelHost {
+  intoDraw(): void;
+  outDraw(): void;
+  readonly selectItem: Container | null;
+}
+
+const SHEET = 'cbox_#platform#_json.';
+const PALETTE_PAGE = 7;
+/** Tab n is the button "bt" + (n + 21). */
+const TAB_OFFSET = 21;
+const FIRST_TAB = 22;
+const LAST_TAB = 28;
+const HIGHEST_BUTTON = 129;
+
+// Placement of the drawer and its background, right side and mirrored to the left edge.
+const BOX_RIGHT_X = -22;
+const BG_RIGHT_X = -13;
+const BOX_LEFT_FROM_EDGE = 200;
+const BG_LEFT_FROM_EDGE = 210;
+
+/** The knob's travel along the track. */
+const KNOB_MIN = -67;
+const KNOB_MAX = 21;
+const KNOB_GLIDE_MS = 200;
+
+// Layout inside the panel (panel coordinates; the drawer's content is relative to the drawer).
+const BG_Y = -10;
+const TAB_X = 112;
+const TAB_TOP_Y = -204;
+const TAB_SPACING = 64;
+const SLIDER_Y = 203;
+const PAGE_CENTRE_X = -2;
+const PAGE_TOP_Y = -236;
+const PAGE_BOTTOM_Y = 176;
+const COLUMN_GAP = 100;
+const TAB_PRESSED_SCALE = 0.8;
+const TAB_FEEDBACK_MS = 500;
+
+// The palette page, relative to the drawer.
+const SEBAN_AT = { x: -105, y: -245 };
+const HUI_GAP = 6;
+const BADGE_AT = { x: 55, y: -60 };
+const OK_AT = { x: -55, y: -60 };
+const SWATCH_GRID = { x: -3, y: 3, dx: 48, dy: 46, columns: 4 };
+
+type Arrangement = 'column' | 'grid' | 'zigzag';
+
+interface SubPage {
+  buttons: number[];
+  arrangement: Arrangement;
+}
+
+function range(from: number, to: number): number[] {
+  const out: number[] = [];
+  for (let n = from; n <= to; n++) out.push(n);
+  return out;
+}
+
+/** Sub-pages one per row alternate between the two columns; four in one column unless said otherwise. */
+function sub(buttons: number[], arrangement: Arrangement = buttons.length > 4 ? 'grid' : 'column'): SubPage {
+  return { buttons, arrangement };
+}
+
+/** Pages 1..6 with their sub-pages in slider order. There is no button 21 and no button 107. */
+const PAGES: SubPage[][] = [
+  [sub([29, 30, 31], 'zigzag'), sub([32, 33, 34])],
+  [sub(range(35, 40)), sub(range(41, 46)), sub(range(47, 50))],
+  [sub(range(51, 54)), sub(range(55, 58)), sub(range(59, 62), 'grid'), sub(range(63, 66)), sub(range(67, 70))],
+  [sub(range(71, 76)), sub(range(77, 82)), sub(range(83, 86)), sub(range(87, 90))],
+  [sub(range(91, 94)), sub(range(95, 98)), sub(range(99, 102))],
+  [sub([103, 104, 105, 106, 108, 109]), sub(range(110, 115)), sub(range(116, 123))],
+];
+
+/** Where the i-th of `count` buttons of a sub-page sits, relative to the drawer. */
+function buttonPlace(i: number, count: number, arrangement: Arrangement): { x: number; y: number } {
+  const columns = arrangement === 'column' ? 1 : 2;
+  const rows = arrangement === 'zigzag' ? count : Math.ceil(count / columns);
+  const row = arrangement === 'zigzag' ? i : Math.floor(i / columns);
+  const column = arrangement === 'zigzag' ? i % 2 : i % columns;
+  const rowHeight = (PAGE_BOTTOM_Y - PAGE_TOP_Y) / rows;
+  const x = columns === 1 ? PAGE_CENTRE_X : PAGE_CENTRE_X + (column - 0.5) * COLUMN_GAP;
+  return { x, y: PAGE_TOP_Y + (row + 0.5) * rowHeight };
+}
+
+/**
+ * The catalogue panel: seven category tabs, pages of item buttons leafed through with a slider,
+ * and the palette page. Presses on the drawer's buttons are the scene's business.
+ */
+export class CboxScene extends BaseLayer {
+  declare cboxbg: CenterBitmap;
+  /** The drawer holding the seven pages; the scene listens for presses on it. */
+  declare box: Container;
+  /** The tab column. */
+  declare con: Container;
+  declare bar: CenterBitmap;
+  declare barbt: CenterBitmap;
+  /** Pages by number, 1..7 (index 0 unused). */
+  declare pages: Container[];
+  /** Sub-pages by name, "box11" … "box63". */
+  declare subPages: Record<string, Container>;
+  /** Every numbered button by number: patterns 1..20, tabs 22..28, figures and items 29..123. */
+  declare btn: Record<number, Container>;
+  declare seban: Container;
+  declare hui: Container;
+  declare okbt: ExButton;
+  declare bi: Container;
+
+  frame = 1;
+  innerFrame = 1;
+  nowBox: Container | null = null;
+  nowBox_inner: Container | null = null;
+  innerFrames = 0;
+  min = KNOB_MIN;
+  max = KNOB_MAX;
+  len = KNOB_MAX - KNOB_MIN;
+  disXX = 0;
+  /** The palette page sits at the left edge and follows resizes there. */
+  needResize = false;
+  private listening = false;
+  private sliding = false;
+
+  override initUI(): void {
+    super.initUI();
+    this.btn = {};
+    this.subPages = {};
+    this.pages = [];
+    this.cboxbg = new CenterBitmap(SHEET + 'cboxbg');
+    this.cboxbg.y = BG_Y;
+    // The background takes presses so that they never fall through to the room beneath.
+    this.cboxbg.touchEnabled = true;
+    this.cboxbg.name = 'cboxbg';
+    this.box = new Container();
+    this.box.name = 'box';
+    this.box.touchEnabled = true;
+    this.con = new Container();
+    this.bar = new CenterBitmap(SHEET + 'bar');
+    this.barbt = new CenterBitmap(SHEET + 'barbt');
+    this.bar.y = this.barbt.y = SLIDER_Y;
+    this.bar.x = (KNOB_MIN + KNOB_MAX) / 2;
+    this.buildPages();
+    this.buildPalettePage();
+    this.buildTabs();
+    this.gameLayer.addChild(this.cboxbg, this.box, this.con, this.bar, this.barbt);
+    this.placeRight();
+  }
+
+  /** Sets the starting state (page 1, sub-page 1, knob left) and starts listening. */
+  initGame(): void {
+    this.frame = 1;
+    this.innerFrame = 1;
+    Child.visibleAll(this.box);
+    this.nowBox = this.pages[1];
+    this.nowBox.visible = true;
+    Child.visibleAll(this.nowBox);
+    this.nowBox_inner = this.subPages['box11'];
+    this.nowBox_inner.visible = true;
+    this.innerFrames = this.nowBox.numChildren;
+    this.min = KNOB_MIN;
+    this.max = KNOB_MAX;
+    this.len = KNOB_MAX - KNOB_MIN;
+    this.barbt.x = KNOB_MIN;
+    this.barbt.touchEnabled = true;
+    this.barbt.buttonMode = true;
+    for (let n = 1; n <= HIGHEST_BUTTON; n++) {
+      const button = this.btn[n];
+      if (!button) continue;
+      button.touchEnabled = true;
+      button.name = 'bt' + n;
+      button.buttonMode = true;
+    }
+    this.startListening();
+  }
+
+  /** Opens page n (1..7); page 7 is the palette page and puts the scene into drawing mode. */
+  go(n: number): void {
+    this.placeRight();
+    this.cboxbg.visible = true;
+    this.box.visible = true;
+    if (n !== PALETTE_PAGE) this.showSlider(true);
+    else this.host?.intoDraw();
+    if (this.frame === PALETTE_PAGE && n !== PALETTE_PAGE) this.host?.outDraw();
+    if (n === this.frame && n !== PALETTE_PAGE) return;
+    if (this.nowBox) this.nowBox.visible = false;
+    if (this.nowBox_inner) this.nowBox_inner.visible = false;
+    this.frame = n;
+    this.innerFrame = 1;
+    this.nowBox = this.pages[n];
+    this.nowBox.visible = true;
+    const first = this.subPages['box' + n + '1'] ?? null;
+    this.nowBox_inner = first;
+    if (first) {
+      Child.visibleAll(this.nowBox);
+      first.visible = true;
+      this.showSlider(true);
+    } else {
+      this.showSlider(false);
+      this.host?.intoDraw();
+    }
+    this.innerFrames = this.nowBox.numChildren;
+    Tween.removeTweens(this.barbt);
+    this.barbt.x = this.min;
+    const selected = this.host?.selectItem;
+    if (n === PALETTE_PAGE && selected && selected.parent) this.chooseSide(selected);
+  }
+
+  /** Closes the drawer and the slider; the tab column stays. */
+  hide(): void {
+    this.setOpen(false);
+  }
+
+  /** Opens the drawer and the slider again. */
+  show(): void {
+    this.setOpen(true);
+  }
+
+  /** Stops listening for resizes, knob and tab presses (the panel is not used again). */
+  stopwork(): void {
+    if (!this.listening) return;
+    this.listening = false;
+    ScreenSolution.getInstance().removeListener(this.onResize, this);
+    this.barbt.off(TouchEvent.TOUCH_BEGIN, this.barTouch, this);
+    this.con.off(TouchEvent.TOUCH_BEGIN, this.conDown, this);
+    this.okbt.off(TouchEvent.TOUCH_TAP, this.onokbtClick, this);
+    this.off(StageEvent.REMOVED_FROM_STAGE, this.stopwork, this);
+    this.endSlide();
+  }
+
+  /** Press on the tab column. */
+  conDown(e: TouchEvent): void {
+    const tab = e.target as Container;
+    const number = Number(tab.name.slice(2, 4));
+    if (!tab.name.startsWith('bt') || !(number >= FIRST_TAB && number <= LAST_TAB)) return;
+    SoundApp.getInstance().showFx('click');
+    this.go(number - TAB_OFFSET);
+    Tween.removeTweens(tab);
+    tab.scale.set(TAB_PRESSED_SCALE, TAB_PRESSED_SCALE);
+    Tween.get(tab).to({ scaleX: 1, scaleY: 1 }, TAB_FEEDBACK_MS, Ease.elasticOut);
+  }
+
+  /** Press on the slider's knob: it follows the pointer until the release. */
+  barTouch(e: TouchEvent): void {
+    this.disXX = this.barbt.toLocal(new Point(e.stageX, e.stageY)).x;
+    Tween.removeTweens(this.barbt);
+    if (this.sliding) return;
+    this.sliding = true;
+    StageMove.getInstance().addListener(this.onMove, this);
+    Stage.current.on(TouchEvent.TOUCH_END, this.stageUp, this);
+  }
+
+  /** Pointer move while the knob is held. */
+  onMove(_name: string, point: Point): void {
+    const x = this.gameLayer.toLocal(point).x - this.disXX;
+    this.barbt.x = Math.min(this.max, Math.max(this.min, x));
+    this.inner_go(this.subPageAt(this.barbt.x));
+  }
+
+  /** Release of the knob: it glides to the detent of the sub-page shown. */
+  stageUp(): void {
+    this.endSlide();
+    Tween.removeTweens(this.barbt);
+    Tween.get(this.barbt).to({ x: this.detent(this.innerFrame) }, KNOB_GLIDE_MS, Ease.linear);
+  }
+
+  /** Shows sub-page k of the current page, popping its buttons in. */
+  inner_go(k: number): void {
+    if (k === this.innerFrame) return;
+    if (this.nowBox_inner) this.nowBox_inner.visible = false;
+    this.innerFrame = k;
+    const next = this.subPages['box' + this.frame + k] ?? null;
+    this.nowBox_inner = next;
+    if (!next) return;
+    next.visible = true;
+    Child.tweenAll(next);
+  }
+
+  /** Tap on OK: the drawer closes and drawing mode ends. */
+  onokbtClick(): void {
+    this.setOpen(false);
+    this.host?.outDraw();
+  }
+
+  /** Screen change: the palette page keeps to the left edge while it is there. */
+  onResize(): void {
+    if (!this.needResize) return;
+    // The anchor may hear the same notice after the panel; it is laid out first so the edge is measured where it will be.
+    if (this.parent instanceof AutoResizeItem) this.parent.layout();
+    this.placeLeft();
+  }
+
+  /** The sub-page that knob position x shows. */
+  subPageAt(x: number): number {
+    const k = Math.floor(((x - this.min) / this.len) * (this.innerFrames - 1) + 0.5) + 1;
+    return Math.max(1, k);
+  }
+
+  /** The knob position of sub-page k's detent. */
+  detent(k: number): number {
+    if (this.innerFrames <= 1) return this.min;
+    return this.min + Math.round(((k - 1) / (this.innerFrames - 1)) * this.len);
+  }
+
+  /** The scene: the parent of the panel's anchor. */
+  private get host(): PanelHost | null {
+    return (this.parent?.parent as unknown as PanelHost | null) ?? null;
+  }
+
+  private chooseSide(selected: Container): void {
+    const origin = selected.toGlobal(new Point(0, 0));
+    if (origin.x < Stage.current.stageWidth / 2) this.placeRight();
+    else this.placeLeft();
+  }
+
+  private placeRight(): void {
+    this.box.x = BOX_RIGHT_X;
+    this.cboxbg.x = BG_RIGHT_X;
+    this.cboxbg.scale.x = 1;
+    this.needResize = false;
+  }
+
+  private placeLeft(): void {
+    const edge = this.gameLayer.toLocal(new Point(0, 0));
+    this.box.x = edge.x + BOX_LEFT_FROM_EDGE;
+    this.cboxbg.x = edge.x + BG_LEFT_FROM_EDGE;
+    this.cboxbg.scale.x = -1;
+    this.needResize = true;
+  }
+
+  private setOpen(open: boolean): void {
+    this.cboxbg.visible = open;
+    this.box.visible = open;
+    this.showSlider(open);
+  }
+
+  private showSlider(shown: boolean): void {
+    this.bar.visible = shown;
+    this.barbt.visible = shown;
+  }
+
+  private startListening(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.barbt.on(TouchEvent.TOUCH_BEGIN, this.barTouch, this);
+    this.con.on(TouchEvent.TOUCH_BEGIN, this.conDown, this);
+    this.okbt.on(TouchEvent.TOUCH_TAP, this.onokbtClick, this);
+    ScreenSolution.getInstance().addListener(this.onResize, this);
+    // A panel that leaves the stage with its scene must not hear resizes or moves any more.
+    this.once(StageEvent.REMOVED_FROM_STAGE, this.stopwork, this);
+  }
+
+  private endSlide(): void {
+    if (!this.sliding) return;
+    this.sliding = false;
+    StageMove.getInstance().removeListener(this.onMove, this);
+    Stage.current.off(TouchEvent.TOUCH_END, this.stageUp, this);
+  }
+
+  private makeButton(n: number): CenterBitmap {
+    const button = new CenterBitmap(SHEET + 'btn' + n);
+    this.btn[n] = button;
+    return button;
+  }
+
+  private buildPages(): void {
+    this.pages[0] = new Container();
+    PAGES.forEach((subs, p) => {
+      const pageNumber = p + 1;
+      const page = new Container();
+      this.pages[pageNumber] = page;
+      // Last sub-page first, so the child count is the number of sub-pages.
+      for (let s = subs.length; s >= 1; s--) {
+        const { buttons, arrangement } = subs[s - 1];
+        const subPage = new Container();
+        buttons.forEach((n, i) => {
+          const button = this.makeButton(n);
+          const at = buttonPlace(i, buttons.length, arrangement);
+          button.position.set(at.x, at.y);
+          subPage.addChild(button);
+        });
+        this.subPages['box' + pageNumber + s] = subPage;
+        page.addChild(subPage);
+      }
+      this.box.addChild(page);
+    });
+  }
+
+  private buildPalettePage(): void {
+    const page = new Container();
+    this.pages[PALETTE_PAGE] = page;
+    const bg = new CenterBitmap(SHEET + 'bg');
+    bg.position.set(SWATCH_GRID.x, SWATCH_GRID.y + SWATCH_GRID.dy * 2);
+    page.addChild(bg);
+    for (let n = 1; n <= 20; n++) {
+      const swatch = this.makeButton(n);
+      const column = (n - 1) % SWATCH_GRID.columns;
+      const row = Math.floor((n - 1) / SWATCH_GRID.columns);
+      swatch.position.set(SWATCH_GRID.x + (column - (SWATCH_GRID.columns - 1) / 2) * SWATCH_GRID.dx, SWATCH_GRID.y + row * SWATCH_GRID.dy);
+      page.addChild(swatch);
+    }
+    this.okbt = new ExButton(new CenterBitmap(SHEET + 'okbt'));
+    this.okbt.name = 'okbt';
+    this.okbt.position.set(OK_AT.x, OK_AT.y);
+    page.addChild(this.okbt);
+    this.seban = CboxScene.cornerImage('seban');
+    this.seban.position.set(SEBAN_AT.x, SEBAN_AT.y);
+    this.hui = CboxScene.cornerImage('hui');
+    this.hui.position.set(SEBAN_AT.x + this.seban.width + HUI_GAP, SEBAN_AT.y);
+    page.addChild(this.seban, this.hui);
+    this.bi = new Container();
+    this.bi.name = 'bi';
+    this.bi.touchChildren = false;
+    const btnCon = new CenterBitmap(SHEET + 'btnCon');
+    btnCon.name = 'biCon';
+    this.bi.addChild(new CenterBitmap(SHEET + 'btnbg'), btnCon, new CenterBitmap(SHEET + 't1'));
+    this.bi.position.set(BADGE_AT.x, BADGE_AT.y);
+    page.addChild(this.bi);
+    this.box.addChild(page);
+  }
+
+  private buildTabs(): void {
+    for (let n = FIRST_TAB; n <= LAST_TAB; n++) {
+      const tab = this.makeButton(n);
+      tab.position.set(TAB_X, TAB_TOP_Y + (n - FIRST_TAB) * TAB_SPACING);
+      this.con.addChild(tab);
+    }
+  }
+
+  /** A palette image with its top-left corner at the container's origin, for pixel picks. */
+  private static cornerImage(key: string): Container {
+    const holder = new Container();
+    holder.addChild(ExRES.getImage(SHEET + key));
+    return holder;
+  }
+}
