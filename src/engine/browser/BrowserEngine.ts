@@ -1,5 +1,6 @@
 import { Application, ImageSource, Rectangle, Texture, type Container as PixiContainer } from 'pixi.js';
 import { setBackend, type Backend, type PlayingSound, type SoundData } from '../Backend';
+import { pictureSettings } from '../display/pictureCache';
 import { pixelReader, type PixelData } from '../display/pixels';
 import { ExternalInterface, type HostTransport } from '../ExternalInterface';
 import { Log } from '../Log';
@@ -45,6 +46,7 @@ export class BrowserEngine implements Backend {
     if (options.host) Capabilities.facts.runtimeType = 'native';
     ExternalInterface.use(options.host);
     pixelReader.read = (source) => readSourcePixels(source.resource);
+    pictureSettings.baseResolution = this.app.renderer.resolution;
 
     const canvas = this.app.canvas;
     canvas.style.touchAction = 'none';

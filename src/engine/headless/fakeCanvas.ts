@@ -36,7 +36,9 @@ function fakeContext() {
 export function fakeCanvasAdapter(): Adapter {
   const createCanvas = (width = 1, height = 1) => {
     const context = fakeContext();
-    return { width, height, getContext: () => context, style: {}, addEventListener() {}, removeEventListener() {} } as never;
+    // No WebGL here: PixiJS then builds filters (the blur) for its defaults instead of probing a GPU.
+    const getContext = (kind: string) => (kind === '2d' ? context : null);
+    return { width, height, getContext, style: {}, addEventListener() {}, removeEventListener() {} } as never;
   };
   return {
     createCanvas,

@@ -1,0 +1,224 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BlurFilter } from 'pixi.js';
+import { Bitmap, Container, destroyOwned, pictureResolution, pictureState, RES, Shape } from '../../engine';
+import { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
+import { GameData } from '../../shell/GameData';
+import { DrawBase } from '../DrawBase';
+import { Girls } from '../Girls';
+import { Q1 } from '../Q1';
+import { A91 } from '../items/A91';
+import { createItem } from '../items';
+import { engineWithFixtureSheets } from './sheets';
+
+let engine: HeadlessEngine;
+
+/** A layer: a container at (x, y) holding a w × h picture at (imgX, imgY). */
+function layer(x: number, y: number, imgX: number, imgY: number, w: number, h: number, name = ''): Container {
+  const c = new Container();
+  const image = new Bitmap(HeadlessEngine.texture({ width: w, height: h }));
+  image.position.set(imgX, imgY);
+  c.addChild(image);
+  c.position.set(x, y);
+  c.name = name;
+  return c;
+}
+
+/**
+ * Two regions: region 1 straight in the item with its mask off the region's origin, region 2 inside
+ * a turned and scaled layer container, with an under-layer and an over-layer.
+ */
+class TwoRegions extends DrawBase {
+  readonly group = new Container();
+  constructor() {
+    super();
+    this.con1 = new Container();
+    this.con1.position.set(10, 20);
+    this.con1.addChild(layer(5, 7, -10, -20, 40, 60, 'mask'), layer(0, 0, -10, -20, 40, 60));
+    this.con2 = new Container();
+    this.con2.position.set(-30, 4);
+    const mask2 = layer(0, 0, -25, -15, 50, 30, 'mask');
+    mask2.scale.set(2, 2);
+    this.con2.addChild(layer(0, 0, -25, -15, 50, 30), mask2, layer(0, 0, -25, -15, 50, 30));
+    this.group.angle = 30;
+    this.group.scale.set(1.5, 1.5);
+    this.group.addChild(this.con2);
+    this.addChild(this.con1, this.group);
+  }
+}
+
+beforeEach(() => {
+  engine = new HeadlessEngine({ width: 800, height: 600 });
+  GameData.reset();
+  GameData.init();
+});
+
+describe('region model', () => {
+  it('gives every region a paint box right below its mask, showing a copy of the mask 1.5 times its size', () => {
+    const item = new TwoRegions();
+    item.initForDraw();
+    const cases = [
+      { region: item.con1!, box: item.addBox1!, mask: item.maskMc1!, index: 0, w: 60, h: 90 },
+      { region: item.con2!, box: item.addBox2!, mask: item.maskMc2!, index: 1, w: 150, h: 90 },
+    ];
+    for (const { region, box, mask, index, w, h } of cases) {
+      expect(mask.name).toBe('mask');
+      expect(region.getChildIndex(box)).toBe(index);
+      expect(region.getChildIndex(mask)).toBe(index + 1);
+      expect(box.mask).toBe((mask.children[0] as Bitmap).view);
+      expect(box.children).toHaveLength(1);
+      const copy = box.children[0] as Bitmap;
+      expect([copy.x, copy.y, copy.texture.width, copy.texture.height]).toEqual([-w / 2, -h / 2, w, h]);
+    }
+  });
+
+  it('makes region 1 current after preparing, for setID(0) and setID(1) alike', () => {
+    const item = new TwoRegions();
+    item.initForDraw();
+    expect(item.nowCon).toBe(item.con1);
+    item.setID(2);
+    item.setID(0);
+    const viaZero = [item.nowCon, item.nowDrawBox, item.nowMask, item.addPx, item.addPy];
+    item.setID(2);
+    item.setID(1);
+    expect([item.nowCon, item.nowDrawBox, item.nowMask, item.addPx, item.addPy]).toEqual(viaZero);
+    expect(item.nowDrawBox).toBe(item.addBox1);
+  });
+
+  it('names the item and its regions for the press handlers and lets only the item take presses', () => {
+    const item = new TwoRegions();
+    item.initForDraw();
+    expect([item.name, item.touchEnabled, item.touchChildren]).toEqual(['bcd', true, false]);
+    expect([item.con1!.name, item.con2!.name, item.con1!.touchEnabled, item.con2!.touchEnabled]).toEqual(['con1', 'con2', true, true]);
+  });
+
+  // The paint origin is the mask's top-left seen from the paint box: the mask's own offset and scale
+  // count, while whatever turns, scales or mirrors the item or the layers above the region does not.
+  it.each([
+    { how: 'as built', set: () => {} },
+    { how: 'turned 90°', set: (o: Container) => (o.angle = 90) },
+    { how: 'scaled 2', set: (o: Container) => o.scale.set(2, 2) },
+    { how: 'mirrored', set: (o: Container) => (o.scale.x = -1) },
+    { how: 'turned, scaled and mirrored inside a moved parent', set: (o: Container) => {
+      o.angle = -45;
+      o.scale.set(-0.5, 1.5);
+      const parent = new Container();
+      parent.position.set(123, 45);
+      parent.angle = 10;
+      parent.addChild(o);
+    } },
+  ])('takes the paint origin of each region from its mask, $how', ({ set }) => {
+    const item = new TwoRegions();
+    set(item);
+    item.initForDraw();
+    item.setID(1);
+    expect(item.addPx).toBeCloseTo(5 - 10, 6);
+    expect(item.addPy).toBeCloseTo(7 - 20, 6);
+    expect([item.nowWidth, item.nowHeight]).toEqual([40, 60]);
+    item.setID(2);
+    expect(item.nowCon).toBe(item.con2);
+    expect(item.addPx).toBeCloseTo(-50, 6);
+    expect(item.addPy).toBeCloseTo(-30, 6);
+    expect([item.nowWidth, item.nowHeight]).toEqual([100, 60]);
+  });
+
+  it('clears the filters of the region it leaves and of the region it makes current', () => {
+    const item = new TwoRegions();
+    item.initForDraw();
+    item.con1!.filters = [new BlurFilter()];
+    item.con2!.filters = [new BlurFilter()];
+    item.setID(2);
+    expect([item.con1!.filters ?? [], item.con2!.filters ?? []]).toEqual([[], []]);
+  });
+
+  it('takes the copy at the mask size itself on the desktop tag', () => {
+    GameData.platform = 'desktop';
+    const item = new TwoRegions();
+    item.initForDraw();
+    const copy = item.addBox1!.children[0] as Bitmap;
+    expect([copy.x, copy.y, copy.texture.width, copy.texture.height]).toEqual([-20, -30, 40, 60]);
+  });
+
+  it('frees the mask copies with the item, and only them', () => {
+    const item = new TwoRegions();
+    const picture = (item.con1!.children[0].children[0] as Bitmap).texture;
+    item.initForDraw();
+    const copies = [item.addBox1!, item.addBox2!].map((b) => (b.children[0] as Bitmap).texture);
+    destroyOwned(item);
+    expect(copies.map((t) => t.destroyed)).toEqual([true, true]);
+    expect(picture.destroyed).toBe(false);
+  });
+});
+
+describe('objects without regions', () => {
+  it.each([
+    { kind: 'a girl figure', make: () => new Girls(1) },
+    { kind: 'an animated item', make: () => new A91() },
+    { kind: 'a plain item', make: () => createItem(115)! },
+    { kind: 'a room surface', make: () => new Q1() },
+  ])('setID changes nothing on $kind', ({ make }) => {
+    const obj = make();
+    obj.initForDraw();
+    const before = [obj.nowCon, obj.nowDrawBox, obj.nowMask, obj.addPx, obj.addPy, obj.nowWidth, obj.nowHeight];
+    for (const k of [0, 1, 2]) obj.setID(k);
+    expect([obj.nowCon, obj.nowDrawBox, obj.nowMask, obj.addPx, obj.addPy, obj.nowWidth, obj.nowHeight]).toEqual(before);
+    if (!obj.isWall) expect(obj.nowDrawBox).toBeNull();
+  });
+
+  it('prepares no paint boxes on an animated item and leaves its children as built', () => {
+    const bird = new A91();
+    const children = [...bird.children];
+    bird.initForDraw();
+    expect(bird.children).toEqual(children);
+    expect([bird.addBox1, bird.touchChildren]).toEqual([null, true]);
+  });
+});
+
+describe('cached item picture', () => {
+  it('draws a prepared item from a picture and asks for a new one whenever a paint box changes', () => {
+    const item = new TwoRegions();
+    item.initForDraw();
+    expect(pictureState(item)).toBe('stale');
+    const fill = new Shape().rect(item.addPx, item.addPy, 2 * item.nowWidth, 2 * item.nowHeight).fill(0x00ff00);
+    item.nowDrawBox!.removeChildren();
+    // As after a render: the picture is up to date until the fill lands.
+    item.renderGroup!.textureNeedsUpdate = false;
+    item.nowDrawBox!.addChild(fill);
+    expect(pictureState(item)).toBe('stale');
+  });
+
+  it('renders the picture at the scale the item is shown at', () => {
+    const room = new Container();
+    room.scale.set(1.5, 1.5);
+    const item = new TwoRegions();
+    room.addChild(item);
+    engine.stage.addChild(room);
+    item.initForDraw();
+    engine.tick();
+    expect(pictureResolution(item)).toBe(1.5);
+    item.scale.set(-2, 2);
+    engine.tick();
+    expect(pictureResolution(item)).toBe(3);
+  });
+
+  it('leaves plain, animated and unprepared items uncached', () => {
+    const plain = createItem(115)!;
+    const bird = createItem(91)!;
+    plain.initForDraw();
+    bird.initForDraw();
+    expect([pictureState(plain), pictureState(bird), pictureState(new TwoRegions())]).toEqual(['none', 'none', 'none']);
+  });
+});
+
+describe('girl figures', () => {
+  it.each([1, 2, 3, 4, 5, 6])('centres figure %i on its own picture and takes presses as a whole', async (n) => {
+    engine = await engineWithFixtureSheets({ girls_mobile_json: { g1: [60, 120], g2: [62, 118], g3: [64, 116], g4: [66, 114], g5: [68, 112], g6: [70, 110] } });
+    const girl = new Girls(n);
+    const image = girl.g.children[0] as Bitmap;
+    expect(image.texture).toBe(RES.getRes(`girls_mobile_json.g${n}`));
+    expect([image.x, image.y]).toEqual([-image.texture.width / 2, -image.texture.height / 2]);
+    expect([girl.isGirl, girl.name, girl.touchEnabled, girl.touchChildren, girl.nowDrawBox]).toEqual([true, 'bcd', true, false, null]);
+    girl.position.set(200, 200);
+    engine.stage.addChild(girl);
+    expect(engine.stage.targetAt(200 + 25, 200 - 50)).toBe(girl);
+  });
+});
