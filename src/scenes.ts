@@ -1,8 +1,9 @@
 // The game's scene classes by the names the scene configuration gives them: one line per scene class.
 import { SceneRegistry } from './shell/SceneRegistry';
+import { LoadingLorel } from './screens/LoadingLorel';
 
 /** Makes every scene class creatable by name. */
 export function registerScenes(): void {
   // Scenes are added here as their classes land, e.g. SceneRegistry.register('StartScene', StartScene).
-  void SceneRegistry;
+  SceneRegistry.register('LoadingLorel', LoadingLorel);
 }

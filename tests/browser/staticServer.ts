@@ -1,0 +1,67 @@
+import { createServer, type Server } from 'node:http';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { AddressInfo } from 'node:net';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.xml': 'application/xml',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+};
+
+/** A stopped-by-itself server, so that a crashed test run leaves no process behind. */
+const IDLE_LIMIT_MS = 10 * 60 * 1000;
+
+export interface StaticServer {
+  /** Address of the folder's root, ending in "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves a folder as a plain static web server would: files only, no rewriting, no transforms,
+ * bound to the loopback address on a free port.
+ */
+export async function serveFolder(folder: string): Promise<StaticServer> {
+  const root = resolve(folder);
+  let idle: NodeJS.Timeout;
+  const server: Server = createServer((req, res) => {
+    idle.refresh();
+    let path: string;
+    try {
+      path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    if (path.endsWith('/')) path += 'index.html';
+    const file = normalize(join(root, path));
+    if ((file !== root && !file.startsWith(root + sep)) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  idle = setTimeout(() => server.close(), IDLE_LIMIT_MS);
+  idle.unref();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise<void>((done) => {
+        clearTimeout(idle);
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
