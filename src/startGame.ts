@@ -1,5 +1,8 @@
 import type { Stage } from './engine';
 import { registerScenes } from './scenes';
+import { AdManager } from './services/AdManager';
+import { CrossPromo } from './services/CrossPromo';
+import { Settings } from './services/Settings';
 import { BgSound } from './shell/BgSound';
 import { FxSound } from './shell/FxSound';
 import { GameData } from './shell/GameData';
@@ -14,6 +17,9 @@ import { StateManager } from './shell/StateManager';
 export function startGame(stage: Stage, options: MainOptions = {}): Main {
   resetRun();
   registerScenes();
+  Main.startHostBridge = () => AdManager.getInstance().init(false);
+  GameData.baseLink = Settings.PORTAL_HOME;
+  GameData.openLink = (address) => AdManager.getInstance().openUrl(address);
   const main = new Main(options);
   stage.addChild(main);
   return main;
@@ -30,4 +36,6 @@ function resetRun(): void {
   SoundApp.reset();
   BgSound.reset();
   FxSound.reset();
+  AdManager.reset();
+  CrossPromo.reset();
 }

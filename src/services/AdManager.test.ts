@@ -1,0 +1,230 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ExternalInterface, Log, Stage, TextField } from '../engine';
+import { HeadlessEngine, RecordingHost } from '../engine/headless/HeadlessEngine';
+import { ScreenSolution } from '../shell/ScreenSolution';
+import { AdManager } from './AdManager';
+import { CrossPromo } from './CrossPromo';
+
+function startRun(options: { host?: RecordingHost; width?: number; height?: number } = {}): HeadlessEngine {
+  const engine = new HeadlessEngine({ width: options.width ?? 640, height: options.height ?? 480, host: options.host, runtime: { language: 'en-US' } });
+  AdManager.reset();
+  CrossPromo.reset();
+  ScreenSolution.reset();
+  ScreenSolution.getInstance().setSize(800, 600);
+  return engine;
+}
+
+describe('AdManager with a host app', () => {
+  let host: RecordingHost;
+  let ads: AdManager;
+
+  beforeEach(() => {
+    host = new RecordingHost();
+    startRun({ host });
+    ads = AdManager.getInstance();
+    ads.init(false);
+  });
+
+  it('registers "adEvent" and asks for the app id at init', () => {
+    expect(ads.isVirtualEnv).toBe(false);
+    expect(host.sent).toEqual(['adAction:getAppId|false']);
+    host.send('adEvent', 'setappid|abc');
+    expect(CrossPromo.id).toBe('abc');
+  });
+
+  it.each([
+    ['forChildren', () => ads.forChildren(), 'forChildren|true'],
+    ['requestAd', () => ads.requestAd(), 'getAppId'],
+    ['start', () => ads.start(), 'start'],
+    ['showInters', () => ads.showInters(), 'show|interstital'],
+    ['setVisible(false)', () => ads.setVisible(false), 'setVisible|false'],
+    ['setVisible(true)', () => ads.setVisible(true), 'setVisible|true'],
+    ['showSmart(POS_BOTTOM)', () => ads.showSmart(AdManager.POS_BOTTOM), 'show|smart|2'],
+    ['showBanner(POS_BR)', () => ads.showBanner(AdManager.POS_BR), 'show|banner|51'],
+    ['removeBanner', () => ads.removeBanner(), 'remove'],
+  ])('%s sends its command', (_name, command, text) => {
+    host.sent.length = 0;
+    command();
+    expect(host.sent).toEqual([`adAction:${text}`]);
+  });
+
+  it('records the hide request whatever the mode', () => {
+    ads.setVisible(false);
+    expect(ads.isUserHide).toBe(true);
+    ads.setVisible(true);
+    expect(ads.isUserHide).toBe(false);
+  });
+
+  it.each([
+    ['SETAPPID|abc|zh-CN', 'abc', 'zh-CN'],
+    ['setappid|abc', 'abc', 'en-US'],
+    ['SetAppId|id-2|en-GB|extra', 'id-2', 'en-GB'],
+  ])('%s sets the id and the language', (message, id, language) => {
+    host.send('adEvent', message);
+    expect(CrossPromo.id).toBe(id);
+    expect(ads.language).toBe(language);
+    expect(Log.lines).toContain('receive event ' + message);
+  });
+
+  it.each([
+    ['resize|320|50', 100],
+    ['resize|320|0', 0],
+    ['RESIZE|640|25.5', 25.5],
+  ])('%s on a 640-wide stage reserves its strip', (message, offset) => {
+    ScreenSolution.getInstance().updateHeight(40);
+    host.send('adEvent', message);
+    expect(ScreenSolution.getInstance().heightOffset).toBe(offset);
+    expect(ScreenSolution.getInstance().curH).toBe(480 - offset);
+  });
+
+  it.each(['resize|0|50', 'resize|abc|50', 'resize||50', 'resize|320', 'resize|320|x', 'resize|320|-5', 'resize|Infinity|5'])(
+    '%s leaves the layout as it was',
+    (message) => {
+      host.send('adEvent', 'resize|320|50');
+      let notified = 0;
+      ScreenSolution.getInstance().addListener(() => notified++, null);
+      host.send('adEvent', message);
+      expect(ScreenSolution.getInstance().heightOffset).toBe(100);
+      expect(notified).toBe(0);
+    },
+  );
+
+  it.each([
+    ['banner', AdManager.BANNER_EVENT, ''],
+    ['Banner|shown', AdManager.BANNER_EVENT, 'shown'],
+    ['closed|x', AdManager.INTERSTITIAL_EVENT, 'x'],
+    ['anything', AdManager.INTERSTITIAL_EVENT, ''],
+  ])('%s dispatches %s', (message, type, msg) => {
+    const heard: { type: string; data: unknown }[] = [];
+    ads.on(AdManager.BANNER_EVENT, (data) => heard.push({ type: AdManager.BANNER_EVENT, data }));
+    ads.on(AdManager.INTERSTITIAL_EVENT, (data) => heard.push({ type: AdManager.INTERSTITIAL_EVENT, data }));
+    host.send('adEvent', message);
+    expect(heard).toEqual([{ type, data: { msg } }]);
+  });
+
+  it('passes web addresses on unchanged, referral bars included', () => {
+    host.sent.length = 0;
+    const link = 'https://portal.example/?&utm_source=app&utm_medium=game_referral|titlescene';
+    ads.openUrl(link);
+    ads.openUrl('HTTP://example.com/a');
+    expect(host.sent).toEqual([`adAction:openUrl|${link}`, 'adAction:openUrl|HTTP://example.com/a']);
+  });
+
+  it.each(['javascript:alert(1)', 'itms-apps://itunes.apple.com/app', 'file:///etc/passwd', 'https://a b.example/', 'https://a.example/\nx', '', 'example.com'])(
+    'refuses to open %j',
+    (address) => {
+      host.sent.length = 0;
+      ads.openUrl(address);
+      expect(host.sent).toEqual([]);
+    },
+  );
+});
+
+describe('AdManager in a browser (test mode)', () => {
+  let engine: HeadlessEngine;
+  let ads: AdManager;
+
+  beforeEach(() => {
+    engine = startRun();
+    ads = AdManager.getInstance();
+  });
+
+  it('registers nothing and sends nothing at init, but takes the device language', () => {
+    const host = new RecordingHost();
+    ExternalInterface.use(host);
+    ads.language = 'xx';
+    ads.init(false);
+    expect(ads.isVirtualEnv).toBe(true);
+    expect(host.sent).toEqual([]);
+    expect(ads.language).toBe('en-US');
+    // Texts that go to the bridge in every mode still do.
+    ads.start();
+    ads.showSmart(AdManager.POS_BOTTOM);
+    expect(host.sent).toEqual(['adAction:start', 'adAction:show|smart|2']);
+  });
+
+  it('builds the banner view: a black 320 × 50 strip with its label', () => {
+    const view = ads.bannerView!;
+    expect(view.width).toBe(320);
+    expect(view.height).toBe(50);
+    const label = view.children.find((c) => c instanceof TextField) as TextField;
+    expect(label.text).toBe('Banner Ad');
+    expect(view.parent).toBeNull();
+  });
+
+  it.each([
+    [AdManager.POS_TL, 0, 0],
+    [AdManager.POS_TC, 160, 0],
+    [AdManager.POS_TR, 320, 0],
+    [AdManager.POS_ML, 0, 215],
+    [AdManager.POS_MC, 160, 215],
+    [AdManager.POS_MR, 320, 215],
+    [AdManager.POS_BL, 0, 430],
+    [AdManager.POS_BC, 160, 430],
+    [AdManager.POS_BR, 320, 430],
+  ])('places the banner for code %i at (%i, %i) on a 640 × 480 stage', (code, x, y) => {
+    ads.showBanner(code);
+    const view = ads.bannerView!;
+    expect([view.x, view.y]).toEqual([x, y]);
+    expect(view.parent).toBe(Stage.current);
+    expect(view.visible).toBe(true);
+  });
+
+  it('keeps x or y where they were for places other than 1 to 3', () => {
+    ads.showBanner(AdManager.POS_BR);
+    ads.showBanner(AdManager.POS_Y_TOP);
+    expect([ads.bannerView!.x, ads.bannerView!.y]).toEqual([320, 0]);
+    ads.showBanner(AdManager.POS_X_LEFT);
+    expect([ads.bannerView!.x, ads.bannerView!.y]).toEqual([0, 0]);
+  });
+
+  it('raises a shown banner above what was added since', () => {
+    ads.showBanner(AdManager.POS_BC);
+    const stage = Stage.current;
+    stage.addChild(new TextField());
+    ads.showBanner(AdManager.POS_TC);
+    expect(stage.children[stage.children.length - 1]).toBe(ads.bannerView);
+  });
+
+  it('covers the stage with the interstitial, text centred, and a tap closes it', () => {
+    ads.showBanner(AdManager.POS_BC);
+    ads.showInters();
+    const view = ads.interView!;
+    const stage = Stage.current;
+    expect(stage.children[stage.children.length - 1]).toBe(view);
+    expect(ads.bannerView!.visible).toBe(false);
+    const text = view.children.find((c) => c instanceof TextField) as TextField;
+    expect(text.text).toBe('Interstitial Ad.Click to close');
+    expect(text.x).toBeCloseTo((640 - text.width) / 2);
+    expect(text.y).toBeCloseTo((480 - text.height) / 2);
+    engine.tap(5, 5);
+    expect(view.parent).toBeNull();
+    expect(ads.bannerView!.visible).toBe(true);
+  });
+
+  it('keeps a banner hidden by request hidden through showBanner and the interstitial', () => {
+    ads.showBanner(AdManager.POS_BC);
+    ads.setVisible(false);
+    ads.showBanner(AdManager.POS_TC);
+    expect(ads.bannerView!.visible).toBe(false);
+    ads.showInters();
+    engine.tap(600, 400);
+    expect(ads.interView!.parent).toBeNull();
+    expect(ads.bannerView!.visible).toBe(false);
+  });
+
+  it('hides the banner on removeBanner', () => {
+    ads.showBanner(AdManager.POS_BC);
+    ads.removeBanner();
+    expect(ads.bannerView!.visible).toBe(false);
+  });
+
+  it('shows a link in the message box and opens nothing', () => {
+    const host = new RecordingHost();
+    ExternalInterface.use(host);
+    ads.openUrl('https://example.com/x');
+    ads.openUrl('javascript:void(0)');
+    expect(engine.alerts).toEqual(['https://example.com/x']);
+    expect(host.sent).toEqual([]);
+  });
+});

@@ -1,0 +1,229 @@
+import { Capabilities, Container, EventEmitter, ExternalInterface, Log, Shape, Stage, TextField, TouchEvent, backend } from '../engine';
+import { ScreenSolution } from '../shell/ScreenSolution';
+import { CrossPromo } from './CrossPromo';
+import { Settings } from './Settings';
+import { isWebAddress } from './webAddress';
+
+/** The banner test view: the size of a phone banner, in stage pixels. */
+const BANNER_W = 320;
+const BANNER_H = 50;
+const INTER_TEXT_SIZE = 50;
+const VIEW_COLOR = 0x000000;
+const TEXT_COLOR = 0xffffff;
+
+/**
+ * The game's only channel to the host app: text commands to "adAction", text events from
+ * "adEvent". In a plain browser it stands in for the host with its own banner and interstitial
+ * test views, and shows links in a message box.
+ */
+export class AdManager extends EventEmitter {
+  static readonly BANNER_EVENT = 'BannerEvent';
+  static readonly INTERSTITIAL_EVENT = 'InterstitialEvent';
+
+  static readonly POS_X_LEFT = 1;
+  static readonly POS_X_CENTER = 2;
+  static readonly POS_X_RIGHT = 3;
+  static readonly POS_Y_TOP = 16;
+  static readonly POS_Y_MIDDLE = 32;
+  static readonly POS_Y_BOTTOM = 48;
+  static readonly POS_TL = 17;
+  static readonly POS_TC = 18;
+  static readonly POS_TR = 19;
+  static readonly POS_ML = 33;
+  static readonly POS_MC = 34;
+  static readonly POS_MR = 35;
+  static readonly POS_BL = 49;
+  static readonly POS_BC = 50;
+  static readonly POS_BR = 51;
+  /** Smart banner codes. */
+  static readonly POS_TOP = 1;
+  static readonly POS_BOTTOM = 2;
+
+  private static readonly HOST_FUNCTION = 'adAction';
+  private static readonly HOST_CALLBACK = 'adEvent';
+  private static _instance: AdManager | null = null;
+
+  /** Browser test mode: no host, the test views stand in for it. */
+  readonly isVirtualEnv: boolean;
+  /** The banner was hidden on request. */
+  isUserHide = false;
+  /** The language tag: the device's language until the host sends one. */
+  language: string = Capabilities.language;
+  readonly bannerView: Container | null = null;
+  readonly interView: Container | null = null;
+
+  private constructor() {
+    super();
+    this.isVirtualEnv = Capabilities.runtimeType === 'web';
+    if (this.isVirtualEnv) {
+      this.bannerView = AdManager.buildBannerView();
+      this.interView = this.buildInterView();
+    }
+  }
+
+  /** The one bridge, created at the first call. */
+  static getInstance(): AdManager {
+    return (AdManager._instance ??= new AdManager());
+  }
+
+  /** Forgets the instance, so that a new run (a test) starts afresh. */
+  static reset(): void {
+    AdManager._instance = null;
+  }
+
+  /** Takes the device's language, registers "adEvent" and asks the host for the app's id. */
+  init(flag: boolean): void {
+    this.language = Capabilities.language;
+    if (this.isVirtualEnv) return;
+    ExternalInterface.addCallback(AdManager.HOST_CALLBACK, (text) => this.onEvent(text));
+    this.send(`getAppId|${flag}`);
+  }
+
+  /** Tells the host the game is for children. */
+  forChildren(): void {
+    this.send('forChildren|true');
+  }
+
+  /** Asks the host for the app's id again. */
+  requestAd(): void {
+    this.send('getAppId');
+  }
+
+  /** Tells the host the player has started. */
+  start(): void {
+    this.send('start');
+  }
+
+  /** Shows an interstitial advertisement. */
+  showInters(): void {
+    if (this.isVirtualEnv) this.showInterView();
+    else this.send('show|interstital');
+  }
+
+  /** Shows or hides the banner at the player's request. */
+  setVisible(flag: boolean): void {
+    this.isUserHide = !flag;
+    if (this.isVirtualEnv) this.bannerView!.visible = flag;
+    else this.send(`setVisible|${flag}`);
+  }
+
+  /** Shows the smart banner at the top (`POS_TOP`) or the bottom (`POS_BOTTOM`). */
+  showSmart(code: number): void {
+    this.send(`show|smart|${code}`);
+  }
+
+  /** Shows a banner at a position code. */
+  showBanner(code: number): void {
+    if (this.isVirtualEnv) this.placeBannerView(code);
+    else this.send(`show|banner|${code}`);
+  }
+
+  /** Removes the banner. */
+  removeBanner(): void {
+    if (this.isVirtualEnv) this.bannerView!.visible = false;
+    else this.send('remove');
+  }
+
+  /** Opens a web address through the host; in a browser it is shown in a message box instead. */
+  openUrl(address: string): void {
+    if (!isWebAddress(address) && address !== Settings.IOS_DEVELOPER_PAGE) {
+      Log.warn('openUrl refused an address that is not a web page:', address);
+      return;
+    }
+    if (this.isVirtualEnv) backend().alert(address);
+    else this.send(`openUrl|${address}`);
+  }
+
+  /** Handles one event text from the host. */
+  onEvent(text: string): void {
+    Log.log('receive event ' + text);
+    const fields = text.split('|');
+    const word = fields[0].toLowerCase();
+    if (word === 'setappid') {
+      CrossPromo.setId(fields[1] ?? '');
+      if (fields.length > 2) this.language = fields[2];
+    } else if (word === 'resize') {
+      this.reserveBannerStrip(fields[1], fields[2]);
+    } else {
+      const type = word === 'banner' ? AdManager.BANNER_EVENT : AdManager.INTERSTITIAL_EVENT;
+      this.emit(type, { msg: fields[1] ?? '' });
+    }
+  }
+
+  /** Leaves the host's strip of height `h`, in units where the screen is `w` wide, at the bottom. */
+  private reserveBannerStrip(wField: string | undefined, hField: string | undefined): void {
+    const w = AdManager.decimal(wField);
+    const h = AdManager.decimal(hField);
+    // A width of 0 or a field that is not a number cannot be scaled: keep the layout as it is.
+    if (!(w > 0) || !(h >= 0)) {
+      Log.warn('resize ignored, width and height must be numbers and the width above 0:', `${wField}|${hField}`);
+      return;
+    }
+    ScreenSolution.getInstance().updateHeight(h * (Stage.current.stageWidth / w));
+  }
+
+  /** A field as a finite number; NaN for an empty field or one that is not a number. */
+  private static decimal(field: string | undefined): number {
+    const value = field === undefined || field.trim() === '' ? NaN : Number(field);
+    return Number.isFinite(value) ? value : NaN;
+  }
+
+  private send(text: string): void {
+    ExternalInterface.call(AdManager.HOST_FUNCTION, text);
+  }
+
+  private showInterView(): void {
+    const stage = Stage.current;
+    stage.addChild(this.interView!);
+    if (this.bannerView!.parent === stage) this.bannerView!.visible = false;
+  }
+
+  private closeInterView(): void {
+    const stage = Stage.current;
+    stage.removeChild(this.interView!);
+    if (this.bannerView!.parent === stage && !this.isUserHide) this.bannerView!.visible = true;
+  }
+
+  private placeBannerView(code: number): void {
+    const stage = Stage.current;
+    const view = this.bannerView!;
+    const horizontal = code & 0xf;
+    const vertical = code >> 4;
+    view.x = AdManager.place(horizontal, view.x, stage.stageWidth, view.width);
+    view.y = AdManager.place(vertical, view.y, stage.stageHeight, view.height);
+    Log.log('banner pos ' + code, horizontal, vertical, view.x, view.y, !this.isUserHide);
+    // addChild of a child already on the stage raises it to the top.
+    stage.addChild(view);
+    view.visible = !this.isUserHide;
+  }
+
+  /** 1: start edge, 2: centred, 3: end edge; any other place keeps the old position. */
+  private static place(where: number, old: number, space: number, size: number): number {
+    if (where === 1) return 0;
+    if (where === 2) return (space - size) / 2;
+    if (where === 3) return space - size;
+    return old;
+  }
+
+  private static buildBannerView(): Container {
+    const view = new Container();
+    view.addChild(new Shape().rect(0, 0, BANNER_W, BANNER_H).fill({ color: VIEW_COLOR }));
+    view.addChild(new TextField({ text: 'Banner Ad', color: TEXT_COLOR }));
+    return view;
+  }
+
+  private buildInterView(): Container {
+    const stage = Stage.current;
+    const view = new Container();
+    view.addChild(new Shape().rect(0, 0, stage.stageWidth, stage.stageHeight).fill({ color: VIEW_COLOR }));
+    const text = new TextField({ text: 'Interstitial Ad.Click to close', size: INTER_TEXT_SIZE, color: TEXT_COLOR });
+    text.x = (stage.stageWidth - text.width) / 2;
+    text.y = (stage.stageHeight - text.height) / 2;
+    view.addChild(text);
+    // The whole view is one press target, so a tap anywhere on it closes it.
+    view.touchEnabled = true;
+    view.touchChildren = false;
+    view.on(TouchEvent.TOUCH_TAP, this.closeInterView, this);
+    return view;
+  }
+}

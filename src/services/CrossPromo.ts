@@ -1,0 +1,276 @@
+import { Capabilities, Clock, Container, HttpRequest, Log, Shape, StageEvent, Bitmap, Ticker, TouchEvent, parseXml, setShapeMask, type XmlElement } from '../engine';
+import { CenterBitmap } from '../shell/CenterBitmap';
+import { Listener } from '../shell/Listener';
+import { AdManager } from './AdManager';
+import { CrossPromoItem } from './CrossPromoItem';
+import { CLOCK_TOLERANCE_SECONDS, NetRetry } from './NetRetry';
+import { Settings } from './Settings';
+import { isWebAddress } from './webAddress';
+
+/** The frame and the masked icon window, in the widget's own pixels. */
+const INNER_X = -2;
+const INNER_Y = -7;
+const ICON_OFFSET = -75;
+/** A 192-pixel icon is drawn 150 pixels wide. */
+const ICON_SCALE = 0.78125;
+const MASK_SIZE = 145;
+const MASK_CORNER_RADIUS = 10;
+const FRONT_Y = 0.5;
+/** Seconds an icon stands, and seconds the next one takes to fade in over it. */
+const STANDBY_SECONDS = 2;
+const FADE_SECONDS = 1;
+/** The feed's list holds at most this many apps; later entries are ignored. */
+const MAX_ENTRIES = 5;
+
+/**
+ * The cross-promotion widget: a framed square that cycles through the icons of the maker's other
+ * apps and opens the one it shows when touched. The feed itself is one per run, in the statics.
+ */
+export class CrossPromo extends Container {
+  static readonly ITEM_LOADED = 'ItemLoaded';
+  static readonly ALL_LOADED = 'AllLoaded';
+  static readonly ST_STANDBY = 1;
+  static readonly ST_EXCHANGE = 2;
+
+  /** Address template of the feed. */
+  static SERVER = Settings.FEED_SERVER + '/app_api/index.php?_r=[TIMESTAMP]&m=service&platform=[PLATFORM]&action=crosspromo&id=[ID]';
+  static isInited = false;
+  /** The application id from the host. */
+  static id = '';
+  static _serverUrl = '';
+  /** Every entry has been tried. */
+  static allLoaded = false;
+  /** Entries still to load, in feed order. */
+  static items: CrossPromoItem[] = [];
+  /** Entries whose icon has arrived, in arrival order. */
+  static loadedItems: CrossPromoItem[] = [];
+  static netRetry: NetRetry;
+  /** Hub of "ItemLoaded" and "AllLoaded". */
+  static listener: Listener;
+  static req: HttpRequest;
+  /** A feed request is on its way, or the feed has been read: one feed per run. */
+  private static requested = false;
+
+  /** Holds the icon bitmaps. */
+  readonly container = new Container();
+  status = CrossPromo.ST_STANDBY;
+  /** Index in `loadedItems` of the icon shown or fading in. */
+  loopId = -1;
+  curItem: Bitmap | null = null;
+  nextItem: Bitmap | null = null;
+  /** Seconds left in standby, or seconds spent in the fade. */
+  times = 0;
+  /** Milliseconds of the previous tick. */
+  stamp = 0;
+  /** The address a touch opens. */
+  link = '';
+
+  /** Builds the address of the feed for the application id and sets the feed up. */
+  static setId(id: string): void {
+    CrossPromo.id = id;
+    const platform = Capabilities.os.toLowerCase() === 'ios' ? 'appstore' : 'googleplay';
+    // The id comes from outside: encoded, so that it stays one parameter of the address.
+    CrossPromo._serverUrl = CrossPromo.SERVER.replace(/\[TIMESTAMP\]/i, String(Clock.epochMs()))
+      .replace('[PLATFORM]', platform)
+      .replace('[ID]', encodeURIComponent(id));
+    Log.log('server url ' + CrossPromo._serverUrl);
+    CrossPromo.init();
+  }
+
+  /** Sets the feed's state up, once per run. */
+  static init(): void {
+    if (CrossPromo.isInited) return;
+    CrossPromo.allLoaded = false;
+    CrossPromo.items = [];
+    CrossPromo.loadedItems = [];
+    CrossPromo.netRetry = new NetRetry();
+    CrossPromo.listener = new Listener();
+    CrossPromo.isInited = true;
+    CrossPromo.req = new HttpRequest();
+    CrossPromo.req.on(HttpRequest.COMPLETE, CrossPromo.onFeed);
+    CrossPromo.req.on(HttpRequest.IO_ERROR, CrossPromo.onFeedFailed);
+  }
+
+  /** Requests the feed (not in a browser, and not before the host has sent the app's id). */
+  static load(): void {
+    if (AdManager.getInstance().isVirtualEnv) return;
+    if (!CrossPromo._serverUrl) {
+      Log.warn('cross-promotion feed not requested: the host has not sent the app id yet');
+      return;
+    }
+    if (CrossPromo.requested) return;
+    CrossPromo.requested = true;
+    CrossPromo.req.open(CrossPromo._serverUrl, 'GET');
+    CrossPromo.req.send();
+  }
+
+  /** Forgets the feed, so that a new run (a test) starts afresh. */
+  static reset(): void {
+    CrossPromo.netRetry?.destroy();
+    CrossPromo.req?.removeAllListeners();
+    CrossPromo.isInited = false;
+    CrossPromo.requested = false;
+    CrossPromo.id = '';
+    CrossPromo._serverUrl = '';
+    CrossPromo.allLoaded = false;
+    CrossPromo.items = [];
+    CrossPromo.loadedItems = [];
+  }
+
+  /** The entries of a feed document: link and icon of each of the first five apps. */
+  static readFeed(root: XmlElement): CrossPromoItem[] {
+    const list = root.children[0];
+    if (!list) return [];
+    const found: CrossPromoItem[] = [];
+    for (const entry of list.children.slice(0, MAX_ENTRIES)) {
+      const [first, second] = entry.children;
+      if (!first || !second) continue;
+      const linkFirst = first.name === 'link';
+      const link = (linkFirst ? first : second).attributes.url;
+      const icon = (linkFirst ? second : first).attributes.url;
+      if (!isWebAddress(link) || !isWebAddress(icon)) {
+        Log.warn('cross-promotion entry skipped, its link or icon is not a web address:', String(link), String(icon));
+        continue;
+      }
+      found.push(new CrossPromoItem(link, icon));
+    }
+    return found;
+  }
+
+  private static onFeed(req: HttpRequest): void {
+    const root = parseXml(req.response);
+    if (!root) {
+      Log.warn('cross-promotion feed is not well-formed XML');
+      return;
+    }
+    CrossPromo.items = CrossPromo.readFeed(root);
+    CrossPromo.loadNext();
+  }
+
+  private static onFeedFailed(): void {
+    Log.warn('cross-promotion feed request failed:', CrossPromo._serverUrl);
+    CrossPromo.requested = false;
+    CrossPromo.netRetry.start(CrossPromo.load);
+  }
+
+  /** The icon queue: one icon at a time, in feed order. */
+  private static loadNext(): void {
+    const item = CrossPromo.items[0];
+    if (!item) {
+      CrossPromo.allLoaded = true;
+      CrossPromo.listener.sendNotify(CrossPromo.ALL_LOADED);
+      return;
+    }
+    item.once(CrossPromoItem.COMPLETE, CrossPromo.onItemLoaded);
+    item.once(CrossPromoItem.ERROR, CrossPromo.onItemFailed);
+    item.load();
+  }
+
+  private static onItemLoaded(item: CrossPromoItem): void {
+    item.off(CrossPromoItem.ERROR, CrossPromo.onItemFailed);
+    CrossPromo.items.shift();
+    CrossPromo.loadedItems.push(item);
+    CrossPromo.listener.sendNotify(CrossPromo.ITEM_LOADED);
+    CrossPromo.loadNext();
+  }
+
+  private static onItemFailed(item: CrossPromoItem): void {
+    item.off(CrossPromoItem.COMPLETE, CrossPromo.onItemLoaded);
+    CrossPromo.items.shift();
+    CrossPromo.loadNext();
+  }
+
+  /** A widget; its user places it. In a browser it stays an empty frame. */
+  constructor() {
+    super();
+    this.buildFrame();
+    if (AdManager.getInstance().isVirtualEnv) return;
+    CrossPromo.init();
+    if (CrossPromo.allLoaded && CrossPromo.loadedItems.length === 0) return;
+    this.once(StageEvent.ADDED_TO_STAGE, this.onAdded, this);
+    // A widget destroyed with its screen may never hear its removal.
+    this.once('destroyed', this.onRemoved, this);
+  }
+
+  private buildFrame(): void {
+    this.addChild(new CenterBitmap('cp_border_json.border2_b'));
+    const inner = new Container();
+    inner.x = INNER_X;
+    inner.y = INNER_Y;
+    this.container.x = ICON_OFFSET;
+    this.container.y = ICON_OFFSET;
+    this.container.scaleX = ICON_SCALE;
+    this.container.scaleY = ICON_SCALE;
+    const mask = new Shape().roundRect(-MASK_SIZE / 2, -MASK_SIZE / 2, MASK_SIZE, MASK_SIZE, MASK_CORNER_RADIUS).fill({ color: 0x000000 });
+    inner.addChild(this.container, mask);
+    setShapeMask(this.container, mask);
+    this.addChild(inner);
+    const front = new CenterBitmap('cp_border_json.border2_t');
+    front.y = FRONT_Y;
+    this.addChild(front);
+  }
+
+  private onAdded(): void {
+    this.once(StageEvent.REMOVED_FROM_STAGE, this.onRemoved, this);
+    if (CrossPromo.loadedItems.length === 0) CrossPromo.listener.addListener(CrossPromo.ITEM_LOADED, this.onFirstItem, this);
+    else this.startRotation();
+  }
+
+  private onFirstItem(): void {
+    CrossPromo.listener.removeListener(CrossPromo.ITEM_LOADED, this.onFirstItem, this);
+    this.startRotation();
+  }
+
+  private startRotation(): void {
+    const first = CrossPromo.loadedItems[0];
+    this.loopId = 0;
+    this.curItem = new Bitmap(first.getData());
+    this.container.addChild(this.curItem);
+    this.link = first.getLink();
+    this.times = STANDBY_SECONDS;
+    this.status = CrossPromo.ST_STANDBY;
+    this.stamp = Clock.now();
+    Ticker.add(this.onTick, this);
+    this.touchEnabled = true;
+    this.touchChildren = false;
+    this.buttonMode = true;
+    this.on(TouchEvent.TOUCH_TAP, this.onTap, this);
+  }
+
+  private onTick(time: number): void {
+    const elapsed = (time - this.stamp) / 1000;
+    this.stamp = time;
+    if (this.status === CrossPromo.ST_STANDBY) {
+      this.times -= elapsed;
+      if (this.times > CLOCK_TOLERANCE_SECONDS) return;
+      this.loopId += 1;
+      if (this.loopId >= CrossPromo.loadedItems.length) this.loopId = 0;
+      const item = CrossPromo.loadedItems[this.loopId];
+      this.link = item.getLink();
+      this.nextItem = new Bitmap(item.getData());
+      this.nextItem.alpha = 0;
+      this.container.addChild(this.nextItem);
+      this.times = 0;
+      this.status = CrossPromo.ST_EXCHANGE;
+      return;
+    }
+    this.times += elapsed;
+    this.nextItem!.alpha = Math.min(this.times, FADE_SECONDS);
+    if (this.times < FADE_SECONDS - CLOCK_TOLERANCE_SECONDS) return;
+    this.times = STANDBY_SECONDS;
+    this.curItem?.destroy();
+    this.nextItem!.alpha = 1;
+    this.curItem = this.nextItem;
+    this.nextItem = null;
+    this.status = CrossPromo.ST_STANDBY;
+  }
+
+  private onTap(): void {
+    AdManager.getInstance().openUrl(this.link);
+  }
+
+  private onRemoved(): void {
+    Ticker.remove(this.onTick, this);
+    CrossPromo.listener.removeListener(CrossPromo.ITEM_LOADED, this.onFirstItem, this);
+  }
+}
