@@ -646,11 +646,11 @@ const maskOf = (colour: number, ...shapes: Shape[]): LayerArt => ({ style: 'mask
 const overOf = (mask: LayerArt, ...extra: Shape[]): LayerArt => ({ style: 'over', colour: 0, shapes: [...mask.shapes.map((s) => ({ ...s, ink: 'shade' as Ink })), ...extra] });
 
 function fixedRows(): Record<number, FixedRow> {
-  const m35 = maskOf(C.pink, heart(0, -21, 27), rr(-31, 2, 62, 16, 6));
-  const m45e = maskOf(C.lilac, rr(-36.5, -12, 73, 38, 12));
+  const m35 = maskOf(C.pink, heart(0, -21, 27), rr(-30, 2, 60, 16, 6));
+  const m45e = maskOf(C.lilac, rr(-35, -12, 70, 38, 12));
   const m67 = {
-    g: maskOf(C.white, rr(-50.5, -16.5, 38, 64, 5)), k: maskOf(C.pink, rr(-14, 2, 28, 12, 3), rr(18, 2, 28, 12, 3)),
-    z: maskOf(C.white, rr(-29, -8, 80, 10, 3), rr(-27, 0, 76, 16, 3)), cv: maskOf(C.gold, el(31.5, -28, 18.5, 18.5)),
+    g: maskOf(C.white, rr(-49, -15, 36.5, 62.5, 5)), k: maskOf(C.pink, rr(-14, 2, 28, 12, 3), rr(18, 2, 28, 12, 3)),
+    z: maskOf(C.white, rr(-27.5, -8, 78.5, 10, 3), rr(-26, 0, 75, 16, 3)), cv: maskOf(C.gold, el(31.5, -28, 18.5, 18.5)),
   };
   const catFur = 0xf7c59f, pup = 0xe8c39e;
   return {
@@ -659,7 +659,7 @@ function fixedRows(): Record<number, FixedRow> {
       nodes: [R(1, 0, 0, [L('btn35d', -0.7, 2.9, -25.1, -41.25), L('btn35c', 0, 0, -32.6, -49.7, 'mask'), L('btn35b', 0, 0, -32.6, -49.7)]),
         { type: 'group', name: 'btn35', x: 0, y: 0, children: [] }],
       art: {
-        btn35d: solid(C.white, rr(-24, 6, 6, 43, 2), rr(18, 6, 6, 43, 2), rr(-16, 4, 5, 38, 2), rr(11, 4, 5, 38, 2), rr(-22, 34, 44, 4, 2)),
+        btn35d: solid(C.white, rr(-22.5, 6, 6, 43, 2), rr(16.5, 6, 6, 43, 2), rr(-15, 4, 5, 38, 2), rr(10, 4, 5, 38, 2), rr(-21, 34, 42, 4, 2)),
         btn35c: m35, btn35b: overOf(m35, ln([-26, 14, 26, 14], 1.5), heart(0, -21, 17, 'line')),
       },
     },
@@ -669,9 +669,9 @@ function fixedRows(): Record<number, FixedRow> {
         { type: 'group', name: 'btn45', x: 0, y: 0, children: [R(1, 0.05, -2.5, [L('btn45d', 0, 0, -38.1, -26.55, 'mask')])] }],
       art: {
         btn45e: m45e,
-        btn45a: { style: 'over', colour: 0, shapes: [...overOf(m45e).shapes, el(0, -12, 35.5, 14, 'line'), el(-18, 10, 2.5, 2.5, 'dark'), el(0, 12, 2.5, 2.5, 'dark'), el(18, 10, 2.5, 2.5, 'dark'),
+        btn45a: { style: 'over', colour: 0, shapes: [...overOf(m45e).shapes, el(0, -12, 34.5, 14, 'line'), el(-18, 10, 2.5, 2.5, 'dark'), el(0, 12, 2.5, 2.5, 'dark'), el(18, 10, 2.5, 2.5, 'dark'),
           rr(-30, 26, 8, 6, 2, C.gold), rr(22, 26, 8, 6, 2, C.gold)] },
-        btn45d: maskOf(C.pink, el(0, -12, 34.5, 13)),
+        btn45d: maskOf(C.pink, el(0, -12, 33.5, 13)),
       },
     },
     67: {
@@ -686,7 +686,7 @@ function fixedRows(): Record<number, FixedRow> {
         btn67cv: m67.cv, btn67x: overOf(m67.cv, el(31.5, -28, 13, 13, C.sky), ln([24, -32, 30, -38], 2.5, 'light')),
         btn67z: m67.z, btn67l: overOf(m67.z),
         btn67k: m67.k, btn67h: overOf(m67.k, el(0, 8, 2.5, 2.5, C.gold), el(32, 8, 2.5, 2.5, C.gold)),
-        btn67g: m67.g, btn67f: overOf(m67.g, ...drawersFront(-48, -12, 33, 56, 3)),
+        btn67g: m67.g, btn67f: overOf(m67.g, ...drawersFront(-46.5, -11, 33, 54, 3)),
       },
     },
     91: {
@@ -697,7 +697,7 @@ function fixedRows(): Record<number, FixedRow> {
         st: solid(C.sky, ln([-7, 14, -8, 24], 2.5, C.orange), ln([5, 14, 6, 24], 2.5, C.orange), el(-1, 4, 21, 12), el(-1, 8, 12, 6, C.white)),
         cb1: solid(0x8fc3ef, blob([-6, 0, -26, 6, -28, 20, -10, 12]), blob([6, 0, 26, 6, 28, 20, 10, 12])),
         cb2: solid(0x8fc3ef, blob([-8, 2, -28, -8, -52, -8, -42, 6, -20, 12]), blob([8, 2, 28, -8, 52, -8, 42, 6, 20, 12])),
-        tou1: solid(C.sky, el(-1, -39, 4, 3.5), el(-1, -16, 23, 21), el(-9, -20, 3.5, 4, C.black), el(7, -20, 3.5, 4, C.black),
+        tou1: solid(C.sky, el(-1, -37.5, 4, 3.5), el(-1, -16, 23, 21), el(-9, -20, 3.5, 4, C.black), el(7, -20, 3.5, 4, C.black),
           el(-8, -21.5, 1.2, 1.2, C.white), el(8, -21.5, 1.2, 1.2, C.white), poly([-6, -12, 4, -12, -1, -4], C.orange), el(-16, -10, 4, 2.5, C.pink), el(14, -10, 4, 2.5, C.pink)),
       },
     },
@@ -708,10 +708,10 @@ function fixedRows(): Record<number, FixedRow> {
         bf1: solid(C.lilac, blob([-4, -2, -40, -13, -82, -9, -70, 12, -36, 18, -6, 8]), blob([4, -2, 40, -13, 82, -9, 70, 12, 36, 18, 6, 8]),
           blob([-4, 10, -30, 20, -44, 36, -20, 40, -5, 22], C.pink), blob([4, 10, 30, 20, 44, 36, 20, 40, 5, 22], C.pink),
           el(-50, 0, 7, 5, C.white), el(50, 0, 7, 5, C.white), el(-24, 30, 4, 4, C.lemon), el(24, 30, 4, 4, C.lemon)),
-        bf2: solid(C.lilac, blob([-4, 0, -30, -34, -70, -30, -60, 0, -30, 10]), blob([4, 0, 30, -34, 70, -30, 60, 0, 30, 10]),
+        bf2: solid(C.lilac, blob([-4, 0, -30, -29, -68, -26, -60, 0, -30, 10]), blob([4, 0, 30, -29, 68, -26, 60, 0, 30, 10]),
           blob([-4, 8, -40, 14, -50, 34, -20, 36, -5, 18], C.pink), blob([4, 8, 40, 14, 50, 34, 20, 36, 5, 18], C.pink),
           el(-42, -16, 7, 5, C.white), el(42, -16, 7, 5, C.white), el(-28, 26, 4, 4, C.lemon), el(28, 26, 4, 4, C.lemon)),
-        st2: solid(C.black, ln([-2, -1, -10, -4], 1.5, C.black), ln([2, -1, 10, -4], 1.5, C.black), el(-11, -4, 1.5), el(11, -4, 1.5), el(0, 20, 6, 16), el(0, 3, 7)),
+        st2: solid(C.black, ln([-2, 0, -10, -2.5], 1.5, C.black), ln([2, 0, 10, -2.5], 1.5, C.black), el(-11, -2.5, 1.5), el(11, -2.5, 1.5), el(0, 20, 6, 16), el(0, 3, 7)),
       },
     },
     93: {
@@ -720,9 +720,9 @@ function fixedRows(): Record<number, FixedRow> {
         L('ed2', 13.45, -3.85, 0, -30.55), L('ed1', 2, -5.3, -25.6, -30.8), L('sth', 41.85, 38.4, -68.55, -59.75)],
       art: {
         yyh: solid(C.pink, ln([-8, 50, 14, 52, 34, 48, 44, 46], 1.5, C.rose), el(52, 42, 10), ln([45, 38, 58, 46], 1.5, C.rose), ln([47, 46, 56, 34], 1.5, C.rose)),
-        wb1: solid(catFur, ln([0.8, 36.25, -16, 40, -30, 34, -36, 22], 8, catFur)),
+        wb1: solid(catFur, ln([0.8, 36.25, -16, 40, -29, 34, -34, 22], 8, catFur)),
         wb2: solid(catFur, ln([-1.35, 31.7, -14, 30, -24, 16, -21, 3], 8, catFur)),
-        ed2: solid(catFur, poly([15, -2, 24, -30, 34, -6]), poly([19, -5, 24, -22, 29, -7], C.pink)),
+        ed2: solid(catFur, poly([16.5, -2, 24, -30, 34, -6]), poly([19, -5, 24, -22, 29, -7], C.pink)),
         ed1: solid(catFur, poly([-16, -4, -11, -32, 2, -8]), poly([-12, -7, -10, -24, -3, -9], C.pink)),
         sth: solid(catFur, blob([-12, 48, -14, 28, -4, 16, 20, 16, 30, 28, 30, 48]), el(8, 8, 21, 19), el(1, 47, 6, 4, C.white), el(16, 47, 6, 4, C.white),
           el(0, 5, 3, 4, C.black), el(16, 5, 3, 4, C.black), poly([5, 12, 11, 12, 8, 15], C.rose), ln([-10, 12, 1, 14], 1, C.black), ln([27, 12, 15, 14], 1, C.black),

@@ -1,0 +1,161 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { CATALOGUE, type ItemNode } from './catalogue.ts';
+import { ROOT, RESOURCE, GROUPS, renderAll } from './build.ts';
+import { panelButtons, TOOL_BUTTONS, PATTERN_COUNT, GIRL_COUNT, uiSprites } from './ui.ts';
+import { patternSprites } from './patterns.ts';
+import { encodePng } from './raster.ts';
+import { packSheet, PADDING } from './pack.ts';
+import { crop, loadResources, parseWav, type ResConfig, type Sheet } from './testing.ts';
+
+let config: ResConfig;
+let sheets: Map<string, Sheet>;
+beforeAll(() => ({ config, sheets } = loadResources()), 120_000);
+
+const groupOf = (name: string) => config.groups.find((g) => g.keys.includes(name))?.name;
+
+/** Keys the screens name, with the groups the design allows them in (earlier groups are always allowed). */
+function keysByRule(): [string, string][] {
+  const out: [string, string][] = [];
+  const add = (key: string, group = 'game1_mobile') => out.push([key, group]);
+  for (const b of panelButtons()) add(`cbox_mobile_json.btn${b}`);
+  for (const k of ['cboxbg', 'bar', 'barbt', 'bg', 'okbt', 'seban', 'hui', 'btnbg', 'btnCon', 't1']) add(`cbox_mobile_json.${k}`);
+  for (const n of TOOL_BUTTONS) add(`scale_mobile_json.bt${n}`);
+  for (let i = 1; i <= PATTERN_COUNT; i++) add(`tuan_mobile_json.t${i}`);
+  for (let i = 1; i <= GIRL_COUNT; i++) add(`girls_mobile_json.g${i}`);
+  const walk = (nodes: ItemNode[]) => nodes.forEach((n) => (n.type === 'layer' ? add(`stuff_mobile_json.${n.key}`) : walk(n.children)));
+  CATALOGUE.forEach((it) => walk(it.nodes));
+  for (const k of ['doneBt', 'replayBt', 'more1_tb', 'more1_zh', 'more1_en', 'more2_tb', 'more2_zh', 'more2_en']) add(`bts_mobile_json.${k}`);
+  for (const k of ['logo', 'miniLogo', 'btnPlay', 'btnMore', 'dot', 'r1', 'r2', 'r3', 'r4', 'shadow']) add(`lorel_mobile_json.${k}`, 'loading_mobile');
+  for (const k of ['bg', 't32', 'st1', 't1', 'st3', 't2', 'st2', 't3', 'mao', 't5', 'tc_zh', 'tc_en', 'playBt', 'more_tb', 'more_zh', 'more_en']) add(`start_mobile_json.${k}`, 'start_mobile');
+  for (const k of ['tc_h', 'tc_en']) add(`tm_mobile_json.${k}`, 'start_mobile');
+  for (const k of ['border2_b', 'border2_t']) add(`cp_border_json.${k}`, 'start_mobile');
+  for (const k of ['bg_start', 'musicBg_png', 'musicSign_png', 'home_png', 'star', 'bgm']) add(k, 'start_mobile');
+  add('click');
+  return out;
+}
+
+/** Whole keys written as string literals in the game's code (a literal followed by + is only a prefix). */
+function keysInCode(): string[] {
+  const files = (dir: string): string[] => readdirSync(dir, { withFileTypes: true })
+    .flatMap((e) => (e.isDirectory() ? files(join(dir, e.name)) : e.name.endsWith('.ts') && !e.name.endsWith('.test.ts') ? [join(dir, e.name)] : []));
+  const out = new Set<string>();
+  for (const f of files(join(ROOT, 'src'))) {
+    const text = readFileSync(f, 'utf8');
+    for (const m of text.matchAll(/(["'])([A-Za-z0-9_]+_(?:#platform#_)?json\.[A-Za-z0-9_]+|[A-Za-z0-9]+_png|bg_start)\1(\s*\+)?/g)) {
+      if (!m[3]) out.add(m[2].replace('#platform#', 'mobile'));
+    }
+  }
+  return [...out];
+}
+
+const ORDER = ['loading_mobile', 'start_mobile', 'game1_mobile'];
+
+describe('built resources', () => {
+  it('resolve every key the screens name, each in a group loaded early enough', () => {
+    const resources = new Set(config.resources.map((r) => r.name));
+    const seen = new Set<string>();
+    for (const [key, latest] of [...keysByRule(), ...keysInCode().map((k): [string, string] => [k, 'game1_mobile'])]) {
+      if (seen.has(key)) continue;
+      seen.add(key);
+      const [res, frame] = key.includes('.') ? key.split('.') : [key, undefined];
+      expect(resources.has(res), `resource ${res}`).toBe(true);
+      if (frame !== undefined) expect(sheets.get(res)?.frames[frame], `frame ${key}`).toBeDefined();
+      expect(ORDER.indexOf(groupOf(res)!), `group of ${key}`).toBeLessThanOrEqual(ORDER.indexOf(latest));
+      expect(ORDER.indexOf(groupOf(res)!)).toBeGreaterThanOrEqual(0);
+    }
+    expect(config.groups.map((g) => g.name)).toEqual(Object.keys(GROUPS));
+  });
+
+  it('keep to the size budgets', () => {
+    const size = (name: string) => {
+      const r = config.resources.find((x) => x.name === name)!;
+      const f = join(RESOURCE, r.url);
+      return statSync(f).size + (r.type === 'sheet' ? statSync(sheets.get(name)!.file).size : 0);
+    };
+    expect(GROUPS.loading_mobile.reduce((s, k) => s + size(k), 0)).toBeLessThanOrEqual(150 * 1024);
+    const files = readdirSync(join(RESOURCE, 'assets')).map((f) => [f, statSync(join(RESOURCE, 'assets', f)).size] as const);
+    expect(files.reduce((s, [, b]) => s + b, 0)).toBeLessThanOrEqual(3 * 1024 * 1024);
+    for (const [f, b] of files) if (f !== 'bgm.wav') expect(b, f).toBeLessThanOrEqual(512 * 1024);
+  });
+
+  it('pack frames inside their page, apart by the padding', () => {
+    for (const s of sheets.values()) {
+      const fr = Object.entries(s.frames);
+      for (const [k, f] of fr) expect(f.x >= 0 && f.y >= 0 && f.x + f.w <= s.image.w && f.y + f.h <= s.image.h, `${s.name}.${k}`).toBe(true);
+      for (let i = 0; i < fr.length; i++) for (let j = i + 1; j < fr.length; j++) {
+        const [a, b] = [fr[i][1], fr[j][1]];
+        const apart = a.x + a.w + PADDING <= b.x || b.x + b.w + PADDING <= a.x || a.y + a.h + PADDING <= b.y || b.y + b.h + PADDING <= a.y;
+        expect(apart, `${s.name}: ${fr[i][0]} and ${fr[j][0]}`).toBe(true);
+      }
+    }
+  });
+
+  it('hold every item drawing inside its image (no opaque pixel on the edge)', () => {
+    const s = sheets.get('stuff_mobile_json')!, clipped: string[] = [];
+    for (const [k, f] of Object.entries(s.frames)) {
+      const img = crop(s.image, f);
+      const edge: number[] = [];
+      for (let x = 0; x < f.w; x++) edge.push(img.data[x * 4 + 3], img.data[((f.h - 1) * f.w + x) * 4 + 3]);
+      for (let y = 0; y < f.h; y++) edge.push(img.data[y * f.w * 4 + 3], img.data[(y * f.w + f.w - 1) * 4 + 3]);
+      if (Math.max(...edge) > 0) clipped.push(k);
+    }
+    expect(clipped).toEqual([]);
+  });
+
+  it('tile every pattern without a seam: last row and column repeat the first', () => {
+    const s = sheets.get('tuan_mobile_json')!;
+    for (let i = 1; i <= PATTERN_COUNT; i++) {
+      const f = s.frames[`t${i}`], img = crop(s.image, f);
+      expect(f.w).toBe(f.h);
+      expect(f.w >= 64 && f.w <= 128, `t${i} is ${f.w} px`).toBe(true);
+      const px = (x: number, y: number) => img.data.readUInt32BE((y * f.w + x) * 4);
+      for (let j = 0; j < f.w; j++) {
+        expect(px(f.w - 1, j), `t${i} column at row ${j}`).toBe(px(0, j));
+        expect(px(j, f.h - 1), `t${i} row at column ${j}`).toBe(px(j, 0));
+      }
+      for (let p = 3; p < img.data.length; p += 4) expect(img.data[p]).toBe(255);
+    }
+  });
+
+  it.each(['seban', 'hui'])('give the palette plate %s fully opaque pixels', (key) => {
+    const s = sheets.get('cbox_mobile_json')!, img = crop(s.image, s.frames[key]);
+    for (let p = 3; p < img.data.length; p += 4) expect(img.data[p]).toBe(255);
+  });
+});
+
+describe('sounds', () => {
+  const load = (name: string) => parseWav(readFileSync(join(RESOURCE, config.resources.find((r) => r.name === name)!.url)));
+
+  it.each([['bgm', 20, 40], ['click', 0.01, 0.15]])('%s is 16-bit mono PCM lasting %f to %f s', (name, min, max) => {
+    const w = load(name as string);
+    expect([w.format, w.channels, w.bits]).toEqual([1, 1, 16]);
+    const seconds = w.samples.length / w.rate;
+    expect(seconds).toBeGreaterThanOrEqual(min as number);
+    expect(seconds).toBeLessThanOrEqual(max as number);
+  });
+
+  it('loops the music without a click: the seam is no bigger a step than the music itself takes', () => {
+    const s = load('bgm').samples;
+    let peak = 0, steps = 0;
+    for (let i = 1; i < s.length; i++) { peak = Math.max(peak, Math.abs(s[i])); steps = Math.max(steps, Math.abs(s[i] - s[i - 1])); }
+    expect(peak).toBeGreaterThan(8000);
+    expect(Math.abs(s[s.length - 1] - s[0])).toBeLessThanOrEqual(steps);
+    expect(Math.abs(s[s.length - 1] - s[0])).toBeLessThan(peak * 0.1);
+  });
+
+  it('lets the click fade out to silence', () => {
+    const s = load('click').samples;
+    expect(Math.max(...Array.from(s, Math.abs))).toBeGreaterThan(4000);
+    expect(Math.abs(s[s.length - 1])).toBeLessThan(200);
+  });
+});
+
+describe('the build', () => {
+  it.each(['scale_mobile', 'tuan_mobile'])('makes the same bytes for sheet %s in a second run', (name) => {
+    const sprites = [...uiSprites(), ...patternSprites()].filter((s) => s.sheet === name);
+    const page = packSheet(name, renderAll(sprites).get(name)!);
+    expect(encodePng(page.image).equals(readFileSync(sheets.get(`${name}_json`)!.file))).toBe(true);
+  });
+});
