@@ -1,0 +1,233 @@
+import { describe, expect, it } from 'vitest';
+import { Log } from '../../engine';
+import { Loading } from '../Loading';
+import { LoadingUI } from '../LoadingUI';
+import { Main } from '../Main';
+import { SceneRegistry } from '../SceneRegistry';
+import { ScreenSolution } from '../ScreenSolution';
+import { GAME_CONFIG, RESOURCE_CONFIG, bootShell, currentScene, entered, StartSceneTest } from './fixture';
+
+/** Lines written to the log since boot, without the warning prefix. */
+const logged = () => Log.lines.map((l) => l.replace(/^WARN /, ''));
+
+describe('loading the groups', () => {
+  it('loads the groups in list order, entering the preloader as soon as its own group is done', async () => {
+    const events: string[] = [];
+    const engine = bootShell();
+    const loading = Loading.getInstance();
+    loading.on(Loading.RES_LOADED, (e: { name: string }) => events.push(`${e.name}:${currentScene()}`));
+    loading.on(Loading.RES_ALL_LOADED, () => events.push('all'));
+    await engine.settle();
+    expect(events).toEqual(['loading_mobile:loading', 'start_mobile:loading', 'game1_mobile:loading', 'all']);
+    expect(Main.loadingView.visible).toBe(false);
+  });
+
+  it('counts a failed group as done and goes on with the next', async () => {
+    const engine = bootShell({ missingPictures: ['start'] });
+    await engine.settle();
+    expect(logged()).toContain('Group:start_mobile has failed to load');
+    expect(logged()).toContain('Url: resource/start.png has failed to load');
+    expect(Loading.getInstance().isResLoaded(['start_#platform#', 'game1_mobile'])).toBe(true);
+    Main.showGame('start');
+    expect(currentScene()).toBe('start');
+  });
+
+  it('answers isResLoaded with the platform tag put in, and true for no groups', async () => {
+    const engine = bootShell();
+    engine.hold('resource/game1.png');
+    await engine.settle();
+    const loading = Loading.getInstance();
+    expect(loading.isResLoaded([])).toBe(true);
+    expect(loading.isResLoaded(['start_#platform#'])).toBe(true);
+    expect(loading.isResLoaded(['start_#platform#', 'game1_#platform#'])).toBe(false);
+    expect(loading.isResLoaded(['start_mobile '])).toBe(false);
+  });
+
+  it('hands a scene entered on a group its own "ResLoaded" notification', async () => {
+    const heard: string[] = [];
+    class Listening extends StartSceneTest {
+      override work(): void {
+        super.work();
+        Loading.getInstance().listener.addListener('ResLoaded', (_n: string, group: string) => heard.push(group), this);
+      }
+    }
+    const engine = bootShell();
+    SceneRegistry.register('LoadingLorel', Listening);
+    await engine.settle();
+    expect(heard).toEqual(['loading_mobile', 'start_mobile', 'game1_mobile']);
+  });
+
+  it('shows 0 % on the view at the start of every group, then its progress', async () => {
+    const shown: string[] = [];
+    const engine = bootShell();
+    const view = Main.loadingView;
+    const setProgress = view.setProgress.bind(view);
+    view.setProgress = (loaded, total) => {
+      setProgress(loaded, total);
+      shown.push(view.textField.text);
+    };
+    const progress: number[][] = [];
+    Loading.getInstance().listener.addListener('Progress', (_n: string, a: number, b: number) => progress.push([a, b]), null);
+    await engine.settle();
+    expect(shown).toEqual(['0%', '100%', '0%', '100%', '0%', '100%']);
+    expect(progress).toEqual([[1, 1], [1, 1], [1, 1]]);
+  });
+
+  it.each([
+    ['no answer', undefined],
+    ['not JSON', '{ "entryPoint": '],
+    ['the wrong shape', '{ "entryPoint": 3 }'],
+  ])('keeps the loading view, retries, then logs when the scene configuration has %s', async (_what, text) => {
+    const files: Record<string, string> = { 'resource/default.res.json': RESOURCE_CONFIG };
+    if (text !== undefined) files['resource/config/game.cfg.json'] = text;
+    const engine = bootShell({ files });
+    for (let i = 0; i < 5; i++) {
+      await engine.settle();
+      engine.advance(1000);
+    }
+    expect(logged().filter((l) => l.includes('could not be read; trying again'))).toHaveLength(2);
+    expect(logged()).toContain('resource/config/game.cfg.json could not be read; the game cannot start');
+    expect(Main.loadingView.visible).toBe(true);
+    expect(entered).toEqual([]);
+  });
+
+  it('starts the game once the configuration answers on a retry', async () => {
+    const files: Record<string, string> = { 'resource/default.res.json': RESOURCE_CONFIG };
+    const engine = bootShell({ files });
+    await engine.settle();
+    files['resource/config/game.cfg.json'] = GAME_CONFIG;
+    engine.advance(1000);
+    await engine.settle();
+    expect(currentScene()).toBe('loading');
+  });
+});
+
+describe('switching scenes', () => {
+  it('enters a loaded scene at once with a new instance each time', async () => {
+    const engine = bootShell();
+    await engine.settle();
+    Main.showGame('start');
+    const first = entered[entered.length - 1];
+    Main.showGame('start');
+    expect(logged()).toContain('start is loaded');
+    expect(entered[entered.length - 1]).not.toBe(first);
+    expect(first.destroyed).toBe(true);
+    expect(Main.sceneLayer.numChildren).toBe(1);
+  });
+
+  it('lets a scene wait behind the loading view until its group is in', async () => {
+    const engine = bootShell();
+    engine.hold('resource/start.png');
+    await engine.settle();
+    Main.showGame('start');
+    expect([Main.waitScene, Main.loadingView.visible, currentScene()]).toEqual(['start', true, 'loading']);
+    engine.release('resource/start.png');
+    await engine.settle();
+    expect([Main.waitScene, Main.loadingView.visible, currentScene()]).toEqual(['', false, 'start']);
+  });
+
+  it('forgets an earlier waiting request for a later one', async () => {
+    const engine = bootShell();
+    engine.hold('resource/start.png');
+    await engine.settle();
+    Main.showGame('start');
+    Main.showGame('game1');
+    engine.release('resource/start.png');
+    await engine.settle();
+    expect(entered.map((s) => s.sceneName)).toEqual(['loading', 'game1']);
+  });
+
+  it.each([
+    ['absent', { class: 'StartScene' }],
+    ['empty', { ui: '', class: 'StartScene' }],
+  ])('enters a scene whose "ui" is %s at once', async (_what, entry) => {
+    const engine = bootShell();
+    engine.hold('resource/start.png');
+    await engine.settle();
+    Main.scenesConfig!.free = entry;
+    Main.showGame('free');
+    expect(currentScene()).toBe('start');
+  });
+
+  it.each([
+    ['a group missing from the list', 'start_#platform#,extra_mobile'],
+    ['an empty piece', 'start_#platform#,'],
+    ['an untrimmed piece', 'start_#platform#, game1_#platform#'],
+  ])('never counts a scene as loaded whose "ui" has %s', async (_what, ui) => {
+    const engine = bootShell();
+    await engine.settle();
+    Main.scenesConfig!.odd = { ui, class: 'StartScene' };
+    expect(Main.uiLoaded('odd')).toBe(false);
+  });
+
+  it('counts "STAY" as loaded without a configuration', () => {
+    bootShell();
+    expect(Main.scenesConfig).toBeNull();
+    expect(Main.uiLoaded('STAY')).toBe(true);
+  });
+
+  it.each([
+    ['a scene the configuration lacks', 'nowhere', 'cannot enter scene nowhere: no such scene'],
+    ['"STAY"', 'STAY', 'cannot enter scene STAY: no such scene'],
+    ['a scene whose class is not registered', 'broken', 'cannot enter scene broken: no class Missing'],
+  ])('keeps the current scene and logs for %s', async (_what, name, line) => {
+    const engine = bootShell();
+    await engine.settle();
+    Main.scenesConfig!.broken = { ui: '', class: 'Missing' };
+    Main.showGame('start');
+    const shown = entered[entered.length - 1];
+    Main.showGame(name);
+    expect(logged()).toContain(line);
+    expect(entered[entered.length - 1]).toBe(shown);
+    expect(shown.destroyed).toBe(false);
+  });
+
+  it('enters the scene of the ?scene= shortcut after loading instead of the entry point', async () => {
+    const engine = bootShell({ main: { scene: 'game1' } });
+    await engine.settle();
+    expect(entered.map((s) => s.sceneName)).toEqual(['game1']);
+  });
+
+  it('logs and ignores a shortcut that names no scene', async () => {
+    const engine = bootShell({ main: { scene: 'Game1Scene' } });
+    await engine.settle();
+    expect(logged()).toContain('scene shortcut Game1Scene names no scene; starting at loading');
+    expect(entered.map((s) => s.sceneName)).toEqual(['loading']);
+  });
+
+  it('leaves the "ScreenResized" subscribers where they were after fifty scene switches', async () => {
+    const engine = bootShell();
+    await engine.settle();
+    Main.showGame('start');
+    const ss = ScreenSolution.getInstance();
+    const before = ss.listenerCount;
+    for (let i = 0; i < 50; i++) Main.showGame(i % 2 === 0 ? 'game1' : 'start');
+    expect(ss.listenerCount).toBe(before);
+    expect(entered.slice(0, -1).every((s) => s.destroyed && s.anchors.every((a) => a.destroyed))).toBe(true);
+  });
+});
+
+describe('LoadingUI', () => {
+  it.each([
+    [1, 4, '25%', 75],
+    [1, 3, '33%', 100],
+    [1, 8, '13%', 37.5],
+    [1, 200, '1%', 1.5],
+    [4, 4, '100%', 300],
+    [0, 1, '0%', 0],
+    [0, 0, '0%', 0],
+  ])('setProgress(%i, %i) shows %s and a bar %d long', (loaded, total, text, length) => {
+    bootShell();
+    const view = new LoadingUI();
+    view.setProgress(loaded, total);
+    expect(view.textField.text).toBe(text);
+    expect(view.bar.width).toBeCloseTo(length, 5);
+  });
+
+  it('dims the whole layout area again on every screen change', () => {
+    const engine = bootShell({ width: 800, height: 600 });
+    engine.resize(1000, 700);
+    const bounds = Main.loadingView.bg.getLocalBounds();
+    expect([bounds.width, bounds.height]).toEqual([1000, 700]);
+  });
+});
