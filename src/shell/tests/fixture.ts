@@ -22,13 +22,13 @@ export const RESOURCE_CONFIG = JSON.stringify({
 export class GatedEngine extends HeadlessEngine {
   private readonly held = new Map<string, (() => void)[]>();
 
-  /** Keeps loads of `url` pending until `release(url)`. */
+  /** Keeps loads of `url` pending until `letThrough(url)`. */
   hold(url: string): void {
     if (!this.held.has(url)) this.held.set(url, []);
   }
 
   /** Lets the held loads of `url` complete, and later ones at once. */
-  release(url: string): void {
+  letThrough(url: string): void {
     const waiting = this.held.get(url) ?? [];
     this.held.delete(url);
     for (const go of waiting) go();

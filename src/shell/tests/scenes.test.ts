@@ -121,7 +121,7 @@ describe('switching scenes', () => {
     await engine.settle();
     Main.showGame('start');
     expect([Main.waitScene, Main.loadingView.visible, currentScene()]).toEqual(['start', true, 'loading']);
-    engine.release('resource/start.png');
+    engine.letThrough('resource/start.png');
     await engine.settle();
     expect([Main.waitScene, Main.loadingView.visible, currentScene()]).toEqual(['', false, 'start']);
   });
@@ -132,7 +132,7 @@ describe('switching scenes', () => {
     await engine.settle();
     Main.showGame('start');
     Main.showGame('game1');
-    engine.release('resource/start.png');
+    engine.letThrough('resource/start.png');
     await engine.settle();
     expect(entered.map((s) => s.sceneName)).toEqual(['loading', 'game1']);
   });
