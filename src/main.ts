@@ -1,0 +1,50 @@
+// Browser entry: boots the engine on the page, finds the host app, starts the game, then loads
+// the launcher's remaining scripts.
+import { BrowserEngine } from './engine/browser/BrowserEngine';
+import { detectHost } from './engine/host/detectHost';
+import { Log } from './engine';
+import { CONTAINER_ID, launcherScripts } from '../launcher/launcher';
+import { Settings } from './services/Settings';
+import { startGame } from './startGame';
+import { launcherMismatches } from './shell/launcherCheck';
+
+/** Reads the development shortcut `?scene=<name>`. */
+function shortcutScene(search: string): string | undefined {
+  return new URLSearchParams(search).get('scene') ?? undefined;
+}
+
+/** Appends the scripts that come from an address, one after another, in launcher order. */
+async function loadLauncherScripts(): Promise<void> {
+  for (const script of launcherScripts) {
+    if (!script.fromPortal) continue;
+    const url = Settings.PORTAL_SDK_URL;
+    if (url === '') {
+      Log.log(`${script.name}: no endpoint configured`);
+      continue;
+    }
+    await new Promise<void>((resolve) => {
+      const tag = document.createElement('script');
+      tag.src = url;
+      tag.async = false;
+      tag.onload = () => resolve();
+      tag.onerror = () => {
+        Log.warn(`${script.name} could not be loaded from ${url}`);
+        resolve();
+      };
+      document.head.appendChild(tag);
+    });
+  }
+}
+
+async function boot(): Promise<void> {
+  for (const line of launcherMismatches()) Log.warn(line);
+  const parent = document.getElementById(CONTAINER_ID) ?? document.body;
+  const engine = new BrowserEngine();
+  const stage = await engine.boot({ parent, host: detectHost(Settings.HOST_FRAME_ORIGIN) });
+  startGame(stage, { scene: shortcutScene(location.search) });
+  await loadLauncherScripts();
+}
+
+boot().catch((err: unknown) => {
+  Log.warn('the game could not start:', err instanceof Error ? (err.stack ?? err.message) : String(err));
+});
