@@ -3,6 +3,7 @@ import { registerScenes } from './scenes';
 import { AdManager } from './services/AdManager';
 import { CrossPromo } from './services/CrossPromo';
 import { Settings } from './services/Settings';
+import { TmScene } from './screens/TmScene';
 import { BgSound } from './shell/BgSound';
 import { FxSound } from './shell/FxSound';
 import { GameData } from './shell/GameData';
@@ -37,5 +38,6 @@ function resetRun(): void {
   BgSound.reset();
   FxSound.reset();
   AdManager.reset();
+  TmScene.reset();
   CrossPromo.reset();
 }

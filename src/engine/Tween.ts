@@ -4,6 +4,8 @@ import { Ticker } from './Ticker';
 
 type Props = Record<string, number>;
 
+const END_TOLERANCE_MS = 1e-6;
+
 interface Step {
   /** Start of the step on the tween's timeline, in ms. */
   start: number;
@@ -136,7 +138,8 @@ export class Tween {
       this.position = to;
       return;
     }
-    to = Math.min(to, this.duration);
+    // Frame steps are fractions of a millisecond; a sum that misses the end by a rounding error has reached it.
+    to = this.duration - to < END_TOLERANCE_MS ? this.duration : to;
     this.position = to;
     this.applyAt(to);
     this.runCalls(from, to, fromInclusive);

@@ -17,6 +17,19 @@ describe('tweens', () => {
     expect(Tween.hasTweens(c)).toBe(false);
   });
 
+  it('ends a 700 ms tween on its 21st frame whenever it starts', () => {
+    const c = new Container();
+    for (const offset of [0, 1, 2, 5, 9, 13]) {
+      engine.tick(offset);
+      let done = false;
+      Tween.get(c).to({ y: 10 }, 700).call(() => (done = true));
+      engine.tick(20);
+      expect(done).toBe(false);
+      engine.tick();
+      expect(done).toBe(true);
+    }
+  });
+
   it('runs waits, steps and calls in order and keeps a looping cycle exact', () => {
     const c = new Container();
     const calls: string[] = [];

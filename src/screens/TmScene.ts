@@ -1,0 +1,113 @@
+import { Bitmap, Container, Log, Tween } from '../engine';
+import { AutoResizeItem } from '../shell/AutoResizeItem';
+import { BaseLayer } from '../shell/BaseLayer';
+import { BgItem } from '../shell/BgItem';
+import { ExRES } from '../shell/ExRES';
+import { Main } from '../shell/Main';
+import { AdManager } from '../services/AdManager';
+
+/** Centre of the reference frame, from which the caption anchor is measured. */
+const FRAME_CENTRE_X = 400;
+const FRAME_CENTRE_Y = 300;
+const CAPTION_X = 404.35;
+const CAPTION_Y = 295.3;
+const ZH_CAPTION = { x: 4.95, y: -0.7, imageX: -222.1, imageY: -107.25 };
+const EN_CAPTION = { x: 0, y: 6.5, imageX: -308.1, imageY: -101.5 };
+const ENTER_MS = 700;
+const HOLD_MS = 500;
+const EXIT_MS = 700;
+
+/**
+ * The transition curtain: the title picture slides down over the screen, announces "IN" while the
+ * screen is covered, holds, slides back up and announces "OUT". One for the whole run.
+ */
+export class TmScene extends BaseLayer {
+  static readonly IN_EVENT = 'IN';
+  static readonly OUT_EVENT = 'OUT';
+  private static instance: TmScene | null = null;
+
+  /** Holds the two caption variants. */
+  declare tc: Container;
+  /** Chinese title caption. */
+  declare tc_h: Container;
+  /** English title caption. */
+  declare tc_en: Container;
+
+  /** The one curtain; the first call builds it on the transition layer, parked and hidden. */
+  static getInstance(): TmScene {
+    if (!TmScene.instance) {
+      const curtain = new TmScene();
+      Main.transitionLayer.addChild(curtain);
+      curtain.visible = false;
+      TmScene.instance = curtain;
+    }
+    return TmScene.instance;
+  }
+
+  /** Forgets the curtain, so that a new run (a test) builds its own. */
+  static reset(): void {
+    TmScene.instance = null;
+  }
+
+  override initUI(): void {
+    super.initUI();
+    const anchor = new AutoResizeItem(AutoResizeItem.POLICY_RELATIVE, AutoResizeItem.POLICY_RELATIVE);
+    anchor.setLandscapePt(0, 0, FRAME_CENTRE_X, FRAME_CENTRE_Y);
+    anchor.setPortraitPt(0, 0, FRAME_CENTRE_X, FRAME_CENTRE_Y);
+    this.tc = new Container();
+    this.tc.name = 'tc';
+    this.tc.x = CAPTION_X;
+    this.tc.y = CAPTION_Y;
+    this.tc_h = TmScene.caption('tm_#platform#_json.tc_h', ZH_CAPTION);
+    this.tc_en = TmScene.caption('tm_#platform#_json.tc_en', EN_CAPTION);
+    this.tc.addChild(this.tc_h, this.tc_en);
+    anchor.addChild(this.tc);
+    this.gameLayer.addChild(anchor);
+    this.checkLanguage();
+    this.bgLayer.addChild(new BgItem('bg_start'));
+    // While it is shown the curtain takes every press, so nothing beneath it is pressed twice.
+    this.touchEnabled = true;
+    this.touchChildren = false;
+  }
+
+  /** Shows the caption that matches the language tag. */
+  checkLanguage(): void {
+    const chinese = AdManager.getInstance().language.toLowerCase().includes('zh');
+    this.tc_h.visible = chinese;
+    this.tc_en.visible = !chinese;
+  }
+
+  /** Starts one cover-and-uncover cycle, cancelling any cycle that runs. */
+  prepare(): void {
+    this.checkLanguage();
+    this.visible = true;
+    Tween.removeTweens(this);
+    this.y -= this.height;
+    Tween.get(this).to({ y: 0 }, ENTER_MS).call(this.IN, this);
+  }
+
+  /** The screen is covered: "IN", then the hold and the way out. */
+  IN(): void {
+    this.emit(TmScene.IN_EVENT);
+    const height = this.height;
+    Log.log('curtain height ' + height);
+    Tween.get(this).wait(HOLD_MS).to({ y: -height }, EXIT_MS).call(this.OUT, this);
+  }
+
+  /** The curtain is gone: hidden, then "OUT". */
+  OUT(): void {
+    this.visible = false;
+    this.emit(TmScene.OUT_EVENT);
+  }
+
+  private static caption(key: string, place: { x: number; y: number; imageX: number; imageY: number }): Container {
+    const piece = new Container();
+    piece.x = place.x;
+    piece.y = place.y;
+    const image: Bitmap = ExRES.getImage(key);
+    image.x = place.imageX;
+    image.y = place.imageY;
+    piece.addChild(image);
+    return piece;
+  }
+}
