@@ -49,6 +49,8 @@ export class Main extends Container {
   static scenesConfig: ScenesConfig | null = null;
   /** The scene waiting for its groups; "" when none waits. */
   static waitScene = '';
+  /** The scene entered last; "" before the first. */
+  static currentScene = '';
   /** The music toggle, created by the first title screen. */
   static musicBt: MusicView | null = null;
   /** The transition curtain, set by the title screen. */
@@ -67,6 +69,7 @@ export class Main extends Container {
   static reset(): void {
     Main.scenesConfig = null;
     Main.waitScene = '';
+    Main.currentScene = '';
     Main.musicBt = null;
     Main.tm = null;
     Main.shortcutScene = '';
@@ -104,6 +107,7 @@ export class Main extends Container {
     Main.sceneLayer.removeAndDestroyChildren();
     Main.loadingView.visible = false;
     Main.waitScene = '';
+    Main.currentScene = name;
     SceneRegistry.create(className)?.work();
   }
 

@@ -1,0 +1,34 @@
+// Starts one Vite dev server on 127.0.0.1 for the whole browser project and hands its address to the tests.
+import { resolve } from 'node:path';
+import { createServer, type ViteDevServer } from 'vite';
+import type { TestProject } from 'vitest/node';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The dev server's address, ending in "/". */
+    baseUrl: string;
+  }
+}
+
+const root = resolve(import.meta.dirname, '../..');
+/** A server left behind by a crashed run goes away by itself. */
+const IDLE_LIMIT_MS = 15 * 60 * 1000;
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const server: ViteDevServer = await createServer({
+    configFile: resolve(root, 'vite.config.ts'),
+    root,
+    logLevel: 'warn',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  });
+  await server.listen();
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('the dev server gave no address');
+  project.provide('baseUrl', url.endsWith('/') ? url : `${url}/`);
+  const limit = setTimeout(() => void server.close(), IDLE_LIMIT_MS);
+  limit.unref();
+  return async () => {
+    clearTimeout(limit);
+    await server.close();
+  };
+}
