@@ -1,0 +1,516 @@
+import { Container, Log, Point, Shape, Stage, StageEvent, Ticker, TouchEvent, Tween, renderToPixels, type RenderedPixels, type TimerHandle } from '../engine';
+import { AdManager } from '../services/AdManager';
+import { CrossPromo } from '../services/CrossPromo';
+import { AutoResizeItem } from '../shell/AutoResizeItem';
+import { ExRES } from '../shell/ExRES';
+import { Main } from '../shell/Main';
+import { StageMove } from '../shell/StageMove';
+import { Bts } from '../tools/Bts';
+import { CboxScene } from '../tools/CboxScene';
+import { NightStar } from '../tools/NightStar';
+import { ScaleScene } from '../tools/ScaleScene';
+import { Star } from '../tools/Star';
+import { TmScene } from '../screens/TmScene';
+import { DrawBase } from './DrawBase';
+import { Girls } from './Girls';
+import { itemClass } from './items/itemClass';
+import { Q1 } from './Q1';
+import { Q2 } from './Q2';
+import { Q3 } from './Q3';
+import { PATTERN_SHEET, type RoomSurface } from './RoomSurface';
+
+const PALETTE_PAGE = 7;
+/** Buttons 1..20 fill with patterns; 29..34 make girl figures 1..6; from 35 on they make items. */
+const LAST_PATTERN = 20;
+const FIRST_FIGURE = 29;
+const LAST_FIGURE = 34;
+const FIRST_ITEM = 35;
+/** There is no button 107, so the buttons from 108 on make the item one number lower. */
+const SHIFTED_FROM = 108;
+const LAST_BUTTON = 123;
+
+const PANEL_AT = { x: 659, y: 273, rx: 800, ry: 400 };
+const TOOLBAR_AT = { x: 264, y: 565, rx: 0, ry: 600 };
+const PROMO_AT = { x: 100, y: 400 };
+/** The room's anchors all measure from the centre of the reference stage. */
+const ROOM_CENTRE = { x: 400, y: 300 };
+
+const PRESSED_SCALE = 0.8;
+const PRESS_HOLD_MS = 200;
+const PRESS_RETURN_MS = 780;
+const RESET_UI_MS = 1000;
+
+/** Whole-object drag: a new object from the panel, or a press on an object's body. */
+export const DRAG_WHOLE = 1;
+/** Drag started by pressing a region of the selected item in drawing mode. */
+export const DRAG_REGION = 3;
+
+/** The object a fill goes to: an item or figure, or a room surface. */
+type Selectable = DrawBase;
+
+function anchorAt(x: number, y: number, rx: number, ry: number): AutoResizeItem {
+  const anchor = new AutoResizeItem(AutoResizeItem.POLICY_RELATIVE, AutoResizeItem.POLICY_RELATIVE);
+  anchor.setLandscapePt(x, y, rx, ry);
+  return anchor;
+}
+
+function isSurface(obj: Selectable): obj is RoomSurface {
+  return obj.name.startsWith('q');
+}
+
+/** The item a region belongs to: its nearest ancestor that is a placed object. */
+function ownerOfRegion(region: Container): DrawBase | null {
+  for (let node = region.parent; node; node = node.parent) if (node instanceof DrawBase) return node;
+  return null;
+}
+
+/** The item number that button n makes, or 0 when it makes none. */
+export function itemNumberOfButton(n: number): number {
+  if (n < FIRST_ITEM || n > LAST_BUTTON || n === SHIFTED_FROM - 1) return 0;
+  return n >= SHIFTED_FROM ? n - 1 : n;
+}
+
+/**
+ * The decorating scene: the room, the catalogue panel and the toolbar, with the rules of dragging,
+ * selection, drawing mode and colouring, then the show phase behind the curtain.
+ */
+export class Game1Scene extends Container {
+  /** Anchor of the three room surfaces. */
+  readonly qcon: AutoResizeItem;
+  readonly q1: Q1;
+  readonly q2: Q2;
+  readonly q3: Q3;
+  /** Item layer: every placed object. */
+  readonly addBox: Container;
+  /** Drag layer: holds an object while it is dragged out of the panel. */
+  readonly addBox_top: Container;
+  readonly cbox: CboxScene;
+  /** Pixels of the palette images, rendered once for colour picks. */
+  readonly render1: RenderedPixels;
+  readonly render2: RenderedPixels;
+  readonly scaleMc: ScaleScene;
+  readonly bts: Bts;
+  /** Sparkle burst at each press on a panel button. */
+  readonly smov: Star;
+  /** The show phase's twinkle. */
+  star: NightStar | null = null;
+
+  selectItem: Selectable | null = null;
+  dragAim: Selectable | null = null;
+  disXX = 0;
+  disYY = 0;
+  dragStyle = DRAG_WHOLE;
+  isMoving = false;
+  isDrawing = false;
+  /** The paintable item whose region the latest press on the item layer chose. */
+  thestuff: DrawBase | null = null;
+  /** The colour last picked, 0xRRGGBB; null before the first pick. */
+  color: number | null = null;
+
+  private resetTimer: TimerHandle | null = null;
+  private editing = false;
+  /** Which curtain event the scene waits for, and its handler. */
+  private awaiting: 'showIn' | 'showOut' | 'replayIn' | null = null;
+  private awaitingEvent: 'IN' | 'OUT' = 'IN';
+  private awaitingHandler: (() => void) | null = null;
+  private readonly scratch = new Point();
+
+  constructor() {
+    super();
+    this.isMoving = false;
+    this.dragStyle = DRAG_WHOLE;
+
+    this.qcon = anchorAt(0, 0, ROOM_CENTRE.x, ROOM_CENTRE.y);
+    this.q1 = new Q1();
+    this.q2 = new Q2();
+    this.q3 = new Q3();
+    this.qcon.addChild(this.q1, this.q2, this.q3);
+    this.addChild(this.qcon);
+
+    this.addBox = new Container();
+    // Presses on the transparent corners of a picture reach what lies beneath it.
+    this.addBox.pixelHit = true;
+    this.addChild(anchorAt(0, 0, ROOM_CENTRE.x, ROOM_CENTRE.y)).addChild(this.addBox);
+
+    this.cbox = new CboxScene();
+    this.cbox.position.set(PANEL_AT.x, PANEL_AT.y);
+    this.addChild(anchorAt(0, 0, PANEL_AT.rx, PANEL_AT.ry)).addChild(this.cbox);
+    this.cbox.initGame();
+
+    this.render1 = Game1Scene.paletteRender(this.cbox.seban, 'seban');
+    this.render2 = Game1Scene.paletteRender(this.cbox.hui, 'hui');
+
+    this.addBox_top = new Container();
+    this.addChild(anchorAt(0, 0, ROOM_CENTRE.x, ROOM_CENTRE.y)).addChild(this.addBox_top);
+
+    this.scaleMc = new ScaleScene();
+    this.scaleMc.position.set(TOOLBAR_AT.x, TOOLBAR_AT.y);
+    this.scaleMc.visible = false;
+    this.addChild(anchorAt(0, 0, TOOLBAR_AT.rx, TOOLBAR_AT.ry)).addChild(this.scaleMc);
+
+    this.bts = new Bts();
+    this.addChild(this.bts);
+    this.bts.goto(1);
+
+    this.smov = new Star(this);
+  }
+
+  /** Enters the editing phase: the scene goes on its layer and starts taking presses. */
+  work(): void {
+    Main.cookingGameLayer.removeAndDestroyChildren();
+    Main.sceneLayer.removeAndDestroyChildren();
+    Main.sceneLayer.addChild(this);
+    this.listenForEditing(true);
+    this.bts.doneBt.on(TouchEvent.TOUCH_TAP, this.done, this);
+    this.bts.replayBt.on(TouchEvent.TOUCH_TAP, this.replay, this);
+    this.resetTimer = Ticker.once(RESET_UI_MS, this.resetUI, this);
+    this.once(StageEvent.REMOVED_FROM_STAGE, this.leave, this);
+  }
+
+  /** Moves the music toggle to its in-game place. */
+  resetUI(): void {
+    this.resetTimer = null;
+    Main.musicBt?.setForGame();
+  }
+
+  /** Press on the panel's drawer: a palette pick, a pattern, a new figure or a new item. */
+  cboxDown(e: TouchEvent): void {
+    this.scaleMc.visible = false;
+    const target = e.target as Container;
+    const name = target.name;
+    if (name === 'seban' || name === 'hui') {
+      const local = target.toLocal(this.scratch.set(e.stageX, e.stageY));
+      this.color = (name === 'seban' ? this.render1 : this.render2).colorAt(local.x, local.y);
+      this.drawPureColor();
+      return;
+    }
+    if (!name.startsWith('bt')) return;
+    const n = Number(name.slice(2, 5));
+    if (!Number.isInteger(n)) return;
+    this.smov.mov(e.stageX, e.stageY);
+    Tween.removeTweens(target);
+    target.scale.set(PRESSED_SCALE, PRESSED_SCALE);
+    Tween.get(target).wait(PRESS_HOLD_MS).to({ scaleX: 1, scaleY: 1 }, PRESS_RETURN_MS);
+    if (n >= 1 && n <= LAST_PATTERN) this.drawPattern(n);
+    else if (n >= FIRST_FIGURE && n <= LAST_FIGURE) this.newFigure(n - FIRST_FIGURE + 1, e);
+    else {
+      const item = itemNumberOfButton(n);
+      if (item) this.newItem(item, e);
+    }
+  }
+
+  /** Fills the selection's current region, or the selected surface, with `color`. */
+  drawPureColor(): void {
+    const aim = this.selectItem;
+    if (!aim || this.color === null) return;
+    if (isSurface(aim)) {
+      aim.changeAsPureColor(this.color);
+      return;
+    }
+    const box = aim.nowDrawBox;
+    if (!box) return;
+    box.removeAndDestroyChildren();
+    const fill = new Shape();
+    fill.rect(aim.addPx, aim.addPy, 2 * aim.nowWidth, 2 * aim.nowHeight).fill({ color: this.color, alpha: 1 });
+    box.addChild(fill);
+  }
+
+  /** Press on the item layer: a region of the selected item in drawing mode, or an object's body. */
+  stuffDown(e: TouchEvent): void {
+    this.thestuff = null;
+    this.scaleMc.visible = false;
+    const target = e.target as Container;
+    const region = /^con(\d)/.exec(target.name);
+    if (region) {
+      const item = ownerOfRegion(target);
+      if (!item) return;
+      item.filters = null;
+      item.setID(Number(region[1]));
+      this.thestuff = item;
+      this.beginGrab(item, DRAG_REGION, e);
+      return;
+    }
+    if (target.name === 'bcd' && target instanceof DrawBase) {
+      this.changeSelect(target);
+      this.beginGrab(target, DRAG_WHOLE, e);
+    }
+  }
+
+  /** Press on a room surface: it becomes the selection and the palette page opens. */
+  bgDown(e: TouchEvent): void {
+    if (this.isDrawing) return;
+    const surface = e.currentTarget as RoomSurface;
+    this.changeSelect(null);
+    this.selectItem = surface;
+    surface.filters = null;
+    this.scaleMc.visible = false;
+    this.cbox.go(PALETTE_PAGE);
+  }
+
+  /** Starts (or re-targets) the drag of `dragAim` at a stage point. */
+  startDrag(x: number, y: number): void {
+    const aim = this.dragAim;
+    if (!aim) return;
+    if (this.dragStyle !== DRAG_REGION) this.cbox.hide();
+    aim.visible = true;
+    this.place(aim, x, y);
+    if (this.isMoving) return;
+    this.isMoving = true;
+    StageMove.getInstance().addListener(this.onMove2, this);
+    Stage.current.on(TouchEvent.TOUCH_END, this.onUp, this);
+  }
+
+  /** Pointer move during a drag. */
+  onMove2(_name: string, point: Point): void {
+    const aim = this.dragAim;
+    if (!aim) return;
+    this.place(aim, point.x, point.y);
+    if (!aim.visible) aim.visible = true;
+  }
+
+  /** Ends the drag's subscriptions. */
+  stopDrag(): void {
+    if (!this.isMoving) return;
+    StageMove.getInstance().removeListener(this.onMove2, this);
+    this.isMoving = false;
+    Stage.current.off(TouchEvent.TOUCH_END, this.onUp, this);
+  }
+
+  /** Release that ends a drag: the object lies in the room, selected, and the palette page opens for it. */
+  onUp(): void {
+    this.stopDrag();
+    const aim = this.dragAim;
+    if (!aim) return;
+    // An object never stays on the drag layer above the panel once it is let go.
+    if (aim.parent !== this.addBox) this.addBox.addChild(aim);
+    if (this.dragStyle === DRAG_WHOLE && !this.isDrawing) {
+      this.changeSelect(null);
+      this.thestuff = null;
+      this.select(aim);
+    } else {
+      this.selectItem = aim;
+      this.showToolbar(aim);
+    }
+    if (aim.isBird || aim.isGirl) return;
+    aim.filters = null;
+    this.cbox.go(PALETTE_PAGE);
+  }
+
+  /** Deselects the current selection (region 1 current again, regions closed to presses) and selects `obj`. */
+  changeSelect(obj: Selectable | null = null): void {
+    const old = this.selectItem;
+    if (old) {
+      old.setID(0);
+      old.filters = null;
+      old.touchChildren = false;
+    }
+    if (obj) this.select(obj);
+  }
+
+  /** Drawing mode on: the selection's regions take presses; region 1 is current unless one was just pressed. */
+  intoDraw(): void {
+    this.isDrawing = true;
+    const aim = this.selectItem;
+    if (!aim) return;
+    if (!isSurface(aim)) aim.touchChildren = true;
+    if (aim !== this.thestuff) aim.setID(1);
+  }
+
+  /** Drawing mode off. */
+  outDraw(): void {
+    this.isDrawing = false;
+    const aim = this.selectItem;
+    if (!aim) return;
+    aim.touchChildren = false;
+    aim.setID(0);
+  }
+
+  /** Done: the tools close behind the curtain. */
+  done(): void {
+    this.listenForEditing(false);
+    this.bts.doneBt.off(TouchEvent.TOUCH_TAP, this.done, this);
+    if (this.isMoving) {
+      this.stopDrag();
+      if (this.dragAim && this.dragAim.parent !== this.addBox) this.addBox.addChild(this.dragAim);
+    }
+    this.awaitCurtain('IN', 'showIn', this.onShowIN);
+    Game1Scene.curtain().prepare();
+  }
+
+  /** The curtain covers the screen: the room alone is set up for the show. */
+  onShowIN(): void {
+    this.stopAwaiting();
+    if (Main.musicBt) Main.musicBt.visible = false;
+    this.bts.goto(2);
+    this.cbox.visible = false;
+    this.scaleMc.visible = false;
+    this.scaleMc.stageUp();
+    this.changeSelect(null);
+    this.star = new NightStar(this);
+    this.star.mov();
+    this.awaitCurtain('OUT', 'showOut', this.onShowOUT);
+    const promoAnchor = anchorAt(0, 0, 0, 0);
+    const promo = new CrossPromo();
+    promo.position.set(PROMO_AT.x, PROMO_AT.y);
+    promoAnchor.addChild(promo);
+    Main.sceneLayer.addChild(promoAnchor);
+    AdManager.getInstance().showInters();
+  }
+
+  /** The curtain has gone: the music toggle comes back at its title-screen place. */
+  onShowOUT(): void {
+    this.stopAwaiting();
+    if (!Main.musicBt) return;
+    Main.musicBt.visible = true;
+    Main.musicBt.setForStart();
+  }
+
+  /** Replay: back to the title screen behind the curtain. */
+  replay(): void {
+    this.bts.replayBt.off(TouchEvent.TOUCH_TAP, this.replay, this);
+    // A Replay before the show curtain has gone would cancel its "OUT" and leave the music toggle hidden.
+    if (this.awaiting === 'showOut') this.onShowOUT();
+    this.cbox.stopwork();
+    this.awaitCurtain('IN', 'replayIn', this.onReplayIN);
+    Game1Scene.curtain().prepare();
+  }
+
+  /** The curtain covers the screen again: the title screen replaces the scene. */
+  onReplayIN(): void {
+    this.stopAwaiting();
+    this.star?.stopMov();
+    Main.showGame('start');
+  }
+
+  private select(obj: Selectable): void {
+    this.selectItem = obj;
+    obj.filters = null;
+    this.showToolbar(obj);
+  }
+
+  private showToolbar(obj: Selectable): void {
+    this.scaleMc.aimMc = obj;
+    this.scaleMc.visible = true;
+  }
+
+  /**
+   * Grabs `obj` where it was pressed: the grab offset is the press point relative to the object's
+   * origin, in its parent's coordinates, so the pressed point stays under the finger whatever the
+   * object's rotation, scale or mirroring.
+   */
+  private beginGrab(obj: Selectable, style: number, e: TouchEvent): void {
+    this.dragAim = obj;
+    this.dragStyle = style;
+    const local = obj.parent ? obj.parent.toLocal(this.scratch.set(e.stageX, e.stageY)) : this.scratch.set(e.stageX, e.stageY);
+    this.disXX = local.x - obj.x;
+    this.disYY = local.y - obj.y;
+    this.startDrag(e.stageX, e.stageY);
+  }
+
+  private newFigure(n: number, e: TouchEvent): void {
+    const girl = new Girls(n);
+    this.addBox_top.addChild(girl);
+    this.grabNew(girl, e);
+  }
+
+  private newItem(n: number, e: TouchEvent): void {
+    const kind = itemClass('A' + n);
+    if (!kind) {
+      Log.warn(`no item class A${n}`);
+      return;
+    }
+    const item = new kind();
+    item.initForDraw();
+    this.changeSelect(item);
+    this.addBox_top.addChild(item);
+    this.grabNew(item, e);
+  }
+
+  /** A new object is held by its origin. */
+  private grabNew(obj: Selectable, e: TouchEvent): void {
+    this.dragAim = obj;
+    this.disXX = 0;
+    this.disYY = 0;
+    this.dragStyle = DRAG_WHOLE;
+    this.startDrag(e.stageX, e.stageY);
+  }
+
+  private drawPattern(n: number): void {
+    const aim = this.selectItem;
+    if (!aim) return;
+    if (isSurface(aim)) {
+      aim.changeAsBitmap('t' + n);
+      return;
+    }
+    const box = aim.nowDrawBox;
+    if (!box) return;
+    box.removeAndDestroyChildren();
+    const tiles = ExRES.getImage(PATTERN_SHEET + 't' + n);
+    tiles.position.set(aim.addPx, aim.addPy);
+    tiles.width = 2 * aim.nowWidth;
+    tiles.height = 2 * aim.nowHeight;
+    box.addChild(tiles);
+  }
+
+  private place(obj: Selectable, x: number, y: number): void {
+    const parent = obj.parent;
+    const local = parent ? parent.toLocal(this.scratch.set(x, y)) : this.scratch.set(x, y);
+    obj.position.set(local.x - this.disXX, local.y - this.disYY);
+  }
+
+  private listenForEditing(on: boolean): void {
+    if (on === this.editing) return;
+    this.editing = on;
+    const surfaces = [this.q1, this.q2, this.q3];
+    if (on) {
+      this.cbox.box.on(TouchEvent.TOUCH_BEGIN, this.cboxDown, this);
+      this.addBox.on(TouchEvent.TOUCH_BEGIN, this.stuffDown, this);
+      for (const q of surfaces) q.on(TouchEvent.TOUCH_BEGIN, this.bgDown, this);
+    } else {
+      this.cbox.box.off(TouchEvent.TOUCH_BEGIN, this.cboxDown, this);
+      this.addBox.off(TouchEvent.TOUCH_BEGIN, this.stuffDown, this);
+      for (const q of surfaces) q.off(TouchEvent.TOUCH_BEGIN, this.bgDown, this);
+    }
+  }
+
+  /** Listens once for a curtain event; the handler removes the listener itself. */
+  private awaitCurtain(event: 'IN' | 'OUT', phase: 'showIn' | 'showOut' | 'replayIn', handler: () => void): void {
+    this.stopAwaiting();
+    this.awaiting = phase;
+    this.awaitingEvent = event;
+    this.awaitingHandler = handler;
+    Game1Scene.curtain().on(event, handler, this);
+  }
+
+  private stopAwaiting(): void {
+    if (this.awaitingHandler) Main.tm?.off(this.awaitingEvent, this.awaitingHandler, this);
+    this.awaitingHandler = null;
+    this.awaiting = null;
+  }
+
+  /** The scene leaves the stage: nothing of it may go on listening or ticking. */
+  private leave(): void {
+    this.resetTimer?.cancel();
+    this.resetTimer = null;
+    this.stopDrag();
+    this.listenForEditing(false);
+    this.stopAwaiting();
+    this.scaleMc.stopWork();
+    this.cbox.stopwork();
+    this.smov.stopMov();
+    this.star?.stopMov();
+  }
+
+  /** The one curtain; a scene entered straight from the development shortcut creates it. */
+  private static curtain(): NonNullable<typeof Main.tm> {
+    return (Main.tm ??= TmScene.getInstance());
+  }
+
+  private static paletteRender(image: Container, name: string): RenderedPixels {
+    const pixels = renderToPixels(image, 0, 0, image.width, image.height);
+    image.name = name;
+    image.touchEnabled = true;
+    image.buttonMode = true;
+    return pixels;
+  }
+}

@@ -1,0 +1,425 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Bitmap, Container, RES, Shape, backend, renderToPixels } from '../../engine';
+import type { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
+import { Main } from '../../shell/Main';
+import { MusicView } from '../../shell/MusicView';
+import { DrawBase } from '../DrawBase';
+import { DRAG_REGION, DRAG_WHOLE, Game1Scene } from '../Game1Scene';
+import { Girls } from '../Girls';
+import { MODE_COLOR, MODE_PATTERN } from '../RoomSurface';
+import { bootRoom, onStage, pressPointOf, sheetColour } from './roomRun';
+
+let engine: HeadlessEngine;
+let scene: Game1Scene;
+
+async function boot(width = 800, height = 600): Promise<void> {
+  ({ engine, scene } = await bootRoom(width, height));
+}
+
+/** Shows the sub-page that holds panel button n, as the player would with its tab and the slider. */
+function reveal(n: number): Container {
+  const cbox = scene.cbox;
+  const button = cbox.btn[n];
+  const name = Object.entries(cbox.subPages).find(([, page]) => page === button.parent)?.[0];
+  if (name) {
+    cbox.go(Number(name[3]));
+    cbox.inner_go(Number(name.slice(4)));
+  } else cbox.go(7);
+  engine.advance(1200);
+  return button;
+}
+
+/** Presses panel button n where it is drawn; the drag it may start stays under way. */
+function pressButton(n: number): { x: number; y: number } {
+  const p = onStage(reveal(n));
+  engine.press(p.x, p.y);
+  return p;
+}
+
+/** Presses button n, drags what it makes to (x, y) and lets go there. */
+function placeFromPanel(n: number, x: number, y: number): DrawBase {
+  pressButton(n);
+  engine.move(x, y);
+  engine.release(x, y);
+  return scene.selectItem as DrawBase;
+}
+
+/** Presses and releases at a stage point. */
+function tapAt(p: { x: number; y: number }): void {
+  engine.press(p.x, p.y);
+  engine.release(p.x, p.y);
+}
+
+/** The music toggle the title screen would have left in its layer. */
+function addMusicToggle(): MusicView {
+  const music = new MusicView();
+  Main.musicLayer.addChild(music);
+  Main.musicBt = music;
+  return music;
+}
+
+/** The colour a paint box shows at a point of its own coordinates. */
+function shownColour(box: Container, x: number, y: number): number {
+  return renderToPixels(box, x, y, 1, 1).colorAt(0, 0);
+}
+
+function pickColour(x: number, y: number): number {
+  const p = onStage(scene.cbox.seban, x, y);
+  tapAt(p);
+  return sheetColour('seban', x, y);
+}
+
+describe('decorating scene: building and entering', () => {
+  beforeEach(async () => boot());
+
+  it('builds the room, the panel, the toolbar and the buttons in the given stacking order', () => {
+    const layers = scene.children.map((c) => c.children[0]);
+    expect(layers.slice(0, 5)).toEqual([scene.q1, scene.addBox, scene.cbox, scene.addBox_top, scene.scaleMc]);
+    expect(scene.children[5]).toBe(scene.bts);
+    expect(scene.qcon.children).toEqual([scene.q1, scene.q2, scene.q3]);
+    expect(scene.scaleMc.visible).toBe(false);
+    expect([scene.isMoving, scene.dragStyle, scene.isDrawing, scene.selectItem]).toEqual([false, DRAG_WHOLE, false, null]);
+    expect([scene.q1.nowColor, scene.q2.nowColor, scene.q3.nowColor]).toEqual([0xffb8cb, 0xfc7c9d, 0x491320]);
+  });
+
+  it('moves the music toggle to its in-game place 1000 ms after entering', () => {
+    const music = addMusicToggle();
+    engine.advance(900);
+    expect(music.con.x).toBeCloseTo(750);
+    engine.advance(200);
+    expect([music.con.x, music.con.y]).toEqual([561, 557]);
+  });
+});
+
+describe('decorating scene: the rules', () => {
+  beforeEach(async () => boot());
+
+  it.each([
+    { button: 35, item: 'A35' },
+    { button: 106, item: 'A106' },
+    { button: 108, item: 'A107' },
+    { button: 116, item: 'A115' },
+    { button: 123, item: 'A122' },
+  ])('button $button makes $item, held by its origin on the drag layer above the panel', ({ button, item }) => {
+    const p = pressButton(button);
+    const made = scene.dragAim!;
+    expect(made.constructor.name).toBe(item);
+    expect(made.parent).toBe(scene.addBox_top);
+    expect(onStage(made).x).toBeCloseTo(p.x);
+    expect(onStage(made).y).toBeCloseTo(p.y);
+    expect(scene.selectItem).toBe(made);
+    expect([scene.isMoving, scene.cbox.box.visible, scene.cbox.con.visible]).toEqual([true, false, true]);
+    engine.release(p.x, p.y);
+  });
+
+  it('a new item follows the pointer and, dropped, lies on the item layer, selected, with the palette page on region 1', () => {
+    pressButton(67);
+    engine.move(250, 300);
+    const item = scene.dragAim!;
+    expect(onStage(item)).toEqual({ x: 250, y: 300 });
+    engine.release(250, 300);
+    expect(item.parent).toBe(scene.addBox);
+    expect(onStage(item)).toEqual({ x: 250, y: 300 });
+    expect([scene.selectItem, scene.scaleMc.visible, scene.scaleMc.aimMc]).toEqual([item, true, item]);
+    expect([scene.cbox.frame, scene.cbox.box.visible, scene.isDrawing, scene.isMoving]).toEqual([7, true, true, false]);
+    expect(item.nowCon).toBe(item.con1);
+    expect(item.touchChildren).toBe(true);
+  });
+
+  it.each([
+    { button: 29, kind: 'girl figure' },
+    { button: 91, kind: 'animated item' },
+  ])('a dropped $kind shows the toolbar and leaves the drawer hidden; the earlier selection stays until the drop', ({ button }) => {
+    const first = placeFromPanel(35, 200, 300);
+    scene.cbox.go(1);
+    pressButton(button);
+    if (button === 29) expect(scene.selectItem).toBe(first);
+    engine.move(300, 300);
+    engine.release(300, 300);
+    const made = scene.selectItem!;
+    expect(made).not.toBe(first);
+    expect(made.parent).toBe(scene.addBox);
+    expect([scene.scaleMc.visible, scene.cbox.box.visible, scene.isDrawing]).toEqual([true, false, false]);
+    expect(first.touchChildren).toBe(false);
+  });
+
+  it('a girl figure dropped in drawing mode keeps drawing mode on', () => {
+    placeFromPanel(35, 200, 300);
+    const girl = new Girls(2);
+    girl.position.set(100, 50);
+    scene.addBox.addChild(girl);
+    const p = pressPointOf(engine, girl)!;
+    tapAt(p);
+    expect([scene.selectItem, scene.isDrawing, scene.cbox.box.visible]).toEqual([girl, true, false]);
+  });
+
+  it('pressing and releasing a placed item without moving it selects it and opens the palette page on region 1', () => {
+    const bed = placeFromPanel(67, 200, 300);
+    const other = placeFromPanel(35, 500, 300);
+    scene.cbox.go(2);
+    bed.setID(3);
+    const p = pressPointOf(engine, bed)!;
+    tapAt(p);
+    expect([scene.selectItem, scene.isDrawing, scene.cbox.frame]).toEqual([bed, true, 7]);
+    expect(bed.nowCon).toBe(bed.con1);
+    expect(other.touchChildren).toBe(false);
+    expect(onStage(bed)).toEqual({ x: 200, y: 300 });
+  });
+
+  it('in drawing mode, pressing region 2 makes it current, the item follows the pointer and the drawer stays', () => {
+    const item = placeFromPanel(67, 300, 300);
+    const p = pressPointOf(engine, item.con2!)!;
+    engine.press(p.x, p.y);
+    expect([scene.dragStyle, scene.thestuff, item.nowCon]).toEqual([DRAG_REGION, item, item.con2]);
+    engine.move(p.x + 30, p.y + 20);
+    expect(onStage(item)).toEqual({ x: 330, y: 320 });
+    expect(scene.cbox.box.visible).toBe(true);
+    engine.release(p.x + 30, p.y + 20);
+    expect([item.nowCon, scene.isDrawing, scene.cbox.frame]).toEqual([item.con2, true, 7]);
+    pickColour(10, 10);
+    expect(item.addBox2!.children[0]).toBeInstanceOf(Shape);
+    expect(item.addBox1!.children[0]).toBeInstanceOf(Bitmap);
+  });
+
+  it.each([
+    { angle: 90, scale: 1 },
+    { angle: 0, scale: 2 },
+    { angle: 30, scale: -1.5 },
+  ])('an item at $angle degrees and scale $scale grabbed by its body keeps the grabbed point under the pointer', ({ angle, scale }) => {
+    const item = placeFromPanel(35, 300, 300);
+    scene.cbox.go(2);
+    item.angle = angle;
+    item.scale.set(scale, Math.abs(scale));
+    const p = pressPointOf(engine, item)!;
+    const grabbed = item.toLocal(p);
+    engine.press(p.x, p.y);
+    engine.move(p.x - 40, p.y + 25);
+    const under = item.toLocal({ x: p.x - 40, y: p.y + 25 });
+    expect(under.x).toBeCloseTo(grabbed.x);
+    expect(under.y).toBeCloseTo(grabbed.y);
+    engine.release(p.x - 40, p.y + 25);
+  });
+
+  it('a press on a transparent corner of an item reaches the surface beneath it', () => {
+    const item = placeFromPanel(35, 200, 300);
+    scene.cbox.hide();
+    const b = item.getBounds();
+    let corner: { x: number; y: number } | null = null;
+    for (let x = b.x + 1; x < b.x + b.width && !corner; x += 2) {
+      for (let y = b.y + 1; y < b.y + b.height && !corner; y += 2) if (engine.stage.targetAt(x, y) === scene.q3) corner = { x, y };
+    }
+    expect(corner).not.toBeNull();
+  });
+});
+
+describe('decorating scene: colour and pattern picks', () => {
+  beforeEach(async () => boot());
+
+  it('a pick fills region 1 with exactly the palette pixel, one rectangle over twice the mask size, and renders nothing', () => {
+    const item = placeFromPanel(67, 250, 300);
+    const renders = { n: 0 };
+    const b = backend();
+    const read = b.readPixels.bind(b);
+    const render = b.renderTexture.bind(b);
+    for (const [x, y] of [[5, 5], [75, 80], [149, 149]]) {
+      b.readPixels = (t, f) => (renders.n++, read(t, f));
+      b.renderTexture = (t, f) => (renders.n++, render(t, f));
+      const expected = pickColour(x, y);
+      b.readPixels = read;
+      b.renderTexture = render;
+      expect(scene.color).toBe(expected);
+      const fills = item.addBox1!.children;
+      expect(fills.length).toBe(1);
+      expect(fills[0]).toBeInstanceOf(Shape);
+      const bounds = fills[0].getLocalBounds();
+      expect([bounds.x, bounds.y, bounds.width, bounds.height].map((v) => Math.round(v))).toEqual(
+        [item.addPx, item.addPy, 2 * item.nowWidth, 2 * item.nowHeight].map((v) => Math.round(v)),
+      );
+      expect(shownColour(item.addBox1!, item.addPx + item.nowWidth, item.addPy + item.nowHeight)).toBe(expected);
+    }
+    expect(renders.n).toBe(0);
+  });
+
+  it('a pick from "hui" reads the second plate', () => {
+    const item = placeFromPanel(35, 250, 300);
+    tapAt(onStage(scene.cbox.hui, 40, 120));
+    const expected = sheetColour('hui', 40, 120);
+    expect(scene.color).toBe(expected);
+    expect(shownColour(item.addBox1!, item.addPx + 1, item.addPy + 1)).toBe(expected);
+  });
+
+  it('a pattern tiles the current region with one repeating bitmap, replacing the colour', () => {
+    const item = placeFromPanel(67, 250, 300);
+    pickColour(20, 20);
+    tapAt(onStage(reveal(5)));
+    const fills = item.addBox1!.children;
+    expect(fills.length).toBe(1);
+    const tiles = fills[0] as Bitmap;
+    expect([tiles instanceof Bitmap, tiles.fillMode, tiles.x, tiles.y]).toEqual([true, 'repeat', item.addPx, item.addPy]);
+    expect(tiles.width).toBeCloseTo(2 * item.nowWidth);
+    expect(tiles.texture).toBe(RES.getRes('tuan_mobile_json.t5'));
+    // Tiled, not stretched: the picture repeats at its own size.
+    const tw = tiles.texture.width;
+    expect(shownColour(item.addBox1!, item.addPx + 3, item.addPy + 3)).toBe(shownColour(item.addBox1!, item.addPx + 3 + (tw - 0), item.addPy + 3));
+  });
+
+  it('picks with nothing selected only store the colour', () => {
+    tapAt(onStage(scene.cbox.btn[28]));
+    const expected = pickColour(60, 60);
+    expect(scene.color).toBe(expected);
+    expect([scene.q1.nowColor, scene.q2.nowColor, scene.q3.nowColor]).toEqual([0xffb8cb, 0xfc7c9d, 0x491320]);
+  });
+
+  const nonPaintable: { what: string; make?: () => DrawBase; button?: number }[] = [
+    { what: 'a girl figure', make: () => new Girls(1) },
+    { what: 'an animated item', button: 92 },
+    { what: 'a plain item', button: 118 },
+  ];
+  it.each(nonPaintable)('picks with $what selected change nothing on it', ({ make, button }) => {
+    let obj: DrawBase;
+    if (make) {
+      obj = make();
+      obj.position.set(200, 300);
+      scene.addBox.addChild(obj);
+      tapAt(pressPointOf(engine, obj)!);
+    } else obj = placeFromPanel(button!, 200, 300);
+    scene.cbox.go(7);
+    const before = obj.children.length;
+    pickColour(30, 30);
+    tapAt(onStage(reveal(3)));
+    expect(obj.nowDrawBox).toBeNull();
+    expect(obj.children.length).toBe(before);
+    expect(scene.color).not.toBeNull();
+  });
+
+  it('a pressed wall is selected with the palette page; a pattern tiles it, a colour after it fills it again', () => {
+    const p = pressPointOf(engine, scene.q2)!;
+    tapAt(p);
+    expect([scene.selectItem, scene.isDrawing, scene.cbox.frame, scene.scaleMc.visible]).toEqual([scene.q2, true, 7, false]);
+    tapAt(onStage(reveal(7)));
+    expect([scene.q2.mode, scene.q2.nowBtRes]).toEqual([MODE_PATTERN, 't7']);
+    expect(scene.q2.drawbtBox.numChildren).toBeGreaterThan(0);
+    const colour = pickColour(100, 40);
+    expect([scene.q2.mode, scene.q2.nowColor, scene.q2.drawbtBox.numChildren]).toEqual([MODE_COLOR, colour, 0]);
+  });
+
+  it('in drawing mode a wall press does nothing; after OK it selects the wall', () => {
+    const item = placeFromPanel(35, 200, 300);
+    const wall = pressPointOf(engine, scene.q3)!;
+    tapAt(wall);
+    expect(scene.selectItem).toBe(item);
+    tapAt(onStage(scene.cbox.okbt));
+    expect([scene.isDrawing, scene.cbox.box.visible]).toEqual([false, false]);
+    tapAt(wall);
+    expect([scene.selectItem, scene.isDrawing]).toEqual([scene.q3, true]);
+  });
+
+  it('deleting the selected item leaves it in selectItem; picks go to the removed item until another is chosen', () => {
+    const item = placeFromPanel(35, 200, 300);
+    const del = onStage(scene.scaleMc.buttons[1]);
+    tapAt(del);
+    expect([item.parent, scene.selectItem, scene.scaleMc.visible]).toEqual([null, item, false]);
+    const colour = pickColour(50, 50);
+    expect(scene.color).toBe(colour);
+    expect(scene.addBox.numChildren).toBe(0);
+    // The palette page stays on the right for a removed item.
+    scene.cbox.go(7);
+    expect(scene.cbox.box.x).toBe(-22);
+  });
+
+  it('tab 2 from drawing mode leaves it, with region 1 current again and regions closed to presses', () => {
+    const item = placeFromPanel(67, 250, 300);
+    item.setID(3);
+    tapAt(onStage(scene.cbox.btn[23]));
+    expect([scene.isDrawing, item.nowCon, item.touchChildren]).toEqual([false, item.con1, false]);
+  });
+});
+
+describe('decorating scene: palette side on a real stage', () => {
+  it.each([
+    { width: 800, at: 400, side: 'left' },
+    { width: 800, at: 399, side: 'right' },
+    { width: 1000, at: 500, side: 'left' },
+    { width: 1000, at: 499, side: 'right' },
+  ])('an item dropped at x = $at on a $width-wide stage puts the palette page on the $side', async ({ width, at, side }) => {
+    await boot(width, 600);
+    placeFromPanel(35, at, 300);
+    expect(scene.cbox.needResize).toBe(side === 'left');
+    const boxLeft = onStage(scene.cbox.box).x;
+    if (side === 'left') expect(boxLeft).toBeCloseTo(200);
+    else expect(boxLeft).toBeCloseTo(width - 163);
+  });
+});
+
+describe('decorating scene: done and replay', () => {
+  beforeEach(async () => boot());
+
+  function countCalls() {
+    return {
+      showIn: vi.spyOn(scene, 'onShowIN'),
+      showOut: vi.spyOn(scene, 'onShowOUT'),
+      replayIn: vi.spyOn(scene, 'onReplayIN'),
+    };
+  }
+
+  it('Done then Replay runs each transition once, however often they are tapped', () => {
+    const music = addMusicToggle();
+    const item = placeFromPanel(35, 200, 300);
+    const calls = countCalls();
+    const done = onStage(scene.bts.doneBt);
+    tapAt(done);
+    tapAt(done);
+    engine.advance(750);
+    expect(calls.showIn).toHaveBeenCalledTimes(1);
+    expect(music.visible).toBe(false);
+    expect([scene.cbox.visible, scene.scaleMc.visible, scene.star?.running]).toEqual([false, false, true]);
+    expect(item.parent).toBe(scene.addBox);
+    const promo = Main.sceneLayer.children[1] as Container;
+    expect(onStage(promo.children[0] as Container)).toEqual({ x: 100, y: 400 });
+    engine.advance(1300);
+    expect(calls.showOut).toHaveBeenCalledTimes(1);
+    expect(music.visible).toBe(true);
+    expect(music.con.x).toBeCloseTo(750);
+    const replay = onStage(scene.bts.replayBt);
+    tapAt(replay);
+    tapAt(replay);
+    engine.advance(750);
+    expect(calls.replayIn).toHaveBeenCalledTimes(1);
+    expect(scene.parent).toBeNull();
+    expect(Main.cookingGameLayer.numChildren).toBe(1);
+    engine.advance(2000);
+    expect([calls.showIn, calls.showOut, calls.replayIn].map((c) => c.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
+  it('after Done, presses on the room, the surfaces and the drawer do nothing', () => {
+    const item = placeFromPanel(35, 200, 300);
+    tapAt(onStage(scene.bts.doneBt));
+    const before = { select: scene.selectItem, x: item.x };
+    const p = onStage(item);
+    engine.press(p.x, p.y);
+    engine.move(p.x + 50, p.y);
+    engine.release(p.x + 50, p.y);
+    tapAt(pressPointOf(engine, scene.q1)!);
+    expect([scene.selectItem, item.x, scene.isMoving]).toEqual([before.select, before.x, false]);
+  });
+
+  it('a Replay before the show curtain has gone still gives the music toggle back', () => {
+    const music = addMusicToggle();
+    tapAt(onStage(scene.bts.doneBt));
+    engine.advance(800);
+    scene.replay();
+    expect(music.visible).toBe(true);
+    engine.advance(800);
+    expect(scene.parent).toBeNull();
+  });
+
+  it('entering the room again gives an empty room with the default colours', () => {
+    placeFromPanel(35, 200, 300);
+    tapAt(pressPointOf(engine, scene.q1)!);
+    Main.showGame('game1');
+    const again = Main.sceneLayer.children[0] as Game1Scene;
+    expect(again).not.toBe(scene);
+    expect(again.addBox.numChildren).toBe(0);
+    expect(again.q1.nowColor).toBe(0xffb8cb);
+  });
+});
