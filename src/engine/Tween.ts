@@ -128,18 +128,19 @@ export class Tween {
       this.runCalls(0, 0, true);
       return;
     }
-    if (this.loop && to >= this.duration) {
+    // Frame steps are fractions of a millisecond; a sum that misses the end by a rounding error has reached it.
+    const reachesEnd = this.duration - to < END_TOLERANCE_MS;
+    if (this.loop && reachesEnd) {
       // Finish this cycle, then carry the rest into the next one; skipped whole cycles are not replayed.
       this.runCalls(from, this.duration, fromInclusive);
-      to %= this.duration;
+      to = to > this.duration ? to % this.duration : 0;
       if (this.finished) return;
       this.applyAt(to);
       this.runCalls(0, to, true);
       this.position = to;
       return;
     }
-    // Frame steps are fractions of a millisecond; a sum that misses the end by a rounding error has reached it.
-    to = this.duration - to < END_TOLERANCE_MS ? this.duration : to;
+    to = reachesEnd ? this.duration : to;
     this.position = to;
     this.applyAt(to);
     this.runCalls(from, to, fromInclusive);

@@ -47,6 +47,18 @@ describe('tweens', () => {
     expect(c.y).toBeCloseTo(-50 / 15, 1);
   });
 
+  it('keeps looping when a cycle ends within a rounding error of a frame', () => {
+    // Whatever frame the loop starts on, the fractional frame times must not end it after one cycle.
+    for (let start = 0; start < 40; start++) {
+      engine.tick();
+      const c = new Container();
+      Tween.get(c, { loop: true }).to({ angle: -20 }, 500).to({ angle: 0 }, 500);
+      engine.tick(30 + 9);
+      expect(c.angle, `loop started after ${start} frames`).toBeCloseTo(-12, 6);
+      Tween.removeTweens(c);
+    }
+  });
+
   it('cancels every tween of an object where it stands, and degrees rotate', () => {
     const c = new Container();
     Tween.get(c).wait(100).to({ angle: 90 }, 300, Ease.linear);
