@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { resourcePlugin } from './tools/resourcePlugin.ts';
+import { standInServicesPlugin } from './tools/feed/feedPlugin.ts';
 
 const root = import.meta.dirname;
 const pages: Record<string, string> = { main: resolve(root, 'index.html') };
@@ -11,7 +12,7 @@ export default defineConfig({
   root,
   base: './',
   publicDir: false,
-  plugins: [resourcePlugin(root)],
+  plugins: [resourcePlugin(root), standInServicesPlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
   build: {

@@ -4,6 +4,7 @@ import { BrowserEngine } from './engine/browser/BrowserEngine';
 import { detectHost } from './engine/host/detectHost';
 import { Log } from './engine';
 import { CONTAINER_ID, launcherScripts } from '../launcher/launcher';
+import { startPortal } from '../launcher/portal';
 import { Settings } from './services/Settings';
 import { startGame } from './startGame';
 import { launcherMismatches } from './shell/launcherCheck';
@@ -61,6 +62,7 @@ async function boot(): Promise<void> {
   startGame(stage, { scene: shortcutScene(location.search) });
   if ((import.meta as { env?: { DEV?: boolean } }).env?.DEV === true) exposeProbe();
   await loadLauncherScripts();
+  startPortal();
 }
 
 boot().catch((err: unknown) => {

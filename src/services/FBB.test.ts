@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { runInThisContext } from 'node:vm';
 import { Log } from '../engine';
+import { startPortal } from '../../launcher/portal';
 import { FBB, type PortalCallback, type PortalLib } from './FBB';
 import type { PortalListResponse } from './PortalSdk';
 import { Settings } from './Settings';
@@ -130,5 +133,50 @@ describe('FBB', () => {
     portal.pending.login!(answer);
     expect(heard).toEqual([[expected]]);
     expect(lib.check()).toBe(0);
+  });
+});
+
+describe('the launcher start of the portal', () => {
+  beforeEach(() => {
+    Log.echo = false;
+    Log.clear();
+    FBB.reset();
+  });
+  afterEach(() => delete (globalThis as { ID?: unknown }).ID);
+
+  it('subscribes FBB.init to "id.init", initialises the SDK with the app id and logs the steps', () => {
+    const portal = fakeSdk();
+    (globalThis as { ID?: unknown }).ID = portal.sdk;
+    startPortal();
+    expect(portal.sdk.init).toHaveBeenCalledWith({ appId: Settings.PORTAL_APP_ID });
+    const [name, handler] = portal.sdk.Event.subscribe.mock.calls[0];
+    expect(name).toBe('id.init');
+    expect(portal.calls).toEqual([]);
+    handler();
+    expect(portal.calls[0]).toEqual(['GameAPI.init', Settings.PORTAL_APP_ID, null]);
+    expect(Log.lines.slice(0, 2)).toEqual(['ID init', 'ID Ready [object Object]']);
+  });
+
+  it.each([
+    ['the SDK is missing', () => {}],
+    ['the SDK throws', () => ((globalThis as { ID?: unknown }).ID = { Event: { subscribe: () => { throw new Error('down'); } } })],
+  ])('logs "ID error" and carries on when %s', (_case, arrange) => {
+    arrange();
+    expect(() => startPortal()).not.toThrow();
+    expect(Log.lines.slice(0, 2)).toEqual(['ID init', 'ID error']);
+  });
+
+  it('with the stand-in SDK and a player not linked, check goes from −1 to 0', async () => {
+    const g = globalThis as { window?: unknown };
+    g.window = globalThis;
+    runInThisContext(readFileSync(new URL('../../tools/portal/sdk.js', import.meta.url), 'utf8'));
+    const { lib, heard } = registeredGameObject();
+    startPortal();
+    expect(lib.check()).toBe(-1);
+    await vi.waitFor(() => expect(lib.check()).toBe(0));
+    lib.score = 7;
+    lib.submitScore();
+    await vi.waitFor(() => expect(heard).toEqual([['onListed', [{ score: 7, user: { name: 'Guest' } }]]]));
+    delete g.window;
   });
 });
