@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { PNG } from 'pngjs';
+import { readFileSync } from 'node:fs';
+import type { Browser, Route } from 'playwright-core';
+import type { GameProbe } from '../../src/main';
+import { launchChromium, openPage } from './harness';
+
+type ProbeWindow = { gameProbe?: GameProbe };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** How many pixels of a screenshot's rectangle are near white. */
+function brightPixels(png: PNG, x0: number, y0: number, w: number, h: number): number {
+  let n = 0;
+  for (let y = y0; y < y0 + h; y++) for (let x = x0; x < x0 + w; x++) if (pixel(png, x, y).every((c) => c > 200)) n++;
+  return n;
+}
+
+/** The RGB of a screenshot pixel. */
+function pixel(png: PNG, x: number, y: number): [number, number, number] {
+  const i = (y * png.width + x) * 4;
+  return [png.data[i], png.data[i + 1], png.data[i + 2]];
+}
+
+describe('booting the page', () => {
+  it.each([
+    [800, 600],
+    [1000, 600],
+  ])('at %i × %i shows the loading view, then the preloader, without any error', async (width, height) => {
+    const game = await openPage(browser, width, height);
+    // The preloader's sheet is held back, so the generic loading view stays up long enough to be seen.
+    const held: Route[] = [];
+    await game.page.route('**/resource/assets/lorel_mobile*', (route) => void held.push(route));
+    await game.page.goto(inject('baseUrl'));
+    await game.page.waitForFunction(() => (window as ProbeWindow).gameProbe?.loadingVisible() === true);
+    await game.page.waitForTimeout(300);
+    const loadingShot = PNG.sync.read(readFileSync(await game.screenshot(`boot-loading-${width}x${height}`)));
+    expect([loadingShot.width, loadingShot.height]).toEqual([width, height]);
+    // "0%" in white, centred 50 to 80 pixels below the middle of the screen.
+    expect(brightPixels(loadingShot, width / 2 - 100, height / 2 + 45, 200, 40)).toBeGreaterThan(20);
+
+    for (const route of held) await route.continue();
+    await game.page.unroute('**/resource/assets/lorel_mobile*');
+    await game.page.waitForFunction(() => (window as ProbeWindow).gameProbe?.scene() === 'loading');
+    await game.page.waitForTimeout(1500);
+    const preloaderShot = PNG.sync.read(readFileSync(await game.screenshot(`boot-preloader-${width}x${height}`)));
+    const probe = await game.page.evaluate(() => ({ loading: (window as ProbeWindow).gameProbe!.loadingVisible(), log: (window as ProbeWindow).gameProbe!.log() }));
+    expect(probe.loading).toBe(false);
+    expect(probe.log.filter((l) => l.startsWith('WARN'))).toEqual([]);
+    // The preloader covers the screen with its own artwork: the centre is no longer the page's black.
+    expect(pixel(preloaderShot, width / 2, height / 2)).not.toEqual(pixel(loadingShot, width / 2, height / 2));
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});
