@@ -6,7 +6,6 @@ import { Game1Scene } from './game/Game1Scene';
 
 /** Makes every scene class creatable by name. */
 export function registerScenes(): void {
-  // Scenes are added here as their classes land, e.g. SceneRegistry.register('StartScene', StartScene).
   SceneRegistry.register('LoadingLorel', LoadingLorel);
   SceneRegistry.register('StartScene', StartScene);
   SceneRegistry.register('Game1Scene', Game1Scene);
