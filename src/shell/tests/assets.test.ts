@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Container, Log, RES, renderToPixels, Shape, TouchEvent } from '../../engine';
+import { Container, Log, renderToPixels, Shape, TouchEvent } from '../../engine';
 import { HeadlessEngine, type FixtureImage } from '../../engine/headless/HeadlessEngine';
 import { CenterBitmap } from '../CenterBitmap';
 import { ExButton } from '../ExButton';
 import { ExRES } from '../ExRES';
 import { GameData } from '../GameData';
+import { loadResources } from './fixture';
 
 /** A 20 × 20 picture: red on its left half, blue on its right. */
 function halves(): FixtureImage {
@@ -21,20 +22,12 @@ async function assets(platform: 'mobile' | 'desktop', runtime = {}): Promise<Hea
     files: { 'lorel_mobile.json': sheet('lorel_mobile'), 'lorel_desktop.json': sheet('lorel_desktop') },
     images: { 'lorel_mobile.png': { width: 100, height: 60 }, 'lorel_desktop.png': { width: 100, height: 60 }, 'music.png': { width: 100, height: 60 }, 'tile.png': halves() },
   });
-  RES.useConfig(
-    {
-      groups: [{ name: 'g', keys: ['lorel_mobile_json', 'lorel_desktop_json', 'musicBg_png', 'tile_png'] }],
-      resources: [
-        { name: 'lorel_mobile_json', type: 'sheet', url: 'lorel_mobile.json' },
-        { name: 'lorel_desktop_json', type: 'sheet', url: 'lorel_desktop.json' },
-        { name: 'musicBg_png', type: 'image', url: 'music.png' },
-        { name: 'tile_png', type: 'image', url: 'tile.png' },
-      ],
-    },
-    '',
-  );
-  RES.loadGroup('g');
-  await engine.settle();
+  await loadResources(engine, [
+    ['lorel_mobile_json', 'sheet', 'lorel_mobile.json'],
+    ['lorel_desktop_json', 'sheet', 'lorel_desktop.json'],
+    ['musicBg_png', 'image', 'music.png'],
+    ['tile_png', 'image', 'tile.png'],
+  ]);
   GameData.reset();
   GameData.init();
   GameData.platform = platform;

@@ -2,7 +2,7 @@
 // scene classes that build a screen with anchors, on a headless engine whose loads can be held back.
 import { readFileSync } from 'node:fs';
 import { HeadlessEngine, type HeadlessOptions } from '../../engine/headless/HeadlessEngine';
-import type { Texture } from '../../engine';
+import { RES, type ResourceEntry, type Texture } from '../../engine';
 import { AutoResizeItem } from '../AutoResizeItem';
 import { BaseLayer } from '../BaseLayer';
 import { Main, type MainOptions } from '../Main';
@@ -101,4 +101,11 @@ export function bootShell(
 export function currentScene(): string {
   const shown = entered.filter((s) => !s.destroyed && s.parent !== null);
   return shown.length > 0 ? shown[shown.length - 1].sceneName : '';
+}
+
+/** Loads resources named by key, as `[key, type, url]`, into the engine's resource manager as one group. */
+export async function loadResources(engine: HeadlessEngine, entries: [string, ResourceEntry['type'], string][]): Promise<void> {
+  RES.useConfig({ groups: [{ name: 'fixture', keys: entries.map(([name]) => name) }], resources: entries.map(([name, type, url]) => ({ name, type, url })) }, '');
+  RES.loadGroup('fixture');
+  await engine.settle();
 }

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
-import { RES } from '../../engine';
 import { AutoResizeItem } from '../AutoResizeItem';
 import { BgItem } from '../BgItem';
 import { Main } from '../Main';
 import { MusicView } from '../MusicView';
 import { ScreenSolution } from '../ScreenSolution';
-import { bootShell } from './fixture';
+import { bootShell, loadResources } from './fixture';
 
 const { POLICY_AUTO: AUTO, POLICY_RELATIVE: REL } = AutoResizeItem;
 
@@ -144,9 +143,7 @@ describe('the root layout', () => {
 describe('BgItem', () => {
   async function background(w: number, h: number): Promise<{ engine: HeadlessEngine; bg: BgItem }> {
     const engine = new HeadlessEngine({ width: w, height: h, images: { 'bg.png': { width: 800, height: 600 } } });
-    RES.useConfig({ groups: [{ name: 'g', keys: ['bg_start'] }], resources: [{ name: 'bg_start', type: 'image', url: 'bg.png' }] }, '');
-    RES.loadGroup('g');
-    await engine.settle();
+    await loadResources(engine, [['bg_start', 'image', 'bg.png']]);
     ScreenSolution.reset();
     ScreenSolution.getInstance().setSize(800, 600);
     const bg = new BgItem('bg_start');

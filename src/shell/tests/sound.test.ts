@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Container, Log, RES } from '../../engine';
+import { Container, Log } from '../../engine';
 import { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import { Main } from '../Main';
 import { MusicView } from '../MusicView';
 import { ScreenSolution } from '../ScreenSolution';
 import { SoundApp } from '../SoundApp';
 import { StateManager } from '../StateManager';
+import { loadResources } from './fixture';
 
 const MUSIC_MS = 1000;
 const CLICK_MS = 100;
@@ -16,20 +17,12 @@ async function sounds() {
     sounds: { 'bgm.wav': MUSIC_MS, 'click.wav': CLICK_MS },
     images: { 'face.png': { width: 60, height: 60 } },
   });
-  RES.useConfig(
-    {
-      groups: [{ name: 'sounds', keys: ['bgm', 'click', 'musicBg_png', 'musicSign_png'] }],
-      resources: [
-        { name: 'bgm', type: 'sound', url: 'bgm.wav' },
-        { name: 'click', type: 'sound', url: 'click.wav' },
-        { name: 'musicBg_png', type: 'image', url: 'face.png' },
-        { name: 'musicSign_png', type: 'image', url: 'face.png' },
-      ],
-    },
-    '',
-  );
-  RES.loadGroup('sounds');
-  await engine.settle();
+  await loadResources(engine, [
+    ['bgm', 'sound', 'bgm.wav'],
+    ['click', 'sound', 'click.wav'],
+    ['musicBg_png', 'image', 'face.png'],
+    ['musicSign_png', 'image', 'face.png'],
+  ]);
   StateManager.reset();
   SoundApp.reset();
   const of = (ms: number) => engine.played.filter((p) => p.data.duration === ms);
