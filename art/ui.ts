@@ -224,8 +224,10 @@ function border(front: boolean): () => Image {
 
 export function uiSprites(): Sprite[] {
   const sheet = (name: string, entries: [string, () => Image][]) => entries.map(([key, draw]): Sprite => ({ sheet: name, key, draw }));
-  const moreEn = (c: number) => textButton(150, 60, c, 'More games', 24), moreZh = (c: number) => textButton(150, 60, c, '更多游戏', 26);
-  const moreTb = (c: number) => img(150, 60, (d) => { pill(d, 150, 60, c); drawIcon(d, 'grid', 48, 51, 4); });
+  const moreEnOf = (c: number, w: number, h: number) => textButton(w, h, c, 'More games', Math.round(h * 0.4));
+  const moreZhOf = (c: number, w: number, h: number) => textButton(w, h, c, '更多游戏', Math.round(h * 0.43));
+  const moreTbOf = (c: number, w: number, h: number) => img(w, h, (d) => { pill(d, w, h, c); drawIcon(d, 'grid', h * 0.8, w / 2 - h * 0.4, h * 0.1 - 2); });
+  const moreEn = (c: number) => moreEnOf(c, 150, 60), moreZh = (c: number) => moreZhOf(c, 150, 60), moreTb = (c: number) => moreTbOf(c, 150, 60);
   return [
     ...sheet('lorel_mobile', [
       ['logo', logo(1)], ['miniLogo', logo(0.36)],
@@ -241,10 +243,11 @@ export function uiSprites(): Sprite[] {
     ]),
     ...sheet('tm_mobile', [['tc_h', caption(444, 214, 'zh')], ['tc_en', caption(616, 203, 'en')]]),
     ...sheet('scale_mobile', TOOL_BUTTONS.map((n): [string, () => Image] => [`bt${n}`, iconButton(56, n === 1 ? C.red : 0xb57be0, TOOL_ICONS[n])])),
+    // Done and More stand 97 px apart at the bottom right corner, so these stay narrow.
     ...sheet('bts_mobile', [
-      ['doneBt', textButton(110, 60, 0x7cc576, 'Done', 30)], ['replayBt', textButton(110, 60, 0xffa552, 'Replay', 28)],
-      ['more1_tb', moreTb(0x7aa7e8)], ['more1_en', moreEn(0x7aa7e8)], ['more1_zh', moreZh(0x7aa7e8)],
-      ['more2_tb', moreTb(0xb57be0)], ['more2_en', moreEn(0xb57be0)], ['more2_zh', moreZh(0xb57be0)],
+      ['doneBt', textButton(88, 52, 0x7cc576, 'Done', 26)], ['replayBt', textButton(100, 52, 0xffa552, 'Replay', 24)],
+      ['more1_tb', moreTbOf(0x7aa7e8, 100, 52)], ['more1_en', moreEnOf(0x7aa7e8, 100, 52)], ['more1_zh', moreZhOf(0x7aa7e8, 100, 52)],
+      ['more2_tb', moreTbOf(0xb57be0, 100, 52)], ['more2_en', moreEnOf(0xb57be0, 100, 52)], ['more2_zh', moreZhOf(0xb57be0, 100, 52)],
     ]),
     ...sheet('cp_border', [['border2_b', border(false)], ['border2_t', border(true)]]),
     ...cboxSprites(),
