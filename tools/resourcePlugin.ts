@@ -10,8 +10,13 @@ const TYPES: Record<string, string> = {
 /** Serves the generated resource/ folder in development and copies it into the production build. */
 export function resourcePlugin(root: string): Plugin {
   const resourceDir = resolve(root, 'resource');
+  let outDir = resolve(root, 'dist');
   return {
     name: 'game-resources',
+    configResolved(config) {
+      // A build into another folder (the production-build test) gets its resources too.
+      outDir = resolve(config.root, config.build.outDir);
+    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const path = decodeURIComponent((req.url ?? '').split('?')[0]);
@@ -25,7 +30,7 @@ export function resourcePlugin(root: string): Plugin {
       });
     },
     closeBundle() {
-      if (existsSync(resourceDir)) cpSync(resourceDir, resolve(root, 'dist/resource'), { recursive: true });
+      if (existsSync(resourceDir)) cpSync(resourceDir, join(outDir, 'resource'), { recursive: true });
     },
   };
 }
