@@ -12,6 +12,8 @@ export default defineConfig({
   root,
   base: './',
   publicDir: false,
+  // Pre-bundled up front: a dependency discovered while a page loads makes Vite re-optimise and reload it.
+  optimizeDeps: { include: ['pixi.js', '@xmldom/xmldom'] },
   plugins: [resourcePlugin(root), standInServicesPlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },

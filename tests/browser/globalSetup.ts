@@ -1,4 +1,5 @@
 // Starts one Vite dev server on 127.0.0.1 for the whole browser project and hands its address to the tests.
+import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import type { TestProject } from 'vitest/node';
@@ -15,9 +16,12 @@ const root = resolve(import.meta.dirname, '../..');
 const IDLE_LIMIT_MS = 15 * 60 * 1000;
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const cacheDir = resolve(root, `node_modules/.vite-browser-tests/${process.pid}`);
   const server: ViteDevServer = await createServer({
     configFile: resolve(root, 'vite.config.ts'),
     root,
+    // A cache of its own, so that another dev server on this machine cannot re-optimise under it.
+    cacheDir,
     logLevel: 'warn',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
   });
@@ -30,5 +34,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     clearTimeout(limit);
     await server.close();
+    rmSync(cacheDir, { recursive: true, force: true });
   };
 }
