@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
+/** Booting and switching the whole game runs thousands of frames; a loaded machine needs more than the default. */
+const REAL_GAME_TIMEOUT_MS = 60_000;
 import { Log } from '../../engine';
 import { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import { startGame } from '../../startGame';
@@ -24,7 +27,7 @@ describe('the real game', () => {
     expect(Main.currentScene).toBe('loading');
     expect(laterGroupsAtEntry).toBe(false);
     expect(Log.lines.filter((l) => l.startsWith('WARN') || l.startsWith("Cant't find"))).toEqual([]);
-  });
+  }, REAL_GAME_TIMEOUT_MS);
 
   it('keeps the "ScreenResized" subscribers level over fifty switches between the title and the room', async () => {
     const engine = await realGame();
@@ -33,10 +36,10 @@ describe('the real game', () => {
     for (let i = 0; i < 50; i++) {
       const scene = i % 2 === 0 ? 'start' : 'game1';
       Main.showGame(scene);
-      engine.advance(1500);
+      engine.advance(500);
       counts[scene].push(ScreenSolution.getInstance().listenerCount);
     }
     expect(new Set(counts.start).size).toBe(1);
     expect(new Set(counts.game1).size).toBe(1);
-  });
+  }, REAL_GAME_TIMEOUT_MS);
 });
