@@ -64,6 +64,8 @@ export class CrossPromo extends Container {
   stamp = 0;
   /** The address a touch opens. */
   link = '';
+  /** The bitmap that last faded out, reused for the next icon, so the rotation allocates nothing. */
+  private spare: Bitmap | null = null;
 
   /** Builds the address of the feed for the application id and sets the feed up. */
   static setId(id: string): void {
@@ -224,7 +226,7 @@ export class CrossPromo extends Container {
   private startRotation(): void {
     const first = CrossPromo.loadedItems[0];
     this.loopId = 0;
-    this.curItem = new Bitmap(first.getData());
+    this.curItem = this.iconBitmap(first);
     this.container.addChild(this.curItem);
     this.link = first.getLink();
     this.times = STANDBY_SECONDS;
@@ -247,7 +249,7 @@ export class CrossPromo extends Container {
       if (this.loopId >= CrossPromo.loadedItems.length) this.loopId = 0;
       const item = CrossPromo.loadedItems[this.loopId];
       this.link = item.getLink();
-      this.nextItem = new Bitmap(item.getData());
+      this.nextItem = this.iconBitmap(item);
       this.nextItem.alpha = 0;
       this.container.addChild(this.nextItem);
       this.times = 0;
@@ -258,11 +260,20 @@ export class CrossPromo extends Container {
     this.nextItem!.alpha = Math.min(this.times, FADE_SECONDS);
     if (this.times < FADE_SECONDS - CLOCK_TOLERANCE_SECONDS) return;
     this.times = STANDBY_SECONDS;
-    this.curItem?.destroy();
+    if (this.curItem) this.container.removeChild(this.curItem);
+    this.spare = this.curItem;
     this.nextItem!.alpha = 1;
     this.curItem = this.nextItem;
     this.nextItem = null;
     this.status = CrossPromo.ST_STANDBY;
+  }
+
+  private iconBitmap(item: CrossPromoItem): Bitmap {
+    const bitmap = this.spare ?? new Bitmap();
+    this.spare = null;
+    bitmap.texture = item.getData();
+    bitmap.alpha = 1;
+    return bitmap;
   }
 
   private onTap(): void {
