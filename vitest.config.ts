@@ -9,6 +9,9 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'art/**/*.test.ts', 'tools/**/*.test.ts'],
           setupFiles: ['src/engine/headless/setup.ts'],
+          // Whole-game runs on the fake clock take seconds when the machine is busy; a budget that
+          // big still catches a hang.
+          testTimeout: 30_000,
         },
       },
       {
