@@ -41,7 +41,7 @@ const TAB_X = 112;
 const TAB_TOP_Y = -204;
 const TAB_SPACING = 64;
 const SLIDER_Y = 203;
-const PAGE_CENTRE_X = -2;
+const PAGE_CENTRE_X = 9;
 const PAGE_TOP_Y = -236;
 const PAGE_BOTTOM_Y = 176;
 const COLUMN_GAP = 100;
@@ -49,11 +49,11 @@ const TAB_PRESSED_SCALE = 0.8;
 const TAB_FEEDBACK_MS = 500;
 
 // The palette page, relative to the drawer.
-const SEBAN_AT = { x: -105, y: -245 };
-const HUI_GAP = 6;
-const BADGE_AT = { x: 55, y: -60 };
-const OK_AT = { x: -55, y: -60 };
-const SWATCH_GRID = { x: -3, y: 3, dx: 48, dy: 46, columns: 4 };
+const SEBAN_AT = { x: -97, y: -245 };
+const HUI_GAP = 4;
+const BADGE_AT = { x: 66, y: -60 };
+const OK_AT = { x: -44, y: -60 };
+const SWATCH_GRID = { x: 8, y: 3, dx: 48, dy: 46, columns: 4 };
 
 type Arrangement = 'column' | 'grid' | 'zigzag';
 
