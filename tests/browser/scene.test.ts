@@ -245,7 +245,7 @@ describe('the decorating scene on a phone', () => {
     await page.waitForFunction(() => (window as { gameProbe?: { scene(): string } }).gameProbe?.scene() === 'game1', undefined, { timeout: 60_000 });
     await page.waitForTimeout(800);
     const cdp = await context.newCDPSession(page);
-    const touch = (type: string, points: Pt[]) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Pt[]) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
 
     await inGame(page, 'scene.cbox.go(2);');
