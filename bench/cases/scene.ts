@@ -6,6 +6,7 @@ import { backend, type Container } from '../../src/engine';
 import type { HeadlessEngine } from '../../src/engine/headless/HeadlessEngine';
 import { Game1Scene } from '../../src/game/Game1Scene';
 import { bootRoom, onStage } from '../../src/game/tests/roomRun';
+import { line, meanMs } from '../measure';
 
 interface Figure {
   name: string;
@@ -13,14 +14,6 @@ interface Figure {
   ms: number;
   baselineMs: number;
   note?: string;
-}
-
-/** Mean milliseconds per call of `fn` over `runs` calls, after a few warm-up calls. */
-function timeIt(runs: number, fn: (i: number) => void): number {
-  for (let i = 0; i < Math.min(5, runs); i++) fn(i);
-  const start = performance.now();
-  for (let i = 0; i < runs; i++) fn(i);
-  return (performance.now() - start) / runs;
 }
 
 function countDisplayObjects(obj: PixiContainer): number {
@@ -71,20 +64,20 @@ export async function run(): Promise<Figure[]> {
   dropItem(engine, scene, 67);
   const PICKS = 2000;
   let renders = 0;
-  const pickMs = timeIt(PICKS, (i) => {
+  const pickMs = meanMs(PICKS, (i) => {
     renders += countRenders(() => tap(engine, scene.cbox.seban, i % 150, (i * 7) % 150));
   });
-  const rectMs = timeIt(PICKS, () => {
+  const rectMs = meanMs(PICKS, () => {
     const box = new PixiContainer();
     box.addChild(new Graphics().rect(0, 0, 120, 90).fill({ color: 0xff00ff, alpha: 1 }));
     box.removeChildren()[0].destroy();
   });
-  figures.push({ name: 'colour pick (press to filled region)', ms: pickMs, baselineMs: rectMs, note: `renders per pick: ${renders / (PICKS + 5)}` });
+  figures.push({ name: 'colour pick (press to filled region)', ms: pickMs, baselineMs: rectMs, note: `renders per pick: ${renders / (PICKS + 50)}` });
 
   const pattern = scene.cbox.btn[5];
-  const patternMs = timeIt(500, () => tap(engine, pattern));
+  const patternMs = meanMs(500, () => tap(engine, pattern));
   const tileTexture = Texture.WHITE;
-  const tilingMs = timeIt(500, () => {
+  const tilingMs = meanMs(500, () => {
     const box = new PixiContainer();
     box.addChild(new TilingSprite({ texture: tileTexture, width: 240, height: 180 }));
     box.removeChildren()[0].destroy();
@@ -93,13 +86,13 @@ export async function run(): Promise<Figure[]> {
 
   const BUILDS = 20;
   let objects = 0;
-  const buildMs = timeIt(BUILDS, () => {
+  const buildMs = meanMs(BUILDS, () => {
     const built = new Game1Scene();
     built.work();
     engine.tick();
     objects = countDisplayObjects(built);
   });
-  const bareMs = timeIt(BUILDS, () => {
+  const bareMs = meanMs(BUILDS, () => {
     const root = new PixiContainer();
     for (let i = 0; i < objects; i++) root.addChild(i % 2 ? new Sprite(Texture.WHITE) : new PixiContainer());
     root.destroy({ children: true });
@@ -108,11 +101,7 @@ export async function run(): Promise<Figure[]> {
   return figures;
 }
 
-/** Prints the figures as a table. */
+/** Prints the figures, each against its bare PixiJS baseline. */
 export function print(figures: Figure[]): void {
-  for (const f of figures) {
-    console.log(`${f.name.padEnd(40)} ${f.ms.toFixed(3).padStart(9)} ms   bare PixiJS ${f.baselineMs.toFixed(3).padStart(9)} ms${f.note ? `   (${f.note})` : ''}`);
-  }
+  for (const f of figures) console.log(line(f.name, f.ms, f.baselineMs, f.note ? `   ${f.note}` : ''));
 }
-
-if (import.meta.url === `file://${process.argv[1]}`) print(await run());
