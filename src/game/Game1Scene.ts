@@ -114,6 +114,7 @@ export class Game1Scene extends Container {
   private awaitingEvent: 'IN' | 'OUT' = 'IN';
   private awaitingHandler: (() => void) | null = null;
   private readonly scratch = new Point();
+  private readonly scratchLocal = new Point();
 
   constructor() {
     super();
@@ -452,9 +453,10 @@ export class Game1Scene extends Container {
     box.addChild(tiles);
   }
 
+  /** Puts `obj` under a stage point minus the grab offset; runs on every pointer move, so it allocates nothing. */
   private place(obj: Selectable, x: number, y: number): void {
     const parent = obj.parent;
-    const local = parent ? parent.toLocal(this.scratch.set(x, y)) : this.scratch.set(x, y);
+    const local = parent ? parent.toLocal(this.scratch.set(x, y), undefined, this.scratchLocal) : this.scratch.set(x, y);
     obj.position.set(local.x - this.disXX, local.y - this.disYY);
   }
 

@@ -130,6 +130,8 @@ export class CboxScene extends BaseLayer {
   needResize = false;
   private listening = false;
   private sliding = false;
+  /** Reused by every knob move. */
+  private readonly moveLocal = new Point();
 
   override initUI(): void {
     super.initUI();
@@ -261,7 +263,7 @@ export class CboxScene extends BaseLayer {
 
   /** Pointer move while the knob is held. */
   onMove(_name: string, point: Point): void {
-    const x = this.gameLayer.toLocal(point).x - this.disXX;
+    const x = this.gameLayer.toLocal(point, undefined, this.moveLocal).x - this.disXX;
     this.barbt.x = Math.min(this.max, Math.max(this.min, x));
     this.inner_go(this.subPageAt(this.barbt.x));
   }
