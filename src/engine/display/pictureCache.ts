@@ -1,5 +1,6 @@
 import { Matrix, type Container as PixiContainer } from 'pixi.js';
 import { Ticker } from '../Ticker';
+import { isOnStage, StageEvent } from './DisplayMixin';
 
 /** The cached picture is drawn again when its on-screen scale crosses a step of this size. */
 const RESOLUTION_STEP = 0.25;
@@ -12,7 +13,9 @@ interface Cached {
   resolution: number;
 }
 
+/** The cached objects on the stage; one that leaves it is let go, so nothing here keeps it alive. */
 const cached: Cached[] = [];
+const managed = new WeakSet<PixiContainer>();
 const world = new Matrix();
 
 /**
@@ -21,15 +24,31 @@ const world = new Matrix();
  * sharp; call `refreshPicture` whenever the subtree's content changes.
  */
 export function cacheAsPicture(obj: PixiContainer, on: boolean): void {
-  const i = cached.findIndex((c) => c.obj === obj);
   if (!on) {
-    if (i >= 0) cached.splice(i, 1);
+    untrack(obj);
+    managed.delete(obj);
+    obj.off(StageEvent.ADDED_TO_STAGE, track);
+    obj.off(StageEvent.REMOVED_FROM_STAGE, untrack);
     obj.cacheAsTexture(false);
     return;
   }
-  if (i < 0) cached.push({ obj, resolution: 0 });
+  if (managed.has(obj)) return;
+  managed.add(obj);
+  obj.cacheAsTexture({ antialias: true });
+  obj.on(StageEvent.ADDED_TO_STAGE, track);
+  obj.on(StageEvent.REMOVED_FROM_STAGE, untrack);
+  if (isOnStage(obj)) track(obj);
+}
+
+function track(obj: PixiContainer): void {
+  if (!cached.some((c) => c.obj === obj)) cached.push({ obj, resolution: 0 });
   Ticker.add(followScale);
   followScale();
+}
+
+function untrack(obj: PixiContainer): void {
+  const i = cached.findIndex((c) => c.obj === obj);
+  if (i >= 0) cached.splice(i, 1);
 }
 
 /** Renders the picture of a cached object again at the next frame. */

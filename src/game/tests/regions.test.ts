@@ -200,6 +200,21 @@ describe('cached item picture', () => {
     expect(pictureResolution(item)).toBe(3);
   });
 
+  it('lets go of an item that leaves the stage, and follows it again when it comes back', () => {
+    const item = new TwoRegions();
+    engine.stage.addChild(item);
+    item.initForDraw();
+    engine.tick();
+    engine.stage.removeChild(item);
+    expect(pictureResolution(item)).toBe(0);
+    const room = new Container();
+    room.scale.set(2, 2);
+    engine.stage.addChild(room);
+    room.addChild(item);
+    engine.tick();
+    expect([pictureResolution(item), pictureState(item)]).toEqual([2, 'stale']);
+  });
+
   it('leaves plain, animated and unprepared items uncached', () => {
     const plain = createItem(115)!;
     const bird = createItem(91)!;

@@ -2,7 +2,7 @@
 import { Container as PixiContainer, Sprite, type WebGLRenderer } from 'pixi.js';
 import { BrowserEngine } from '../../../src/engine/browser/BrowserEngine';
 import { Bitmap, cacheAsPicture, Container, RES, ResourceManager, Shape, Ticker } from '../../../src/engine';
-import type { DrawBase } from '../../../src/game/DrawBase';
+import type { DrawBase, RegionNumber } from '../../../src/game/DrawBase';
 import { createItem } from '../../../src/game/items';
 import { PATTERN_SHEET } from '../../../src/game/RoomSurface';
 import { ExRES } from '../../../src/shell/ExRES';
@@ -48,6 +48,7 @@ const layer = new Container();
 const placed: DrawBase[] = [];
 
 function fillRegion(item: DrawBase, k: number, what: number | string): void {
+  if (!item[`con${k as RegionNumber}`]) return;
   item.setID(k);
   const box = item.nowDrawBox;
   if (!box) return;
