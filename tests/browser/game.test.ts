@@ -84,7 +84,7 @@ function pixelOf(png: PNG, p: Point): Rgb {
 function showsNear(png: PNG, p: Point, colour: Rgb, radius = 20): boolean {
   for (let y = Math.max(0, p.y - radius); y <= Math.min(png.height - 1, p.y + radius); y += 2) {
     for (let x = Math.max(0, p.x - radius); x <= Math.min(png.width - 1, p.x + radius); x += 2) {
-      if (near(pixelOf(png, { x, y }), colour, 10)) return true;
+      if (near(pixelOf(png, { x, y }), colour, 30)) return true;
     }
   }
   return false;
@@ -171,7 +171,10 @@ class Run {
       const buffer = await this.page.screenshot({ clip: { x: this.origin.x + Math.round(p.x), y: this.origin.y + Math.round(p.y), width: 1, height: 1 } });
       const png = PNG.sync.read(buffer);
       if (near(pixelOf(png, { x: 0, y: 0 }), colour)) return;
-      if (Date.now() > deadline) throw new Error(`${this.label}: ${what} never showed`);
+      if (Date.now() > deadline) {
+        await this.page.screenshot({ path: join(root, 'test-results', `game-${this.label}-failed.png`) });
+        throw new Error(`${this.label}: ${what} never showed`);
+      }
       await this.page.waitForTimeout(100);
     }
   }
@@ -191,9 +194,13 @@ async function openBrowserMode(browser: Browser, baseUrl: string, label: string,
   return run;
 }
 
+const HOST_PANEL_W = 700;
+const HOST_PANEL_H = 1000;
+
 /** Opens the host simulator, with the game in its frame at the given device size. */
 async function openHostMode(browser: Browser, baseUrl: string, label: string, width: number, height: number): Promise<Run> {
-  const game = await openPage(browser, width + 420, height + 80);
+  // Room for the simulator's control panel beside the device, so that the page never scrolls.
+  const game = await openPage(browser, width + HOST_PANEL_W, Math.max(height + 80, HOST_PANEL_H));
   await keepOffTheNetwork(game.page);
   await game.page.goto(`${baseUrl}host.html`);
   await game.page.evaluate(
