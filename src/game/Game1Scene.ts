@@ -65,7 +65,7 @@ function ownerOfRegion(region: Container): DrawBase | null {
 }
 
 /** The item number that button n makes, or 0 when it makes none. */
-export function itemNumberOfButton(n: number): number {
+function itemNumberOfButton(n: number): number {
   if (n < FIRST_ITEM || n > LAST_BUTTON || n === SHIFTED_FROM - 1) return 0;
   return n >= SHIFTED_FROM ? n - 1 : n;
 }

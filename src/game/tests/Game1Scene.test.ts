@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bitmap, Container, RES, Shape, backend, renderToPixels } from '../../engine';
+import { Bitmap, Container, RES, Shape, TouchEvent, backend, renderToPixels } from '../../engine';
 import type { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import { Main } from '../../shell/Main';
 import { MusicView } from '../../shell/MusicView';
+import { ScreenSolution } from '../../shell/ScreenSolution';
+import { StageMove } from '../../shell/StageMove';
 import { DrawBase } from '../DrawBase';
 import { DRAG_REGION, DRAG_WHOLE, Game1Scene } from '../Game1Scene';
 import { Girls } from '../Girls';
@@ -75,7 +77,7 @@ describe('decorating scene: building and entering', () => {
   it('builds the room, the panel, the toolbar and the buttons in the given stacking order', () => {
     const layers = scene.children.map((c) => c.children[0]);
     expect(layers.slice(0, 5)).toEqual([scene.q1, scene.addBox, scene.cbox, scene.addBox_top, scene.scaleMc]);
-    expect(scene.children[5]).toBe(scene.bts);
+    expect(scene.children.slice(5)).toEqual([scene.bts, scene.smov]);
     expect(scene.qcon.children).toEqual([scene.q1, scene.q2, scene.q3]);
     expect(scene.scaleMc.visible).toBe(false);
     expect([scene.isMoving, scene.dragStyle, scene.isDrawing, scene.selectItem]).toEqual([false, DRAG_WHOLE, false, null]);
@@ -143,7 +145,7 @@ describe('decorating scene: the rules', () => {
     expect(first.touchChildren).toBe(false);
   });
 
-  it('a girl figure dropped in drawing mode keeps drawing mode on', () => {
+  it('a girl figure pressed in drawing mode is selected and drawing mode stays on', () => {
     placeFromPanel(35, 200, 300);
     const girl = new Girls(2);
     girl.position.set(100, 50);
@@ -411,6 +413,32 @@ describe('decorating scene: done and replay', () => {
     expect(music.visible).toBe(true);
     engine.advance(800);
     expect(scene.parent).toBeNull();
+  });
+
+  it('Done tapped by a second finger while an item is held drops it in the room', () => {
+    const p = pressButton(35);
+    engine.move(200, 300);
+    const held = scene.dragAim!;
+    const done = onStage(scene.bts.doneBt);
+    engine.press(done.x, done.y, 1);
+    engine.release(done.x, done.y, 1);
+    expect([held.parent, scene.isMoving]).toEqual([scene.addBox, false]);
+    engine.release(p.x, p.y);
+  });
+
+  it('a scene that leaves mid-drag stops listening to the pointer, the stage, the screen and the clock', () => {
+    const resizeListeners = ScreenSolution.getInstance().listenerCount;
+    pressButton(67);
+    engine.move(200, 300);
+    Main.showGame('game1');
+    const next = Main.sceneLayer.children[0] as Game1Scene;
+    expect(next).not.toBe(scene);
+    expect(StageMove.getInstance().isRunning).toBe(false);
+    expect(engine.stage.listeners(TouchEvent.TOUCH_END).length).toBe(0);
+    expect(ScreenSolution.getInstance().listenerCount).toBeLessThanOrEqual(resizeListeners);
+    engine.move(260, 320);
+    engine.release(260, 320);
+    expect(next.addBox.numChildren).toBe(0);
   });
 
   it('entering the room again gives an empty room with the default colours', () => {

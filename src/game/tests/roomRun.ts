@@ -1,7 +1,7 @@
 // Boots the whole game headless straight into the decorating scene, and finds where to press in it.
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { Container, Point, RES } from '../../engine';
+import { Container, Point } from '../../engine';
 import { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import { Main } from '../../shell/Main';
 import { startGame } from '../../startGame';
@@ -47,9 +47,4 @@ export function sheetColour(key: string, x: number, y: number): number {
 export function onStage(obj: Container, x = 0, y = 0): { x: number; y: number } {
   const p = obj.toGlobal(new Point(x, y));
   return { x: p.x, y: p.y };
-}
-
-/** Whether the resource manager holds `key` (fixtures check the artwork they rely on). */
-export function hasArt(key: string): boolean {
-  return RES.getRes(key) !== null;
 }
