@@ -426,7 +426,7 @@ describe('decorating scene: done and replay', () => {
     engine.release(p.x, p.y);
   });
 
-  it('a scene that leaves mid-drag stops listening to the pointer, the stage, the screen and the clock', () => {
+  it('a scene that leaves mid-drag stops listening to the pointer, the stage and the screen', () => {
     const resizeListeners = ScreenSolution.getInstance().listenerCount;
     pressButton(67);
     engine.move(200, 300);
