@@ -345,3 +345,84 @@ describe('the production build served by a plain static server', () => {
     await run.game.close();
   });
 });
+
+/** Records the game's Web Audio context and the gain of every sound it starts, for reading from the test. */
+function recordAudio(): void {
+  const record = { contexts: [] as AudioContext[], gains: [] as GainNode[], started: 0 };
+  (globalThis as { audioProbe?: typeof record }).audioProbe = record;
+  const Original = window.AudioContext;
+  window.AudioContext = class extends Original {
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      record.contexts.push(this);
+    }
+    override createGain(): GainNode {
+      const gain = super.createGain();
+      record.gains.push(gain);
+      return gain;
+    }
+    override createBufferSource(): AudioBufferSourceNode {
+      const source = super.createBufferSource();
+      const start = source.start.bind(source);
+      source.start = (...args: Parameters<AudioBufferSourceNode['start']>) => {
+        record.started += 1;
+        start(...args);
+      };
+      return source;
+    }
+  };
+}
+
+interface AudioState {
+  state: string;
+  started: number;
+  /** The first sound's gain: the music, which the title screen starts before any effect. */
+  musicGain: number | null;
+}
+
+async function audioState(page: Page): Promise<AudioState> {
+  return page.evaluate(() => {
+    const probe = (globalThis as { audioProbe?: { contexts: AudioContext[]; gains: GainNode[]; started: number } }).audioProbe!;
+    return { state: probe.contexts[0]?.state ?? 'none', started: probe.started, musicGain: probe.gains[0]?.gain.value ?? null };
+  });
+}
+
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+describe('sound in the browser', () => {
+  it('starts the music after the first touch, mutes it with the music button and is silent while the page is hidden', async () => {
+    const game = await openPage(browser, 800, 600);
+    await game.page.addInitScript(recordAudio);
+    const run = new Run(game, 'sound', () => game.page.mainFrame(), { x: 0, y: 0 }, 800, 600, false);
+    await game.page.goto(inject('baseUrl'));
+    await run.waitForColour(AT.preloaderPlayFace, PLAY_PINK, 'the preloader Play button');
+    expect((await audioState(game.page)).started).toBe(0);
+
+    await run.tap(AT.preloaderPlay);
+    await run.waitForLine('start is loaded');
+    await game.page.waitForTimeout(500);
+    expect(await audioState(game.page)).toMatchObject({ state: 'running', started: 1, musicGain: 1 });
+
+    const waitForGain = (value: number) => game.page.waitForFunction((v) => (globalThis as { audioProbe?: { gains: GainNode[] } }).audioProbe!.gains[0].gain.value === v, value);
+    await game.page.waitForTimeout(TITLE_ENTRANCE_MS);
+    await run.tap(AT.musicButton);
+    await waitForGain(0);
+    await run.tap(AT.musicButton);
+    await waitForGain(1);
+
+    await setPageHidden(game.page, true);
+    await game.page.waitForFunction(() => (globalThis as { audioProbe?: { contexts: AudioContext[] } }).audioProbe!.contexts[0].state === 'suspended');
+    await setPageHidden(game.page, false);
+    await game.page.waitForFunction(() => (globalThis as { audioProbe?: { contexts: AudioContext[] } }).audioProbe!.contexts[0].state === 'running');
+    await waitForGain(1);
+    // Still the one music: neither muting nor hiding restarted it.
+    expect((await audioState(game.page)).started).toBe(1);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});
