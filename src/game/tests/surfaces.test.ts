@@ -5,6 +5,7 @@ import { Q1 } from '../Q1';
 import { Q2 } from '../Q2';
 import { Q3 } from '../Q3';
 import { MODE_COLOR, MODE_PATTERN, type RoomSurface } from '../RoomSurface';
+import { ScreenSolution } from '../../shell/ScreenSolution';
 import { engineWithFixtureSheets } from './sheets';
 
 let engine: HeadlessEngine;
@@ -104,6 +105,19 @@ describe('room surfaces', () => {
     floor.changeAsPureColor(0x123456);
     expect([floor.mode, floor.nowColor, tiles(floor).length, floor.drawbtBox.mask ?? null]).toEqual([MODE_COLOR, 0x123456, 0, null]);
     expect([colorAt(floor, 257, 500), colorAt(floor, -390, 780), colorAt(floor, 1210, 560)]).toEqual([0x123456, 0x123456, 0x123456]);
+  });
+
+  it('listens for screen changes only while on the stage, and keeps its shape through them', () => {
+    ScreenSolution.reset();
+    const screen = ScreenSolution.getInstance();
+    const floor = new Q3();
+    engine.stage.addChild(floor);
+    expect(screen.listenerCount).toBe(1);
+    engine.resize(1400, 500);
+    screen.update();
+    expect([colorAt(floor, -390, 780), colorAt(floor, 1210, 560), colorAt(floor, 257, 117) === Q3.COLOR]).toEqual([Q3.COLOR, Q3.COLOR, false]);
+    engine.stage.removeChild(floor);
+    expect(screen.listenerCount).toBe(0);
   });
 
   it('keeps what it shows when a pattern is missing, and says so in the log', () => {
