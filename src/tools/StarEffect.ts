@@ -16,6 +16,8 @@ export abstract class StarEffect extends Container {
   readonly nowArr: Star_particle[] = [];
   readonly blur = blurFilter(2, 2);
   private ticking = false;
+  /** Set by `stopMov`: the effect has given up its stars and never starts again. */
+  private stopped = false;
 
   constructor(host: Container) {
     super();
@@ -44,6 +46,7 @@ export abstract class StarEffect extends Container {
 
   /** Stops the effect for good: it hides and gives up all its stars. */
   stopMov(): void {
+    this.stopped = true;
     this.visible = false;
     this.stopTicking();
     for (const star of this.nowArr) star.visible = false;
@@ -64,7 +67,8 @@ export abstract class StarEffect extends Container {
   }
 
   protected startTicking(): void {
-    if (this.ticking) return;
+    // A stopped effect stays hidden and idle: nothing would tick it for, and nothing would stop it.
+    if (this.ticking || this.stopped) return;
     this.ticking = true;
     this.visible = true;
     Ticker.add(this.onE, this);

@@ -55,7 +55,8 @@ describe.each([
     expect([effect.visible, effect.running, effect.numChildren, effect.nowArr.length, effect.preArr.length]).toEqual([false, false, 0, 0, 0]);
     start(effect);
     engine.tick(30);
-    expect([effect.numChildren, effect.nowArr.length]).toEqual([0, 0]);
+    expect([effect.visible, effect.running, effect.numChildren, effect.nowArr.length]).toEqual([false, false, 0, 0]);
+    expect(Ticker.has(effect.onE, effect)).toBe(false);
     expect(host.children).toContain(effect);
   });
 });
