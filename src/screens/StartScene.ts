@@ -163,6 +163,8 @@ export class StartScene extends BaseLayer {
   override onRemoved(): void {
     super.onRemoved();
     Main.tm?.off('IN', this.onCurtainIn, this);
+    // A screen replaced without its curtain (a second entry) must not leave its sparkles ticking.
+    this.star?.stopMov();
     for (const moved of [this.box, this.tc, this.playBt, this.more]) Tween.removeTweens(moved);
   }
 

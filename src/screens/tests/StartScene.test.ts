@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Log } from '../../engine';
+import { Log, Ticker } from '../../engine';
 import { HeadlessEngine, RecordingHost } from '../../engine/headless/HeadlessEngine';
 import { CrossPromo } from '../../services/CrossPromo';
 import { Main } from '../../shell/Main';
@@ -47,6 +47,7 @@ describe('StartScene entries', () => {
     const first = titleScene();
     Main.showGame('start');
     expect(titleScene()).not.toBe(first);
+    expect(Ticker.has(first.star.onE, first.star)).toBe(false);
     expect(Main.musicBt).toBe(musicButton);
     expect(Main.musicLayer.numChildren).toBe(controls);
     engine.advance(500);
