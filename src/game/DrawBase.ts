@@ -61,7 +61,7 @@ export class DrawBase extends Container {
   nowWidth = 0;
   nowHeight = 0;
 
-  /** Each region's mask picture bounds in the mask's own coordinates, taken before it became a mask (a mask measures as empty). */
+  /** Each region's mask bounds in the mask's own coordinates, by region number. */
   private readonly maskBounds: Rectangle[] = [];
 
   constructor() {
@@ -88,9 +88,9 @@ export class DrawBase extends Container {
       this[`addBox${k}`] = box;
       this[`maskMc${k}`] = mask;
       region.addChildAt(box, region.getChildIndex(mask));
+      // Measured and copied before the mask takes its role: a mask is neither measured nor drawn by itself.
       this.maskBounds[k] = mask.getLocalBounds().rectangle.clone();
       box.addChild(this.initialLook(mask, this.maskBounds[k]));
-      // Rendered before the mask takes its role, since a mask is not drawn by itself any more.
       setAlphaMask(box, mask);
       box.on('childAdded', this.paintChanged, this);
       box.on('childRemoved', this.paintChanged, this);
