@@ -108,7 +108,12 @@ export class Main extends Container {
     Main.loadingView.visible = false;
     Main.waitScene = '';
     Main.currentScene = name;
-    SceneRegistry.create(className)?.work();
+    // A scene that fails to build must not take the loading of the later groups down with it.
+    try {
+      SceneRegistry.create(className)?.work();
+    } catch (err) {
+      Log.warn(`scene ${name} failed to start:`, err instanceof Error ? (err.stack ?? err.message) : String(err));
+    }
   }
 
   /** The scene to enter first: the development shortcut when it names a scene, else the entry point. */

@@ -57,6 +57,21 @@ describe('loading the groups', () => {
     expect(heard).toEqual(['loading_mobile', 'start_mobile', 'game1_mobile']);
   });
 
+  it('goes on loading the later groups when the scene entered on a group fails to start', async () => {
+    class Broken extends StartSceneTest {
+      override work(): void {
+        throw new Error('scene cannot start');
+      }
+    }
+    const engine = bootShell();
+    SceneRegistry.register('LoadingLorel', Broken);
+    await engine.settle();
+    expect(logged().some((l) => l.startsWith('scene loading failed to start: Error: scene cannot start'))).toBe(true);
+    expect(Loading.getInstance().isResLoaded(['start_mobile', 'game1_mobile'])).toBe(true);
+    Main.showGame('start');
+    expect(currentScene()).toBe('start');
+  });
+
   it('shows 0 % on the view at the start of every group, then its progress', async () => {
     const shown: string[] = [];
     const engine = bootShell();
