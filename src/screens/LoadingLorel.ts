@@ -19,6 +19,8 @@ const PERCENT_PER_FRAME = 0.05;
 const PERCENT_PER_DOT = 12;
 /** Absorbs binary noise such as 100 × 0.145 = 14.4999… so that halves really round up. */
 const ROUNDING_SLACK = 1e-9;
+/** "0%" to "100%", made once so that the per-frame count allocates no text. */
+const PERCENT_TEXTS = Array.from({ length: 101 }, (_, i) => `${i}%`);
 
 const LOGO_LANDSCAPE = { x: 388, y: 145 };
 const LOGO_PORTRAIT = { x: 420, y: 150 };
@@ -112,6 +114,7 @@ export class LoadingLorel extends BaseLayer {
       return;
     }
     this.realPercent = 0;
+    this.setProgress(0);
     this.following = true;
     Ticker.add(this.onFrame, this);
     Loading.getInstance().listener.addListener('Progress', this.onProgress, this);
@@ -121,9 +124,13 @@ export class LoadingLorel extends BaseLayer {
   /** Shows the fraction `p` as a percentage and as dots. */
   setProgress(p: number): void {
     const hundredths = 100 * p + ROUNDING_SLACK;
-    this.txt.text = `${Math.round(hundredths)}%`;
-    this.txt.x = -this.txt.width / 2;
-    this.txt.y = -this.txt.height / 2;
+    const text = PERCENT_TEXTS[Math.min(100, Math.max(0, Math.round(hundredths)))];
+    // Runs every frame: the text is laid out again only when it changes.
+    if (this.txt.text !== text) {
+      this.txt.text = text;
+      this.txt.x = -this.txt.width / 2;
+      this.txt.y = -this.txt.height / 2;
+    }
     const shown = Math.floor(hundredths / PERCENT_PER_DOT);
     for (let i = 0; i < this.thumbs.length; i++) this.thumbs[i].visible = shown > i;
   }
