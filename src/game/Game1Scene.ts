@@ -96,7 +96,9 @@ export class Game1Scene extends Container {
   star: NightStar | null = null;
 
   selectItem: Selectable | null = null;
+  /** The object the current drag moves. */
   dragAim: Selectable | null = null;
+  /** Grab offset: subtracted from the pointer, in the dragged object's parent, to give its position. */
   disXX = 0;
   disYY = 0;
   dragStyle = DRAG_WHOLE;
@@ -118,9 +120,6 @@ export class Game1Scene extends Container {
 
   constructor() {
     super();
-    this.isMoving = false;
-    this.dragStyle = DRAG_WHOLE;
-
     this.qcon = anchorAt(0, 0, ROOM_CENTRE.x, ROOM_CENTRE.y);
     this.q1 = new Q1();
     this.q2 = new Q2();
