@@ -5,12 +5,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { PNG } from 'pngjs';
-import { build } from 'vite';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { launchChromium, openPage, type GamePage } from './harness';
 import { serveFolder, type StaticServer } from './staticServer';
 
 const root = resolve(import.meta.dirname, '../..');
+const execFileAsync = promisify(execFile);
 
 /** The reference frame every position is given in. */
 const REF_W = 800;
@@ -101,6 +103,8 @@ const REPLAY_ORANGE: Rgb = [0xff, 0xa5, 0x52];
  */
 class Run {
   readonly lines: string[] = [];
+  /** Answers of 400 and above, with their address. */
+  readonly httpErrors: string[] = [];
   shots = 0;
 
   constructor(
@@ -113,6 +117,9 @@ class Run {
     readonly host: boolean,
   ) {
     game.page.on('console', (m) => this.lines.push(m.text()));
+    game.page.on('response', (r) => {
+      if (r.status() >= 400) this.httpErrors.push(`${r.status()} ${r.url()}`);
+    });
   }
 
   get page(): Page {
@@ -223,9 +230,19 @@ async function openHostMode(browser: Browser, baseUrl: string, label: string, wi
   return new Run(game, label, frame, { x: box.x, y: box.y }, width, height, true);
 }
 
-/** Nothing but the test server answers: the production build names outside servers for its feed and SDK. */
+/** A feed that lists no apps, standing in for the maker's feed server. */
+const EMPTY_FEED = '<feed><apps></apps></feed>';
+
+/**
+ * Nothing but the test server is reached: the production build names the maker's outside feed
+ * server, which is answered here with an empty feed; every other outside address is refused.
+ */
 async function keepOffTheNetwork(page: Page): Promise<void> {
-  await page.context().route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  await page.context().route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
+    route.request().url().includes('/app_api/index.php')
+      ? route.fulfill({ status: 200, contentType: 'application/xml', body: EMPTY_FEED })
+      : route.abort(),
+  );
 }
 
 /** Plays the game from its first frame to the second visit of the room, looking at every screen. */
@@ -284,6 +301,7 @@ async function playThrough(run: Run): Promise<void> {
   expect(near(pixelOf(again, spot), roomColour, 8)).toBe(true);
 
   expect(run.faults()).toEqual([]);
+  expect(run.httpErrors).toEqual([]);
   expect(run.game.errors).toEqual([]);
 }
 
@@ -325,7 +343,10 @@ describe('the production build served by a plain static server', () => {
 
   beforeAll(async () => {
     outDir = mkdtempSync(join(tmpdir(), 'room-dist-'));
-    await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    // The real build command, outside the test runner's environment (which would make it a development build).
+    const env = { ...process.env };
+    for (const key of Object.keys(env)) if (key === 'NODE_ENV' || key.startsWith('VITEST')) delete env[key];
+    await execFileAsync('npm', ['run', 'build', '--', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, env });
     server = await serveFolder(outDir);
   });
   afterAll(async () => {
