@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { PNG } from 'pngjs';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Page, Route } from 'playwright-core';
 import { launchChromium, openPage, type GamePage } from './harness';
 import { serveFolder, type StaticServer } from './staticServer';
 
@@ -70,6 +70,9 @@ const AT = {
 const TITLE_ENTRANCE_MS = 2500 + 400;
 const CURTAIN_OUT_AFTER_IN_MS = 1200 + 500;
 const STEP_TIMEOUT_MS = 20_000;
+/** Long enough for the page to boot and draw its loading view. */
+const LOADING_VIEW_MS = 2000;
+const PRELOADER_ART = '**/resource/assets/lorel_mobile*';
 
 type Rgb = [number, number, number];
 
@@ -103,6 +106,7 @@ const REPLAY_ORANGE: Rgb = [0xff, 0xa5, 0x52];
  */
 class Run {
   readonly lines: string[] = [];
+  private readonly held: Route[] = [];
   /** Answers of 400 and above, with their address. */
   readonly httpErrors: string[] = [];
   shots = 0;
@@ -124,6 +128,23 @@ class Run {
 
   get page(): Page {
     return this.game.page;
+  }
+
+  /** Forgets everything recorded so far. */
+  forget(): void {
+    this.lines.length = 0;
+    this.httpErrors.length = 0;
+    this.game.errors.length = 0;
+  }
+
+  /** Holds back the preloader's artwork, so that the generic loading view stays up. */
+  async holdPreloaderArt(): Promise<void> {
+    await this.page.context().route(PRELOADER_ART, (route) => void this.held.push(route));
+  }
+
+  async releaseHeld(): Promise<void> {
+    await this.page.context().unroute(PRELOADER_ART);
+    for (const route of this.held.splice(0)) await route.continue();
   }
 
   /** The layout now in force: in host mode the strip the host has reserved is left out. */
@@ -197,6 +218,7 @@ async function openBrowserMode(browser: Browser, baseUrl: string, label: string,
   const game = await openPage(browser, width, height);
   await keepOffTheNetwork(game.page);
   const run = new Run(game, label, () => game.page.mainFrame(), { x: 0, y: 0 }, width, height, false);
+  await run.holdPreloaderArt();
   await game.page.goto(baseUrl);
   return run;
 }
@@ -219,7 +241,6 @@ async function openHostMode(browser: Browser, baseUrl: string, label: string, wi
       select.appendChild(option);
       select.value = option.value;
       select.dispatchEvent(new Event('change'));
-      (document.getElementById('game') as HTMLIFrameElement).contentWindow?.location.reload();
     },
     [width, height],
   );
@@ -227,7 +248,15 @@ async function openHostMode(browser: Browser, baseUrl: string, label: string, wi
   if (!box) throw new Error('the host simulator shows no game frame');
   expect([Math.round(box.width), Math.round(box.height)]).toEqual([width, height]);
   const frame = () => game.page.frames().find((f) => f !== game.page.mainFrame()) ?? game.page.mainFrame();
-  return new Run(game, label, frame, { x: box.x, y: box.y }, width, height, true);
+  const run = new Run(game, label, frame, { x: box.x, y: box.y }, width, height, true);
+  // The game starts again at its device size, from its first frame.
+  await run.holdPreloaderArt();
+  const restarted = game.page.waitForEvent('framenavigated', (f) => f !== game.page.mainFrame());
+  await game.page.evaluate(() => (document.getElementById('game') as HTMLIFrameElement).contentWindow?.location.reload());
+  await restarted;
+  // What the first start logged as it was cut short belongs to no run of the game.
+  run.forget();
+  return run;
 }
 
 /** A feed that lists no apps, standing in for the maker's feed server. */
@@ -247,8 +276,12 @@ async function keepOffTheNetwork(page: Page): Promise<void> {
 
 /** Plays the game from its first frame to the second visit of the room, looking at every screen. */
 async function playThrough(run: Run): Promise<void> {
-  // Loading view and preloader.
-  await run.shot('loading');
+  // Loading view (the preloader's own artwork is held back until it has been seen), then the preloader.
+  await run.page.waitForTimeout(LOADING_VIEW_MS);
+  const loading = await run.shot('loading');
+  // Its percentage, in white, just below the middle.
+  expect(showsNear(loading, { x: run.width / 2, y: run.height / 2 + 64 * Math.min(run.width / REF_W, run.height / REF_H) }, [255, 255, 255], 30)).toBe(true);
+  await run.releaseHeld();
   await run.waitForColour(AT.preloaderPlayFace, PLAY_PINK, 'the preloader Play button');
   const preloader = await run.shot('preloader');
   expect(near(pixelOf(preloader, { x: 2, y: 2 }), PRELOADER_FRAME)).toBe(true);
