@@ -117,8 +117,10 @@ export class HostSimulator implements HostSimulatorProbe {
   private list(id: 'commands' | 'events', text: string): void {
     const item = document.createElement('li');
     item.textContent = text;
-    this.el(id).appendChild(item);
-    item.scrollIntoView({ block: 'nearest' });
+    const list = this.el(id);
+    list.appendChild(item);
+    // Scroll the list alone: scrolling the page would move the game under a pointer aimed at it.
+    list.scrollTop = list.scrollHeight;
   }
 
   private onClick(id: string, fn: () => void): void {

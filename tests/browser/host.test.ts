@@ -15,6 +15,8 @@ const SCREEN_H = 360;
 const STRIP_H = 50;
 /** Pixels up and left of the widget's centre: on the icon's colour, off its white mark. */
 const ICON_PROBE = 25;
+/** Spread between the strongest and weakest channel of an icon's colour; the empty frame's pale pink has far less. */
+const ICON_SATURATION = 80;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -82,7 +84,6 @@ describe('the game inside the host simulator', () => {
     }
     await host.page.waitForFunction(() => (window as HostWindow).hostSimulator!.commands.includes('start'));
     expect(requests.some((u) => /\/app_api\/index\.php\?_r=\d+&m=service&platform=googleplay&action=crosspromo&id=sim-app-0001$/.test(u))).toBe(true);
-    await host.page.waitForFunction(() => performance.getEntriesByType('resource').length >= 0);
     await expect.poll(() => requests.filter((u) => u.includes('/feed/icons/')).length, { timeout: 20_000 }).toBe(5);
   });
 
@@ -100,11 +101,11 @@ describe('the game inside the host simulator', () => {
     const stripPixel = pixel(shot, Math.round(box.x + 5), Math.round(box.y + SCREEN_H - 10));
     expect(stripPixel[0]).toBeGreaterThan(200);
     expect(stripPixel[2]).toBeLessThan(120);
-    // The widget at (100, 500) of the reference frame shows the first stand-in icon: pink around a white star.
+    // The widget at (100, 500) of the reference frame shows a stand-in icon, whichever the rotation has reached:
+    // a strong colour around a white mark, where an empty frame shows its pale inside.
     const scale = Math.min(SCREEN_W / 800, (SCREEN_H - STRIP_H) / 600);
-    const [r, g] = pixel(shot, Math.round(box.x + 100 * scale - ICON_PROBE), Math.round(box.y + 500 * scale - ICON_PROBE));
-    expect(r).toBeGreaterThan(180);
-    expect(g).toBeLessThan(140);
+    const rgb = pixel(shot, Math.round(box.x + 100 * scale - ICON_PROBE), Math.round(box.y + 500 * scale - ICON_PROBE));
+    expect(Math.max(...rgb) - Math.min(...rgb)).toBeGreaterThan(ICON_SATURATION);
     const log = await gameLog(frame);
     expect(log.filter((l) => l.includes('cross-promotion'))).toEqual([]);
     expect(host.errors).toEqual([]);
