@@ -4,6 +4,7 @@ import { HeadlessEngine, RecordingHost } from '../engine/headless/HeadlessEngine
 import { ScreenSolution } from '../shell/ScreenSolution';
 import { AdManager } from './AdManager';
 import { CrossPromo } from './CrossPromo';
+import { Settings } from './Settings';
 
 function startRun(options: { host?: RecordingHost; width?: number; height?: number } = {}): HeadlessEngine {
   const engine = new HeadlessEngine({ width: options.width ?? 640, height: options.height ?? 480, host: options.host, runtime: { language: 'en-US' } });
@@ -108,6 +109,16 @@ describe('AdManager with a host app', () => {
     ads.openUrl(link);
     ads.openUrl('HTTP://example.com/a');
     expect(host.sent).toEqual([`adAction:openUrl|${link}`, 'adAction:openUrl|HTTP://example.com/a']);
+  });
+
+  it('passes on the configured store page even when it is not a web address', () => {
+    const saved = Settings.IOS_DEVELOPER_PAGE;
+    Settings.IOS_DEVELOPER_PAGE = 'itms-apps://itunes.apple.com/developer/id1';
+    host.sent.length = 0;
+    ads.openUrl('itms-apps://itunes.apple.com/developer/id1');
+    ads.openUrl('itms-apps://itunes.apple.com/developer/id2');
+    Settings.IOS_DEVELOPER_PAGE = saved;
+    expect(host.sent).toEqual(['adAction:openUrl|itms-apps://itunes.apple.com/developer/id1']);
   });
 
   it.each(['javascript:alert(1)', 'itms-apps://itunes.apple.com/app', 'file:///etc/passwd', 'https://a b.example/', 'https://a.example/\nx', '', 'example.com'])(
