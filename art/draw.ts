@@ -50,6 +50,9 @@ export function shapePath(s: Shape): string {
   }
 }
 
+/** Shapes at least this tall get soft, fading shading. */
+const SOFT_SHADING_FROM = 150;
+
 /** Builds one SVG document; clip ids are unique within it. */
 export class SvgDoc {
   private parts: string[] = [];
@@ -73,9 +76,18 @@ export class SvgDoc {
   shading(s: Shape): this {
     const [x0, y0, x1, y1] = shapeBounds(s), w = x1 - x0, h = y1 - y0, id = `c${this.ids++}`;
     if (w < 8 || h < 8) return this;
-    return this.add(`<clipPath id="${id}"><path d="${shapePath(s)}"/></clipPath><g clip-path="url(#${id})">` +
-      `<ellipse cx="${f(x0 + w * 0.32)}" cy="${f(y0 + h * 0.22)}" rx="${f(w * 0.32)}" ry="${f(h * 0.2)}" fill="#fff" fill-opacity="0.3"/>` +
-      `<rect x="${f(x0)}" y="${f(y0 + h * 0.74)}" width="${f(w)}" height="${f(h * 0.3)}" fill="#3a0a20" fill-opacity="0.13"/></g>`);
+    const clip = `<clipPath id="${id}"><path d="${shapePath(s)}"/></clipPath>`;
+    const glow = `cx="${f(x0 + w * 0.32)}" cy="${f(y0 + h * 0.22)}" rx="${f(w * 0.32)}" ry="${f(h * 0.2)}"`;
+    const shadow = `x="${f(x0)}" y="${f(y0 + h * 0.74)}" width="${f(w)}" height="${f(h * 0.3)}"`;
+    if (h < SOFT_SHADING_FROM) {
+      return this.add(`${clip}<g clip-path="url(#${id})"><ellipse ${glow} fill="#fff" fill-opacity="0.3"/><rect ${shadow} fill="#3a0a20" fill-opacity="0.13"/></g>`);
+    }
+    // On a tall shape a flat band would show as a hard edge, so both fade out towards the middle
+    // (kept to tall shapes: gradients cost PNG bytes).
+    return this.add(clip +
+      `<radialGradient id="${id}h"><stop offset="0" stop-color="#fff" stop-opacity="0.42"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient>` +
+      `<linearGradient id="${id}s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3a0a20" stop-opacity="0"/><stop offset="1" stop-color="#3a0a20" stop-opacity="0.2"/></linearGradient>` +
+      `<g clip-path="url(#${id})"><ellipse ${glow} fill="url(#${id}h)"/><rect ${shadow} fill="url(#${id}s)"/></g>`);
   }
 
   /** Over-layer inks: they sit on top of any colour or pattern. */
