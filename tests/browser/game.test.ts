@@ -55,6 +55,7 @@ interface Point {
 /** Where each thing the player touches sits, in the layout of the moment. */
 const AT = {
   preloaderPlay: (l: Layout) => (l.landscape ? l.auto(400, 520, -98) : l.auto(380, 450, -98)),
+  preloaderMore: (l: Layout) => (l.landscape ? l.auto(400, 520, 98) : l.auto(380, 450, 98)),
   // Left of the word "Play", on the pink of the button.
   preloaderPlayFace: (l: Layout) => (l.landscape ? l.auto(400, 520, -138) : l.auto(380, 450, -138)),
   titlePlay: (l: Layout) => l.relative(147.55, 408.25, 400, 300),
@@ -274,6 +275,11 @@ async function keepOffTheNetwork(page: Page): Promise<void> {
   );
 }
 
+/** Every command the game has sent to the host simulator. */
+function hostCommands(page: Page): Promise<string[]> {
+  return page.evaluate(() => (globalThis as { hostSimulator?: { commands: string[] } }).hostSimulator?.commands.slice() ?? []);
+}
+
 /** Plays the game from its first frame to the second visit of the room, looking at every screen. */
 async function playThrough(run: Run): Promise<void> {
   // Loading view (the preloader's own artwork is held back until it has been seen), then the preloader.
@@ -285,6 +291,17 @@ async function playThrough(run: Run): Promise<void> {
   await run.waitForColour(AT.preloaderPlayFace, PLAY_PINK, 'the preloader Play button');
   const preloader = await run.shot('preloader');
   expect(near(pixelOf(preloader, { x: 2, y: 2 }), PRELOADER_FRAME)).toBe(true);
+
+  // More opens the portal's referral link: in a message box in a browser, through the host in its app.
+  let shown = '';
+  // The box blocks the page until it is dismissed, so it is dismissed as it opens.
+  if (!run.host) run.page.once('dialog', (box) => void ((shown = box.message()), box.dismiss()));
+  await run.tap(AT.preloaderMore);
+  if (!run.host) {
+    expect(shown).toMatch(/game_referral\|preloader$/);
+  } else {
+    await expect.poll(() => hostCommands(run.page)).toContainEqual(expect.stringMatching(/^openUrl\|.*game_referral\|preloader$/));
+  }
 
   // Title screen.
   await run.tap(AT.preloaderPlay);
@@ -363,7 +380,7 @@ describe('the whole game on the development server', () => {
   it.each(SIZES)('plays through in the host simulator, with its banner strip reserved, at %i × %i', async (width, height) => {
     const run = await openHostMode(browser, inject('baseUrl'), `host-${width}x${height}`, width, height);
     await playThrough(run);
-    const commands = await run.page.evaluate(() => (globalThis as { hostSimulator?: { commands: string[] } }).hostSimulator?.commands ?? []);
+    const commands = await hostCommands(run.page);
     expect(commands).toEqual(expect.arrayContaining(['getAppId|false', 'start', 'show|smart|2', 'show|interstital']));
     expect(commands.filter((c) => c === 'show|smart|2')).toHaveLength(2);
     await run.game.close();
