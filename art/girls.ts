@@ -65,7 +65,6 @@ function girlShapes(g: Girl): Shape[] {
     ...hairFront(g),
     el(CX - 9, 54, 3, 4, C.black), el(CX + 9, 54, 3, 4, C.black), el(CX - 8, 52.5, 1.2, 1.2, C.white), el(CX + 10, 52.5, 1.2, 1.2, C.white),
     el(CX - 15, 62, 4.5, 3, 0xf7a1bf), el(CX + 15, 62, 4.5, 3, 0xf7a1bf),
-    ln([CX - 5, 64, CX, 67, CX + 5, 64], 2, 0xc2185b),
     ...crown(g),
     heart(CX, 90, 5, g.trim),
   ];
@@ -82,6 +81,8 @@ export function girlSvg(i: number, scale = 1): string {
 export function drawGirl(d: SvgDoc, i: number, x: number, y: number, scale: number): void {
   d.add(`<g transform="translate(${x} ${y}) scale(${scale})">`);
   for (const s of girlShapes(GIRLS[i])) d.solid(s, typeof s.ink === 'number' ? s.ink : 0xffffff);
+  // A thin smile without the usual outline, which would make it read as heavy lips.
+  d.add(`<path d="M${CX - 5} 63.5Q${CX} 68 ${CX + 5} 63.5" fill="none" stroke="#c2185b" stroke-width="1.8" stroke-linecap="round"/>`);
   d.add('</g>');
 }
 

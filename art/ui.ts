@@ -255,7 +255,8 @@ export function uiSprites(): Sprite[] {
     { sheet: null, key: 'musicBg_png', draw: img(64, 64, (d) => { roundButton(d, 64, 0xb57be0); }) },
     { sheet: null, key: 'musicSign_png', draw: img(64, 64, (d) => { d.solid(ln([26, 44, 26, 18, 42, 14, 42, 40], 4, C.white), C.white); d.solid(el(22, 44, 6, 5), C.white).solid(el(38, 40, 6, 5), C.white); }) },
     { sheet: null, key: 'home_png', draw: iconButton(64, 0x7aa7e8, 'home') },
-    { sheet: null, key: 'star', draw: img(40, 40, (d) => d.add(`<circle cx="20" cy="20" r="10" fill="#fff8c0" fill-opacity="0.5"/><path d="M20 1L23.5 16.5L39 20L23.5 23.5L20 39L16.5 23.5L1 20L16.5 16.5Z" fill="#fff6a8"/><circle cx="20" cy="20" r="4" fill="#fff"/>`)) },
+    // Bold enough to survive the sparkles' blur and still twinkle on the dark floor.
+    { sheet: null, key: 'star', draw: img(64, 64, (d) => d.add(`<g transform="scale(${64 / 48})"><circle cx="24" cy="24" r="15" fill="#fff3a0" fill-opacity="0.5"/><path d="M24 1L29 19L47 24L29 29L24 47L19 29L1 24L19 19Z" fill="#ffe26a"/><path d="M24 7L27.5 20.5L41 24L27.5 27.5L24 41L20.5 27.5L7 24L20.5 20.5Z" fill="#fffbe0"/><circle cx="24" cy="24" r="5.5" fill="#fff"/></g>`)) },
   ];
 }
 
