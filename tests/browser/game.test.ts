@@ -59,6 +59,12 @@ const AT = {
   // Left of the word "Play", on the pink of the button.
   preloaderPlayFace: (l: Layout) => (l.landscape ? l.auto(400, 520, -138) : l.auto(380, 450, -138)),
   titlePlay: (l: Layout) => l.relative(147.55, 408.25, 400, 300),
+  // Near the left end of the title Play button: pink only once the button has (nearly) full size.
+  titlePlayFace: (l: Layout) => l.relative(147.55 - 70, 408.25, 400, 300),
+  // The top of the right wall, the last of the room that the leaving curtain uncovers.
+  roomTop: (l: Layout) => l.relative(400, 8, 400, 300),
+  centre: (l: Layout) => l.relative(400, 300, 400, 300),
+  aboveCentre: (l: Layout) => l.relative(400, 150, 400, 300),
   musicButton: (l: Layout) => l.relative(750, 40, 800, 0),
   firstFigureButton: (l: Layout) => l.relative(585, 105, 800, 400),
   roomSpot: (l: Layout) => l.relative(250, 330, 400, 300),
@@ -69,7 +75,8 @@ const AT = {
 
 /** Lasts of the screens' own animations, with a margin for a busy machine. */
 const TITLE_ENTRANCE_MS = 2500 + 400;
-const CURTAIN_OUT_AFTER_IN_MS = 1200 + 500;
+/** What is left of a screen's easing once its sign has shown: the back-out overshoot of a button, the curtain's last pixels. */
+const SETTLE_MS = 400;
 const STEP_TIMEOUT_MS = 20_000;
 /** Long enough for the page to boot and draw its loading view. */
 const LOADING_VIEW_MS = 2000;
@@ -100,6 +107,8 @@ const PRELOADER_FRAME: Rgb = [0x2f, 0xb2, 0x9f];
 const PLAY_PINK: Rgb = [0xe8, 0x57, 0x8a];
 const MUSIC_PURPLE: Rgb = [0xb5, 0x7b, 0xe0];
 const REPLAY_ORANGE: Rgb = [0xff, 0xa5, 0x52];
+const RIGHT_WALL: Rgb = [0xfc, 0x7c, 0x9d];
+const INTERSTITIAL_BLACK: Rgb = [0, 0, 0];
 
 /**
  * One running game: the page, the frame the game runs in, where that frame sits on the page,
@@ -280,6 +289,18 @@ function hostCommands(page: Page): Promise<string[]> {
   return page.evaluate(() => (globalThis as { hostSimulator?: { commands: string[] } }).hostSimulator?.commands.slice() ?? []);
 }
 
+/** Waits until the title screen's entrance is over: Play has grown to its full size. */
+async function waitForTitle(run: Run): Promise<void> {
+  await run.waitForColour(AT.titlePlayFace, PLAY_PINK, 'the full-size title Play button');
+  await run.page.waitForTimeout(SETTLE_MS);
+}
+
+/** Waits until the curtain has gone from the room: its top edge shows the right wall again. */
+async function waitForRoom(run: Run): Promise<void> {
+  await run.waitForColour(AT.roomTop, RIGHT_WALL, 'the room without its curtain');
+  await run.page.waitForTimeout(SETTLE_MS);
+}
+
 /** Plays the game from its first frame to the second visit of the room, looking at every screen. */
 async function playThrough(run: Run): Promise<void> {
   // Loading view (the preloader's own artwork is held back until it has been seen), then the preloader.
@@ -306,7 +327,7 @@ async function playThrough(run: Run): Promise<void> {
   // Title screen.
   await run.tap(AT.preloaderPlay);
   await run.waitForLine('start is loaded');
-  await run.page.waitForTimeout(TITLE_ENTRANCE_MS);
+  await waitForTitle(run);
   const title = await run.shot('title');
   const layout = await run.layout();
   expect(showsNear(title, AT.musicButton(layout), MUSIC_PURPLE)).toBe(true);
@@ -315,7 +336,7 @@ async function playThrough(run: Run): Promise<void> {
   await run.tap(AT.titlePlay);
   await run.waitForLine('game1 is loaded');
   await run.shot('curtain');
-  await run.page.waitForTimeout(CURTAIN_OUT_AFTER_IN_MS);
+  await waitForRoom(run);
   const emptyRoom = await run.shot('room');
   const spot = AT.roomSpot(await run.layout());
   const roomColour = pixelOf(emptyRoom, spot);
@@ -330,11 +351,12 @@ async function playThrough(run: Run): Promise<void> {
   const curtainsBefore = run.lines.filter((l) => l.includes('curtain height')).length;
   await run.tap(AT.done);
   await run.waitForLine('curtain height', curtainsBefore + 1);
-  await run.page.waitForTimeout(CURTAIN_OUT_AFTER_IN_MS);
+  if (run.host) await run.page.locator('#interstitial').waitFor({ state: 'visible' });
+  else await run.waitForColour(AT.aboveCentre, INTERSTITIAL_BLACK, 'the interstitial test view');
   await run.shot('interstitial');
   if (run.host) await run.page.click('#closeInterstitial');
-  else await run.tap((l) => l.relative(400, 300, 400, 300));
-  await run.page.waitForTimeout(300);
+  else await run.tap(AT.centre);
+  await waitForRoom(run);
   const show = await run.shot('show');
   expect(showsNear(show, AT.replay(await run.layout()), REPLAY_ORANGE)).toBe(true);
   expect(near(pixelOf(show, spot), roomColour, 8)).toBe(false);
@@ -342,11 +364,11 @@ async function playThrough(run: Run): Promise<void> {
   // Replay: the title screen again, then the room again, empty.
   await run.tap(AT.replay);
   await run.waitForLine('start is loaded', 2);
-  await run.page.waitForTimeout(TITLE_ENTRANCE_MS);
+  await waitForTitle(run);
   await run.shot('title-again');
   await run.tap(AT.titlePlay);
   await run.waitForLine('game1 is loaded', 2);
-  await run.page.waitForTimeout(CURTAIN_OUT_AFTER_IN_MS);
+  await waitForRoom(run);
   const again = await run.shot('room-again');
   expect(near(pixelOf(again, spot), roomColour, 8)).toBe(true);
 
