@@ -3,18 +3,35 @@ import { Log } from './Log';
 import { Ticker } from './Ticker';
 
 type Props = Record<string, number>;
+type Setter = (target: Record<string, unknown>, value: number) => void;
 
 const END_TOLERANCE_MS = 1e-6;
 
-interface Step {
-  /** Start of the step on the tween's timeline, in ms. */
+// Monomorphic writers for the properties the game tweens; any other name is written by key.
+const SETTERS: Record<string, Setter> = {
+  x: (t, v) => void (t.x = v),
+  y: (t, v) => void (t.y = v),
+  alpha: (t, v) => void (t.alpha = v),
+  angle: (t, v) => void (t.angle = v),
+  scaleX: (t, v) => void (t.scaleX = v),
+  scaleY: (t, v) => void (t.scaleY = v),
+};
+const setterOf = (key: string): Setter => SETTERS[key] ?? ((t, v) => void (t[key] = v));
+
+/** A property step: its keys with their start and end values, fixed when the step is appended. */
+interface PropertyStep {
   start: number;
+  end: number;
   duration: number;
-  /** Values at the start and end of a property step; none for waits and calls. */
-  from?: Props;
-  to?: Props;
-  ease?: EaseFn;
-  call?: () => void;
+  setters: Setter[];
+  from: number[];
+  to: number[];
+  ease: EaseFn;
+}
+
+interface CallStep {
+  start: number;
+  call: () => void;
 }
 
 export interface TweenOptions {
@@ -26,16 +43,19 @@ export interface TweenOptions {
  * A timeline of property steps, waits and calls on one target, stepped by the frame tick.
  * Start values are taken when a step is appended (from the target, or from the step before),
  * so a looping timeline replays exactly the same values every cycle.
- * Rotation is tweened through `angle`, in degrees.
+ * Rotation is tweened through `angle`, in degrees. A frame's step allocates nothing.
  */
 export class Tween {
   private static active: Tween[] = [];
   private static registered = false;
 
-  private readonly steps: Step[] = [];
+  private readonly propertySteps: PropertyStep[] = [];
+  private readonly callSteps: CallStep[] = [];
   private readonly current: Props = {};
   private duration = 0;
   private position = 0;
+  /** The first property step of this cycle that has not been written at its end yet. */
+  private cursor = 0;
   private finished = false;
   private started = false;
 
@@ -73,50 +93,61 @@ export class Tween {
 
   /** Tweens the given properties to their values over `ms` milliseconds. */
   to(props: Props, ms: number, ease: EaseFn = Ease.linear): this {
-    const from: Props = {};
     const target = this.target as Record<string, number>;
-    for (const key of Object.keys(props)) {
+    const keys = Object.keys(props);
+    const from: number[] = [];
+    for (const key of keys) {
       if (!(key in this.current)) this.current[key] = Number(target[key]);
-      from[key] = this.current[key];
+      from.push(this.current[key]);
       this.current[key] = props[key];
     }
-    return this.append({ start: this.duration, duration: Math.max(0, ms), from, to: { ...props }, ease });
+    const duration = Math.max(0, ms);
+    this.propertySteps.push({
+      start: this.duration,
+      end: this.duration + duration,
+      duration,
+      setters: keys.map(setterOf),
+      from,
+      to: keys.map((k) => props[k]),
+      ease,
+    });
+    this.duration += duration;
+    return this;
   }
 
   wait(ms: number): this {
-    return this.append({ start: this.duration, duration: Math.max(0, ms) });
+    this.duration += Math.max(0, ms);
+    return this;
   }
 
   call(fn: () => void, owner?: unknown): this {
-    return this.append({ start: this.duration, duration: 0, call: () => fn.call(owner) });
-  }
-
-  private append(step: Step): this {
-    this.steps.push(step);
-    this.duration += step.duration;
+    this.callSteps.push({ start: this.duration, call: () => fn.call(owner) });
     return this;
   }
 
   private static register(): void {
     if (Tween.registered) return;
     Tween.registered = true;
-    Ticker.addSystem((dt) => Tween.stepAll(dt));
+    Ticker.addSystem(Tween.stepAll);
   }
 
   private static stepAll(dt: number): void {
     const list = Tween.active;
     const count = list.length;
+    let anyFinished = false;
     for (let i = 0; i < count; i++) {
       const t = list[i];
-      if (t.finished) continue;
-      try {
-        t.advance(dt);
-      } catch (err) {
-        t.finished = true;
-        Log.warn('tween step failed:', err instanceof Error ? err.message : String(err));
+      if (!t.finished) {
+        try {
+          t.advance(dt);
+        } catch (err) {
+          t.finished = true;
+          Log.warn('tween step failed:', err instanceof Error ? err.message : String(err));
+        }
       }
+      anyFinished ||= t.finished;
     }
-    if (list.some((t) => t.finished)) Tween.active = Tween.active.filter((t) => !t.finished);
+    if (anyFinished) Tween.active = Tween.active.filter((t) => !t.finished);
   }
 
   private advance(dt: number): void {
@@ -135,6 +166,7 @@ export class Tween {
       this.runCalls(from, this.duration, fromInclusive);
       to = to > this.duration ? to % this.duration : 0;
       if (this.finished) return;
+      this.cursor = 0;
       this.applyAt(to);
       this.runCalls(0, to, true);
       this.position = to;
@@ -149,21 +181,26 @@ export class Tween {
 
   /** Runs the call steps that lie in (from, to], or [from, to] on the first step. */
   private runCalls(from: number, to: number, fromInclusive: boolean): void {
-    for (const s of this.steps) {
+    const calls = this.callSteps;
+    for (let i = 0; i < calls.length; i++) {
       if (this.finished) return;
-      if (!s.call) continue;
+      const s = calls[i];
       if ((fromInclusive ? s.start >= from : s.start > from) && s.start <= to) s.call();
     }
   }
 
+  /** Writes the values at `position`: ends of the steps passed since the last frame, then the running one. */
   private applyAt(position: number): void {
-    const target = this.target as Record<string, number>;
-    for (const s of this.steps) {
-      if (!s.to || !s.from) continue;
-      if (position < s.start) break;
-      const progress = s.duration === 0 ? 1 : Math.min(1, (position - s.start) / s.duration);
-      const eased = progress >= 1 ? 1 : s.ease!(progress);
-      for (const key in s.to) target[key] = s.from[key] + (s.to[key] - s.from[key]) * eased;
+    const target = this.target as Record<string, unknown>;
+    const steps = this.propertySteps;
+    while (this.cursor < steps.length) {
+      const s = steps[this.cursor];
+      if (position < s.start) return;
+      const done = position >= s.end;
+      const k = done ? 1 : s.ease((position - s.start) / s.duration);
+      for (let i = 0; i < s.setters.length; i++) s.setters[i](target, s.from[i] + (s.to[i] - s.from[i]) * k);
+      if (!done) return;
+      this.cursor += 1;
     }
   }
 }
