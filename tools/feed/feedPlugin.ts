@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
-import { handleFeedRequest } from './feedServer';
+import { handleFeedRequest } from './feedServer.ts';
 
 /** Where the development server serves the stand-in portal SDK. */
 export const PORTAL_SDK_PATH = '/portal/sdk.js';

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { drawIcon } from './icons';
+import { drawIcon } from './icons.ts';
 
 /** The stand-in apps the feed lists: more than the game reads, so the five-entry limit shows. */
 const APPS: { slug: string; rgb: [number, number, number] }[] = [
