@@ -31,8 +31,18 @@ async function loadLauncherScripts(): Promise<void> {
       Log.log(`${script.name}: no endpoint configured`);
       continue;
     }
+    const crossOrigin = new URL(url, location.href).origin !== location.origin;
+    // Code from another server runs only when it is exactly the script the deployment pinned.
+    if (crossOrigin && Settings.PORTAL_SDK_INTEGRITY === '') {
+      Log.warn(`${script.name} from ${url} is not loaded: no integrity hash is configured for it`);
+      continue;
+    }
     await new Promise<void>((resolve) => {
       const tag = document.createElement('script');
+      if (crossOrigin) {
+        tag.integrity = Settings.PORTAL_SDK_INTEGRITY;
+        tag.crossOrigin = 'anonymous';
+      }
       tag.src = url;
       tag.async = false;
       tag.onload = () => resolve();

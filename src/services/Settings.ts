@@ -32,6 +32,12 @@ export class Settings {
   static PORTAL_SDK_URL = DEVELOPMENT ? '/portal/sdk.js' : '';
 
   /**
+   * Subresource-integrity hash of that script ("sha384-..."), required when it comes from another
+   * server: without it the game does not run the downloaded code and goes on without the portal.
+   */
+  static PORTAL_SDK_INTEGRITY = '';
+
+  /**
    * The origin of the page allowed to embed the game in an iframe and talk to it as its host.
    * Empty means the game's own origin (the host simulator served beside the game).
    */
