@@ -7,7 +7,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'art/**/*.test.ts', 'tools/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'art/**/*.test.ts', 'tools/**/*.test.ts', 'launcher/**/*.test.ts'],
           setupFiles: ['src/engine/headless/setup.ts'],
           // Whole-game runs on the fake clock take seconds when the machine is busy; a budget that
           // big still catches a hang.

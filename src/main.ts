@@ -5,6 +5,7 @@ import { detectHost } from './engine/host/detectHost';
 import { Log } from './engine';
 import { CONTAINER_ID, launcherScripts } from '../launcher/launcher';
 import { startPortal } from '../launcher/portal';
+import { scriptPolicy } from '../launcher/scriptPolicy';
 import { Settings } from './services/Settings';
 import { startGame } from './startGame';
 import { launcherMismatches } from './shell/launcherCheck';
@@ -31,18 +32,15 @@ async function loadLauncherScripts(): Promise<void> {
       Log.log(`${script.name}: no endpoint configured`);
       continue;
     }
-    const crossOrigin = new URL(url, location.href).origin !== location.origin;
-    // Code from another server runs only when it is exactly the script the deployment pinned.
-    if (crossOrigin && Settings.PORTAL_SDK_INTEGRITY === '') {
-      Log.warn(`${script.name} from ${url} is not loaded: no integrity hash is configured for it`);
+    const policy = scriptPolicy(url, location.href, Settings.PORTAL_SDK_INTEGRITY);
+    if (!policy.load) {
+      Log.warn(`${script.name} from ${url} is not loaded: another server's code needs a configured integrity hash`);
       continue;
     }
     await new Promise<void>((resolve) => {
       const tag = document.createElement('script');
-      if (crossOrigin) {
-        tag.integrity = Settings.PORTAL_SDK_INTEGRITY;
-        tag.crossOrigin = 'anonymous';
-      }
+      if (policy.integrity) tag.integrity = policy.integrity;
+      if (policy.crossOrigin) tag.crossOrigin = policy.crossOrigin;
       tag.src = url;
       tag.async = false;
       tag.onload = () => resolve();
