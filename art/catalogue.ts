@@ -378,12 +378,14 @@ function sconce(w: number, h: number, colour: number): Part[] {
 // ---- tab 5: toys -----------------------------------------------------------------------------
 
 function rockingHorse(w: number, h: number): Part[] {
-  const x0 = -w / 2, y0 = -h / 2;
+  // A horse facing right on curved rockers: body, arched neck and head in one region; mane and tail in another.
+  const x0 = -w / 2;
+  const legs = [-30, -17, 14, 27].map((x) => rr(x, 4, 6, h * 0.36, 3));
   return [reg(3, 'rockers', C.rose, [blob([x0, h * 0.3, 0, h / 2, w / 2, h * 0.3, w / 2 - 4, h * 0.38, 0, h / 2 - 5, x0 + 4, h * 0.38])]),
-    free(C.white, rr(x0 + w * 0.25, 0, 7, h * 0.42, 3), rr(w / 2 - w * 0.3, 0, 7, h * 0.42, 3)),
-    reg(1, 'horse', C.cream, [blob([x0 + w * 0.15, -h * 0.05, w * 0.2, -h * 0.08, w * 0.28, y0 + h * 0.1, w / 2, y0 + h * 0.22, w / 2 - 6, y0 + h * 0.36, w * 0.2, -h * 0.02, w * 0.2, h * 0.12, x0 + w * 0.15, h * 0.12])],
-      { over: [el(w * 0.34, y0 + h * 0.18, 2.5, 2.5, C.black), rr(-w * 0.1, -h * 0.14, w * 0.2, 8, 3, C.red)] }),
-    reg(2, 'mane', C.pink, [blob([w * 0.14, y0 + h * 0.12, w * 0.26, y0 + h * 0.04, w * 0.2, -h * 0.05, w * 0.1, -h * 0.08]), blob([x0 + w * 0.18, -h * 0.02, x0, -h * 0.1, x0 + w * 0.08, h * 0.12])])];
+    free(C.white, ...legs),
+    reg(1, 'horse', C.cream, [el(-4, -2, 33, 15), blob([12, -10, 22, -34, 34, -44, 48, -38, 52, -29, 42, -26, 32, -18, 24, 2]), poly([30, -42, 33, -52, 38, -43])],
+      { over: [el(40, -36, 2.5, 2.5, C.black), el(49, -31, 1.5, 1.2, C.black), rr(-16, -19, 24, 8, 3, C.red), ln([-16, -11, 8, -11], 1.5)] }),
+    reg(2, 'mane', C.pink, [blob([20, -36, 30, -47, 27, -30, 20, -14, 13, -12]), blob([-34, -8, -48, -16, -54, 6, -42, 6])])];
 }
 
 function dollhouse(w: number, h: number): Part[] {
@@ -449,8 +451,14 @@ function cake(w: number, h: number, kind: 'cupcake' | 'layer' | 'macarons', colo
     reg(1, 'icing', colour, [rr(x0 + 6, -h * 0.05, w - 12, h * 0.45, 6), rr(x0 + w * 0.2, y0 + h * 0.25, w * 0.6, h * 0.32, 6)],
       { over: [ln([x0 + 8, h * 0.15, w / 2 - 8, h * 0.15], 2, C.white), ln([x0 + w * 0.22, y0 + h * 0.4, w / 2 - w * 0.22, y0 + h * 0.4], 2, C.white)] }),
     free(C.red, el(0, y0 + h * 0.18, 7), rr(-1, y0, 2, 8, 1, C.leaf))];
-  return [free(C.peach, ...[0, 1, 2].map((i) => el(0, h * 0.3 - i * h * 0.28, w / 2 - i * 6, h * 0.1, [C.mint, C.lemon, C.lilac][i])), el(0, y0 + 6, 5, 5, C.red)),
-    reg(1, 'macarons', colour, [0, 1, 2].map((i) => el(0, h * 0.36 - i * h * 0.28, w / 2 - i * 6 - 2, h * 0.06)), { over: [] })];
+  // A tower of macarons in rows of three to one on a plate, each with a cream filling line.
+  const ROWS = 3, STEP = 21, ROW_H = 16;
+  const shells: [number, number][] = [];
+  for (let row = 0; row < ROWS; row++) for (let i = 0; i < ROWS - row; i++) shells.push([(i - (ROWS - 1 - row) / 2) * STEP, h * 0.34 - row * ROW_H]);
+  const topY = h * 0.34 - (ROWS - 1) * ROW_H;
+  return [free(C.white, el(0, h / 2 - 5, w / 2, 5)),
+    reg(1, 'macarons', colour, shells.map(([x, y]) => el(x, y, 10, 7.5)), { over: shells.map(([x, y]) => ln([x - 8, y, x + 8, y], 2.5, C.white)) }),
+    free(C.red, el(0, topY - 12, 5, 5), rr(-1, topY - 21, 2, 6, 1, C.leaf))];
 }
 
 function clock(w: number, colour: number): Part[] {
@@ -563,7 +571,7 @@ const DESIGNS: Record<number, Design> = {
   105: D('cactus', plant(56, 80, 'cactus', C.pink)),
   106: D('tulip pot', plant(66, 90, 'tulips', C.red)),
   108: D('layer cake', cake(80, 90, 'layer', C.pink)),
-  109: D('macaron tower', cake(56, 86, 'macarons', C.mint)),
+  109: D('macaron tower', cake(66, 86, 'macarons', C.mint)),
   110: D('wall clock', clock(70, C.pink)),
   111: D('heart wall decoration', wallDeco(70, 76, 'heart', C.rose)),
   112: D('bunting', wallDeco(160, 50, 'bunting', C.pink)),
