@@ -105,9 +105,11 @@ export class Ticker {
   }
 
   private static runTimers(now: number): void {
-    if (Ticker.timers.length === 0) return;
+    // Most frames have pending timers but none due: find that out without allocating.
+    let anyDue = false;
+    for (const t of Ticker.timers) if (t.cancelled || t.due <= now) anyDue = true;
+    if (!anyDue) return;
     const due = Ticker.timers.filter((t) => t.cancelled || t.due <= now);
-    if (due.length === 0) return;
     Ticker.timers = Ticker.timers.filter((t) => !t.cancelled && t.due > now);
     for (const t of due) if (!t.cancelled) Ticker.guard(() => t.fn.call(t.owner));
   }

@@ -48,12 +48,6 @@ export const DRAG_REGION = 3;
 /** The object a fill goes to: an item or figure, or a room surface. */
 type Selectable = DrawBase;
 
-function anchorAt(x: number, y: number, rx: number, ry: number): AutoResizeItem {
-  const anchor = new AutoResizeItem(AutoResizeItem.POLICY_RELATIVE, AutoResizeItem.POLICY_RELATIVE);
-  anchor.setLandscapePt(x, y, rx, ry);
-  return anchor;
-}
-
 function isSurface(obj: Selectable): obj is RoomSurface {
   return obj.name.startsWith('q');
 }
@@ -120,7 +114,7 @@ export class Game1Scene extends Container {
 
   constructor() {
     super();
-    this.qcon = anchorAt(0, 0, ROOM_CENTRE.x, ROOM_CENTRE.y);
+    this.qcon = AutoResizeItem.relative(0, 0, ROOM_CENTRE.x, ROOM_CENTRE.y);
     this.q1 = new Q1();
     this.q2 = new Q2();
     this.q3 = new Q3();
@@ -130,23 +124,23 @@ export class Game1Scene extends Container {
     this.addBox = new Container();
     // Presses on the transparent corners of a picture reach what lies beneath it.
     this.addBox.pixelHit = true;
-    this.addChild(anchorAt(0, 0, ROOM_CENTRE.x, ROOM_CENTRE.y)).addChild(this.addBox);
+    this.addChild(AutoResizeItem.relative(0, 0, ROOM_CENTRE.x, ROOM_CENTRE.y)).addChild(this.addBox);
 
     this.cbox = new CboxScene();
     this.cbox.position.set(PANEL_AT.x, PANEL_AT.y);
-    this.addChild(anchorAt(0, 0, PANEL_AT.rx, PANEL_AT.ry)).addChild(this.cbox);
+    this.addChild(AutoResizeItem.relative(0, 0, PANEL_AT.rx, PANEL_AT.ry)).addChild(this.cbox);
     this.cbox.initGame();
 
     this.render1 = Game1Scene.paletteRender(this.cbox.seban, 'seban');
     this.render2 = Game1Scene.paletteRender(this.cbox.hui, 'hui');
 
     this.addBox_top = new Container();
-    this.addChild(anchorAt(0, 0, ROOM_CENTRE.x, ROOM_CENTRE.y)).addChild(this.addBox_top);
+    this.addChild(AutoResizeItem.relative(0, 0, ROOM_CENTRE.x, ROOM_CENTRE.y)).addChild(this.addBox_top);
 
     this.scaleMc = new ScaleScene();
     this.scaleMc.position.set(TOOLBAR_AT.x, TOOLBAR_AT.y);
     this.scaleMc.visible = false;
-    this.addChild(anchorAt(0, 0, TOOLBAR_AT.rx, TOOLBAR_AT.ry)).addChild(this.scaleMc);
+    this.addChild(AutoResizeItem.relative(0, 0, TOOLBAR_AT.rx, TOOLBAR_AT.ry)).addChild(this.scaleMc);
 
     this.bts = new Bts();
     this.addChild(this.bts);
@@ -349,7 +343,7 @@ export class Game1Scene extends Container {
     this.star = new NightStar(this);
     this.star.mov();
     this.awaitCurtain('OUT', 'showOut', this.onShowOUT);
-    const promoAnchor = anchorAt(0, 0, 0, 0);
+    const promoAnchor = AutoResizeItem.relative(0, 0, 0, 0);
     const promo = new CrossPromo();
     promo.position.set(PROMO_AT.x, PROMO_AT.y);
     promoAnchor.addChild(promo);

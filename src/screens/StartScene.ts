@@ -128,7 +128,7 @@ export class StartScene extends BaseLayer {
       Tween.get(grown).wait(SECOND_WAVE_WAIT_MS).to({ scaleX: 1, scaleY: 1 }, FLY_MS, Ease.backOut);
     }
 
-    const promoAnchor = StartScene.cornerAnchor(0, 0);
+    const promoAnchor = AutoResizeItem.relative(0, 0);
     const promo = new CrossPromo();
     promo.x = PROMO_AT.x;
     promo.y = PROMO_AT.y;
@@ -198,13 +198,13 @@ export class StartScene extends BaseLayer {
     Main.musicBt = new MusicView();
     SoundApp.getInstance().showBg('bgm');
 
-    const logoAnchor = StartScene.cornerAnchor(LOGO_POINT.x, LOGO_POINT.y);
+    const logoAnchor = AutoResizeItem.relative(LOGO_POINT.x, LOGO_POINT.y);
     logoAnchor.setInitScale(LOGO_SCALE, LOGO_SCALE);
     logoAnchor.addChild(new LogoLorel());
     Main.musicLayer.addChild(logoAnchor);
 
     if (!Capabilities.os.toLowerCase().includes('ios')) return;
-    const homeAnchor = StartScene.cornerAnchor(HOME_POINT.x, HOME_POINT.y);
+    const homeAnchor = AutoResizeItem.relative(HOME_POINT.x, HOME_POINT.y);
     const home = new ExButton(new CenterBitmap('home_png'));
     // On touch-down, as the host app expects, not on a completed tap.
     home.on(TouchEvent.TOUCH_BEGIN, () => AdManager.getInstance().openUrl(StartScene.homeLink));
@@ -212,12 +212,6 @@ export class StartScene extends BaseLayer {
     Main.musicLayer.addChild(homeAnchor);
   }
 
-  /** An anchor at a point measured uniformly from the top-left corner. */
-  private static cornerAnchor(x: number, y: number): AutoResizeItem {
-    const anchor = new AutoResizeItem(AutoResizeItem.POLICY_RELATIVE, AutoResizeItem.POLICY_RELATIVE);
-    anchor.setLandscapePt(x, y, 0, 0);
-    return anchor;
-  }
 
   private static group(name: string, at: { x: number; y: number }): Container {
     const group = new Container();

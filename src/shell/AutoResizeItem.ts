@@ -32,6 +32,13 @@ export class AutoResizeItem extends GraphicsContainer {
     this.once('destroyed', this.unsubscribe, this);
   }
 
+  /** An anchor with the relative policy on both axes at the landscape point (x, y) measured from (rx, ry). */
+  static relative(x: number, y: number, rx = 0, ry = 0): AutoResizeItem {
+    const anchor = new AutoResizeItem(AutoResizeItem.POLICY_RELATIVE, AutoResizeItem.POLICY_RELATIVE);
+    anchor.setLandscapePt(x, y, rx, ry);
+    return anchor;
+  }
+
   /** Sets the landscape point (x, y), measured from the reference point (rx, ry), and lays out. */
   setLandscapePt(x: number, y: number, rx = 0, ry = 0): void {
     this.landscapePt = new Point(x, y);

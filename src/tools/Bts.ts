@@ -91,8 +91,7 @@ export class Bts extends BaseLayer {
   }
 
   private static anchored(content: Container, point: { x: number; y: number }, corner: { x: number; y: number }): AutoResizeItem {
-    const anchor = new AutoResizeItem(AutoResizeItem.POLICY_RELATIVE, AutoResizeItem.POLICY_RELATIVE);
-    anchor.setLandscapePt(point.x, point.y, corner.x, corner.y);
+    const anchor = AutoResizeItem.relative(point.x, point.y, corner.x, corner.y);
     anchor.addChild(content);
     return anchor;
   }

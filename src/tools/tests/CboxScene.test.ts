@@ -3,7 +3,8 @@ import { Container } from '../../engine';
 import type { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import { ScreenSolution } from '../../shell/ScreenSolution';
 import { CboxScene, type PanelHost } from '../CboxScene';
-import { bootHeadless, relativeAnchor, resizeStage, stagePoint } from './headlessRun';
+import { AutoResizeItem } from '../../shell/AutoResizeItem';
+import { bootHeadless, resizeStage, stagePoint } from './headlessRun';
 
 /** Stands in for the scene: counts drawing-mode calls and holds a selection. */
 class FakeScene extends Container implements PanelHost {
@@ -26,7 +27,7 @@ async function build(width = 800, height = 600): Promise<void> {
   scene = new FakeScene();
   panel = new CboxScene();
   panel.position.set(659, 273);
-  scene.addChild(relativeAnchor(0, 0, 800, 400)).addChild(panel);
+  scene.addChild(AutoResizeItem.relative(0, 0, 800, 400)).addChild(panel);
   engine.stage.addChild(scene);
   panel.initGame();
 }

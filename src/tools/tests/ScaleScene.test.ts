@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Container, Ticker } from '../../engine';
 import type { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import { ScaleScene } from '../ScaleScene';
-import { bootHeadless, relativeAnchor, stagePoint } from './headlessRun';
+import { AutoResizeItem } from '../../shell/AutoResizeItem';
+import { bootHeadless, stagePoint } from './headlessRun';
 
 const ENLARGE = 2;
 const SHRINK = 3;
@@ -26,7 +27,7 @@ beforeEach(async () => {
   target = room.children[1] as Container;
   toolbar = new ScaleScene();
   toolbar.position.set(264, 565);
-  engine.stage.addChild(relativeAnchor(0, 0, 0, 600)).addChild(toolbar);
+  engine.stage.addChild(AutoResizeItem.relative(0, 0, 0, 600)).addChild(toolbar);
   toolbar.aimMc = target;
 });
 

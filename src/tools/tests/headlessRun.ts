@@ -1,7 +1,6 @@
 // Boots the headless engine with the real built artwork, for the panel, toolbar and scene tests.
 import { Container, Point, RES, ResourceManager, type TouchEvent } from '../../engine';
 import { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
-import { AutoResizeItem } from '../../shell/AutoResizeItem';
 import { BgSound } from '../../shell/BgSound';
 import { FxSound } from '../../shell/FxSound';
 import { GameData } from '../../shell/GameData';
@@ -46,12 +45,6 @@ export function stagePoint(obj: Container, x = 0, y = 0): { x: number; y: number
   return { x: p.x, y: p.y };
 }
 
-/** An anchor with the relative policy on both axes, at (x, y) relative to (rx, ry). */
-export function relativeAnchor(x: number, y: number, rx: number, ry: number): AutoResizeItem {
-  const anchor = new AutoResizeItem(AutoResizeItem.POLICY_RELATIVE, AutoResizeItem.POLICY_RELATIVE);
-  anchor.setLandscapePt(x, y, rx, ry);
-  return anchor;
-}
 
 /** Records every press that reaches `obj` by the target's name. */
 export function recordPresses(obj: Container, type: string): string[] {
