@@ -6,6 +6,7 @@ import { ROOT, RESOURCE, GROUPS, renderAll } from './build.ts';
 import { panelButtons, TOOL_BUTTONS, PATTERN_COUNT, GIRL_COUNT, uiSprites } from './ui.ts';
 import { patternSprites } from './patterns.ts';
 import { encodePng } from './raster.ts';
+import { EFFECTS, RATE } from './sound.ts';
 import { packSheet, PADDING } from './pack.ts';
 import { crop, loadResources, parseWav, type ResConfig, type Sheet } from './testing.ts';
 
@@ -128,7 +129,8 @@ describe('built resources', () => {
 describe('sounds', () => {
   const load = (name: string) => parseWav(readFileSync(join(RESOURCE, config.resources.find((r) => r.name === name)!.url)));
 
-  it.each([['bgm', 20, 40], ['click', 0.01, 0.15]])('%s is 16-bit mono PCM lasting %f to %f s', (name, min, max) => {
+  const effects = Object.keys(EFFECTS).map((name) => [name, 0.05, 0.5]);
+  it.each([['bgm', 20, 40], ['click', 0.01, 0.15], ...effects])('%s is 16-bit mono PCM lasting %f to %f s', (name, min, max) => {
     const w = load(name as string);
     expect([w.format, w.channels, w.bits]).toEqual([1, 1, 16]);
     const seconds = w.samples.length / w.rate;
@@ -145,10 +147,12 @@ describe('sounds', () => {
     expect(Math.abs(s[s.length - 1] - s[0])).toBeLessThan(peak * 0.1);
   });
 
-  it('lets the click fade out to silence', () => {
-    const s = load('click').samples;
-    expect(Math.max(...Array.from(s, Math.abs))).toBeGreaterThan(4000);
-    expect(Math.abs(s[s.length - 1])).toBeLessThan(200);
+  it.each(['click', ...Object.keys(EFFECTS)])('lets %s fade out to silence', (name) => {
+    const s = load(name);
+    const samples = s.samples;
+    expect(Math.max(...Array.from(samples, Math.abs))).toBeGreaterThan(4000);
+    expect(Math.abs(samples[samples.length - 1])).toBeLessThan(200);
+    expect(s.rate).toBe(RATE);
   });
 });
 

@@ -10,7 +10,7 @@ import { patternSprites } from './patterns.ts';
 import { girlSprites } from './girls.ts';
 import { uiSprites } from './ui.ts';
 import { titleSprites } from './title.ts';
-import { music, click, wav } from './sound.ts';
+import { music, click, wav, EFFECTS } from './sound.ts';
 import { writeReview } from './review.ts';
 import type { Sprite } from './sprite.ts';
 
@@ -22,7 +22,7 @@ export const ASSETS = join(RESOURCE, 'assets');
 export const GROUPS: Record<string, string[]> = {
   loading_mobile: ['lorel_mobile_json'],
   start_mobile: ['start_mobile_json', 'tm_mobile_json', 'bg_start', 'musicBg_png', 'musicSign_png', 'home_png', 'star', 'bgm', 'click', 'cp_border_json'],
-  game1_mobile: ['cbox_mobile_json', 'scale_mobile_json', 'bts_mobile_json', 'tuan_mobile_json', 'girls_mobile_json', 'stuff_mobile_json'],
+  game1_mobile: ['cbox_mobile_json', 'scale_mobile_json', 'bts_mobile_json', 'tuan_mobile_json', 'girls_mobile_json', 'stuff_mobile_json', ...Object.keys(EFFECTS)],
 };
 
 export const BUDGET = { loadingGroup: 150 * 1024, folder: 3 * 1024 * 1024, file: 512 * 1024 };
@@ -68,6 +68,10 @@ export function buildAssets(): void {
   writeFileSync(join(ASSETS, 'bgm.wav'), wav(music()));
   writeFileSync(join(ASSETS, 'click.wav'), wav(click()));
   resources.push({ name: 'bgm', type: 'sound', url: 'assets/bgm.wav' }, { name: 'click', type: 'sound', url: 'assets/click.wav' });
+  for (const [key, make] of Object.entries(EFFECTS)) {
+    writeFileSync(join(ASSETS, `${key}.wav`), wav(make()));
+    resources.push({ name: key, type: 'sound', url: `assets/${key}.wav` });
+  }
 
   const names = new Set(resources.map((r) => r.name));
   const grouped = Object.values(GROUPS).flat();

@@ -56,6 +56,9 @@ function icon(name: string): Shape[] {
     case 'check': return [ln([16, 28, 25, 37, 41, 19], 6, W)];
     case 'replay': return [ln([38, 34, 40, 24, 34, 16, 24, 16, 18, 22], 4, W), poly([22, 26, 12, 24, 16, 15], W)];
     case 'home': return [poly([28, 12, 44, 27, 12, 27], W), rr(16, 26, 24, 16, 2, W), rr(25, 32, 7, 10, 2, C.rose)];
+    // a curved arrow turning back to the left
+    case 'undo': return [ln([38, 40, 44, 32, 42, 22, 34, 17, 24, 18, 19, 22], 5, W), poly([22, 30, 10, 22, 24, 12], W)];
+    case 'camera': return [rr(10, 19, 36, 24, 5, W), rr(20, 14, 14, 7, 2, W), el(28, 31, 9, 9, C.blue), el(28, 31, 5, 5, W), el(40, 24, 2, 2, C.rose)];
     case 'brush': return [ln([16, 40, 36, 18], 6, C.wood), rr(32, 10, 12, 14, 3, C.gold), blob([34, 8, 44, 4, 46, 12, 40, 16], C.rose)];
     default: throw new Error(`Unknown icon ${name}`);
   }
@@ -247,6 +250,8 @@ export function uiSprites(): Sprite[] {
     ...sheet('bts_mobile', [
       ['doneBt', textButton(88, 52, 0x7cc576, 'Done', 26)], ['replayBt', textButton(100, 52, 0xffa552, 'Replay', 24)],
       ['more1_tb', moreTbOf(0x7aa7e8, 100, 52)], ['more1_en', moreEnOf(0x7aa7e8, 100, 52)], ['more1_zh', moreZhOf(0x7aa7e8, 100, 52)],
+      // Big round buttons a small finger cannot miss: undo while decorating, the camera in the show.
+      ['undoBt', iconButton(76, C.orange, 'undo')], ['cameraBt', iconButton(88, C.teal, 'camera')],
       ['more2_tb', moreTbOf(0xb57be0, 100, 52)], ['more2_en', moreEnOf(0xb57be0, 100, 52)], ['more2_zh', moreZhOf(0xb57be0, 100, 52)],
     ]),
     ...sheet('cp_border', [['border2_b', border(false)], ['border2_t', border(true)]]),
