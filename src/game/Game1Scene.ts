@@ -3,12 +3,14 @@ import { AdManager } from '../services/AdManager';
 import { CrossPromo } from '../services/CrossPromo';
 import { AutoResizeItem } from '../shell/AutoResizeItem';
 import { ExRES } from '../shell/ExRES';
+import { SoundApp } from '../shell/SoundApp';
 import { Main } from '../shell/Main';
 import { StageMove } from '../shell/StageMove';
 import { Bts } from '../tools/Bts';
+import { EditButtons } from '../tools/EditButtons';
 import { CboxScene } from '../tools/CboxScene';
 import { NightStar } from '../tools/NightStar';
-import { ScaleScene } from '../tools/ScaleScene';
+import { ScaleScene, ToolMode } from '../tools/ScaleScene';
 import { Star } from '../tools/Star';
 import { TmScene } from '../screens/TmScene';
 import { DrawBase } from './DrawBase';
@@ -18,6 +20,7 @@ import { Q1 } from './Q1';
 import { Q2 } from './Q2';
 import { Q3 } from './Q3';
 import { PATTERN_SHEET, type RoomSurface } from './RoomSurface';
+import { UndoHistory } from './UndoHistory';
 
 const PALETTE_PAGE = 7;
 /** Buttons 1..20 fill with patterns; 29..34 make girl figures 1..6; from 35 on they make items. */
@@ -84,6 +87,10 @@ export class Game1Scene extends Container {
   readonly render2: RenderedPixels;
   readonly scaleMc: ScaleScene;
   readonly bts: Bts;
+  /** Undo while decorating, the camera in the show. */
+  readonly editBts: EditButtons;
+  /** Every edit of this room, to be taken back one by one. */
+  readonly history = new UndoHistory();
   /** Sparkle burst at each press on a panel button. */
   readonly smov: Star;
   /** The show phase's twinkle. */
@@ -146,6 +153,12 @@ export class Game1Scene extends Container {
     this.addChild(this.bts);
     this.bts.goto(1);
 
+    this.editBts = new EditButtons();
+    this.addChild(this.editBts);
+    this.editBts.goto(1);
+    this.editBts.showUndoable(false);
+    this.history.onChange = () => this.editBts.showUndoable(this.history.canUndo);
+
     this.smov = new Star(this);
   }
 
@@ -157,6 +170,9 @@ export class Game1Scene extends Container {
     this.listenForEditing(true);
     this.bts.doneBt.on(TouchEvent.TOUCH_TAP, this.done, this);
     this.bts.replayBt.on(TouchEvent.TOUCH_TAP, this.replay, this);
+    this.editBts.undoBt.on(TouchEvent.TOUCH_TAP, this.undo, this);
+    this.scaleMc.on(ScaleScene.EDIT_BEGIN, this.onToolBegin, this);
+    this.scaleMc.on(ScaleScene.EDIT_END, this.onToolEnd, this);
     this.resetTimer = Ticker.once(RESET_UI_MS, this.resetUI, this);
     this.once(StageEvent.REMOVED_FROM_STAGE, this.leave, this);
   }
@@ -198,12 +214,15 @@ export class Game1Scene extends Container {
     const aim = this.selectItem;
     if (!aim || this.color === null) return;
     if (isSurface(aim)) {
+      this.history.recolour(aim);
       aim.changeAsPureColor(this.color);
+      Game1Scene.sound('colourFill');
       return;
     }
     const box = aim.nowDrawBox;
     if (!box) return;
-    box.removeAndDestroyChildren();
+    this.history.repaint(box);
+    Game1Scene.sound('colourFill');
     const fill = new Shape();
     fill.rect(aim.addPx, aim.addPy, 2 * aim.nowWidth, 2 * aim.nowHeight).fill({ color: this.color, alpha: 1 });
     box.addChild(fill);
@@ -277,6 +296,8 @@ export class Game1Scene extends Container {
     if (!aim) return;
     // An object never stays on the drag layer above the panel once it is let go.
     if (aim.parent !== this.addBox) this.addBox.addChild(aim);
+    this.history.commit();
+    if (this.dragStyle === DRAG_WHOLE) Game1Scene.sound('drop');
     if (this.dragStyle === DRAG_WHOLE && !this.isDrawing) {
       this.changeSelect(null);
       this.thestuff = null;
@@ -321,6 +342,7 @@ export class Game1Scene extends Container {
 
   /** Done: the tools close behind the curtain. */
   done(): void {
+    Game1Scene.sound('done');
     this.listenForEditing(false);
     this.bts.doneBt.off(TouchEvent.TOUCH_TAP, this.done, this);
     if (this.isMoving) {
@@ -336,6 +358,7 @@ export class Game1Scene extends Container {
     this.stopAwaiting();
     if (Main.musicBt) Main.musicBt.visible = false;
     this.bts.goto(2);
+    this.editBts.goto(2);
     this.cbox.visible = false;
     this.scaleMc.visible = false;
     this.scaleMc.stageUp();
@@ -376,6 +399,42 @@ export class Game1Scene extends Container {
     Main.showGame('start');
   }
 
+  /** Takes the latest edit back; not while a finger still moves or holds something. */
+  undo(): void {
+    if (!this.editing || this.isMoving || this.scaleMc.holding) return;
+    const touched = this.history.undo();
+    if (!touched) return;
+    Game1Scene.sound('undo');
+    const aim = this.selectItem;
+    if (!aim || touched !== aim || isSurface(aim)) return;
+    if (aim.parent === this.addBox) {
+      // A deleted selection that comes back gets its toolbar back.
+      if (!this.scaleMc.visible) this.showToolbar(aim);
+      return;
+    }
+    // The selection has left the room (and is gone for good): nothing is selected, and the palette closes if it was open for it.
+    if (!aim.destroyed) this.changeSelect(null);
+    this.selectItem = null;
+    this.thestuff = null;
+    this.scaleMc.visible = false;
+    this.scaleMc.aimMc = null;
+    if (this.isDrawing) this.cbox.onokbtClick();
+  }
+
+  /** The toolbar starts acting on its target. */
+  private onToolBegin(aim: Selectable): void {
+    this.history.begin(aim);
+  }
+
+  /** The toolbar's act is over: one step of the history, if it changed anything. */
+  private onToolEnd(button: number): void {
+    if (this.history.commit() && button === ToolMode.DELETE) Game1Scene.sound('delete');
+  }
+
+  private static sound(key: string): void {
+    SoundApp.getInstance().showFx(key);
+  }
+
   private select(obj: Selectable): void {
     this.selectItem = obj;
     obj.filters = null;
@@ -393,6 +452,8 @@ export class Game1Scene extends Container {
    * object's rotation, scale or mirroring.
    */
   private beginGrab(obj: Selectable, style: number, e: TouchEvent): void {
+    this.history.begin(obj);
+    if (style === DRAG_WHOLE) Game1Scene.sound('pickUp');
     this.dragAim = obj;
     this.dragStyle = style;
     const local = obj.parent ? obj.parent.toLocal(this.scratch.set(e.stageX, e.stageY)) : this.scratch.set(e.stageX, e.stageY);
@@ -403,6 +464,7 @@ export class Game1Scene extends Container {
 
   private newFigure(n: number, e: TouchEvent): void {
     const girl = new Girls(n);
+    this.history.begin(girl);
     this.addBox_top.addChild(girl);
     this.grabNew(girl, e);
   }
@@ -416,12 +478,14 @@ export class Game1Scene extends Container {
     const item = new kind();
     item.initForDraw();
     this.changeSelect(item);
+    this.history.begin(item);
     this.addBox_top.addChild(item);
     this.grabNew(item, e);
   }
 
   /** A new object is held by its origin. */
   private grabNew(obj: Selectable, e: TouchEvent): void {
+    Game1Scene.sound('pickUp');
     this.dragAim = obj;
     this.disXX = 0;
     this.disYY = 0;
@@ -433,12 +497,15 @@ export class Game1Scene extends Container {
     const aim = this.selectItem;
     if (!aim) return;
     if (isSurface(aim)) {
+      this.history.recolour(aim);
       aim.changeAsBitmap('t' + n);
+      Game1Scene.sound('patternFill');
       return;
     }
     const box = aim.nowDrawBox;
     if (!box) return;
-    box.removeAndDestroyChildren();
+    this.history.repaint(box);
+    Game1Scene.sound('patternFill');
     const tiles = ExRES.getImage(PATTERN_SHEET + 't' + n);
     tiles.position.set(aim.addPx, aim.addPy);
     tiles.width = 2 * aim.nowWidth;
@@ -491,6 +558,9 @@ export class Game1Scene extends Container {
     this.listenForEditing(false);
     this.stopAwaiting();
     this.scaleMc.stopWork();
+    this.scaleMc.off(ScaleScene.EDIT_BEGIN, this.onToolBegin, this);
+    this.scaleMc.off(ScaleScene.EDIT_END, this.onToolEnd, this);
+    this.history.clear();
     this.cbox.stopwork();
     this.smov.stopMov();
     this.star?.stopMov();

@@ -77,7 +77,7 @@ describe('decorating scene: building and entering', () => {
   it('builds the room, the panel, the toolbar and the buttons in the given stacking order', () => {
     const layers = scene.children.map((c) => c.children[0]);
     expect(layers.slice(0, 5)).toEqual([scene.q1, scene.addBox, scene.cbox, scene.addBox_top, scene.scaleMc]);
-    expect(scene.children.slice(5)).toEqual([scene.bts, scene.smov]);
+    expect(scene.children.slice(5)).toEqual([scene.bts, scene.editBts, scene.smov]);
     expect(scene.qcon.children).toEqual([scene.q1, scene.q2, scene.q3]);
     expect(scene.scaleMc.visible).toBe(false);
     expect([scene.isMoving, scene.dragStyle, scene.isDrawing, scene.selectItem]).toEqual([false, DRAG_WHOLE, false, null]);
