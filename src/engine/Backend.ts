@@ -24,8 +24,12 @@ export interface Backend {
   playSound(sound: SoundData, volume: number, onEnd: () => void): PlayingSound | null;
   /** Render `target` over `frame` of its own coordinates into a new texture. */
   renderTexture(target: PixiContainer, frame: Rectangle): Texture;
-  /** Render `target` over `frame` of its own coordinates and read the pixels back. */
-  readPixels(target: PixiContainer, frame: Rectangle): PixelData;
+  /** Render `target` over `frame` of its own coordinates, `resolution` pixels to a unit, and read the pixels back. */
+  readPixels(target: PixiContainer, frame: Rectangle, resolution?: number): PixelData;
+  /** The pixels as a PNG file. */
+  encodePng(pixels: PixelData): Promise<Uint8Array>;
+  /** Hands a file to the player: a download in a web browser, never a new page. */
+  saveFile(name: string, bytes: Uint8Array, type: string): void;
   /** The blocking message box of a web browser. */
   alert(text: string): void;
   /** An HTTP GET: the status and the body as text. Rejects only on I/O failure. */

@@ -20,6 +20,7 @@ import { Q1 } from './Q1';
 import { Q2 } from './Q2';
 import { Q3 } from './Q3';
 import { PATTERN_SHEET, type RoomSurface } from './RoomSurface';
+import { RoomPicture } from './RoomPicture';
 import { UndoHistory } from './UndoHistory';
 
 const PALETTE_PAGE = 7;
@@ -111,6 +112,8 @@ export class Game1Scene extends Container {
   color: number | null = null;
 
   private resetTimer: TimerHandle | null = null;
+  /** A picture is being encoded and handed over; the camera waits for it. */
+  private savingPicture = false;
   private editing = false;
   /** Which curtain event the scene waits for, and its handler. */
   private awaiting: 'showIn' | 'showOut' | 'replayIn' | null = null;
@@ -171,6 +174,7 @@ export class Game1Scene extends Container {
     this.bts.doneBt.on(TouchEvent.TOUCH_TAP, this.done, this);
     this.bts.replayBt.on(TouchEvent.TOUCH_TAP, this.replay, this);
     this.editBts.undoBt.on(TouchEvent.TOUCH_TAP, this.undo, this);
+    this.editBts.cameraBt.on(TouchEvent.TOUCH_TAP, this.takePicture, this);
     this.scaleMc.on(ScaleScene.EDIT_BEGIN, this.onToolBegin, this);
     this.scaleMc.on(ScaleScene.EDIT_END, this.onToolEnd, this);
     this.resetTimer = Ticker.once(RESET_UI_MS, this.resetUI, this);
@@ -419,6 +423,16 @@ export class Game1Scene extends Container {
     this.scaleMc.visible = false;
     this.scaleMc.aimMc = null;
     if (this.isDrawing) this.cbox.onokbtClick();
+  }
+
+  /** The camera of the show: the room alone becomes a picture for the player to keep. */
+  takePicture(): void {
+    if (!this.star || this.savingPicture) return;
+    Game1Scene.sound('camera');
+    const pixels = RoomPicture.capture(this, [this.qcon, this.addBox.parent as Container]);
+    this.editBts.flash();
+    this.savingPicture = true;
+    void RoomPicture.save(pixels).finally(() => (this.savingPicture = false));
   }
 
   /** The toolbar starts acting on its target. */

@@ -1,4 +1,4 @@
-import { Capabilities, Container, EventEmitter, ExternalInterface, Log, Shape, Stage, TextField, TouchEvent, backend } from '../engine';
+import { Capabilities, Container, EventEmitter, ExternalInterface, Log, Shape, Stage, TextField, TouchEvent, backend, base64Of, saveFile } from '../engine';
 import { ScreenSolution } from '../shell/ScreenSolution';
 import { CrossPromo } from './CrossPromo';
 import { Settings } from './Settings';
@@ -132,6 +132,15 @@ export class AdManager extends EventEmitter {
     }
     if (this.isVirtualEnv) backend().alert(address);
     else this.send(`openUrl|${address}`);
+  }
+
+  /**
+   * Hands the player a picture of the room: to the host as "savePicture|data:image/png;base64,…",
+   * for the app to keep in the photo gallery or share; in a browser as a download.
+   */
+  savePicture(png: Uint8Array, fileName: string): void {
+    if (this.isVirtualEnv) saveFile(fileName, png, 'image/png');
+    else this.send(`savePicture|data:image/png;base64,${base64Of(png)}`);
   }
 
   /** Handles one event text from the host. */

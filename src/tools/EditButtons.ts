@@ -1,3 +1,4 @@
+import { Shape, Stage, Tween, destroyOwned } from '../engine';
 import { AutoResizeItem } from '../shell/AutoResizeItem';
 import { BaseLayer } from '../shell/BaseLayer';
 import { CenterBitmap } from '../shell/CenterBitmap';
@@ -12,6 +13,9 @@ const CAMERA_POINT = { x: 400, y: 540 };
 const BOTTOM_CENTRE = { x: 400, y: 600 };
 /** How an undo button with nothing to undo looks: there, but resting. */
 const IDLE_ALPHA = 0.45;
+/** The camera's flash: a white screen fading out. */
+const FLASH_ALPHA = 0.85;
+const FLASH_MS = 350;
 
 /** The decorating scene's own buttons beside the action buttons: undo while decorating, the camera in the show. */
 export class EditButtons extends BaseLayer {
@@ -36,6 +40,16 @@ export class EditButtons extends BaseLayer {
   /** The undo button looks ready only when there is something to take back. */
   showUndoable(undoable: boolean): void {
     this.undoBt.alpha = undoable ? 1 : IDLE_ALPHA;
+  }
+
+  /** A camera flash over the whole screen. */
+  flash(): void {
+    const stage = Stage.current;
+    const white = new Shape();
+    white.rect(0, 0, stage.stageWidth, stage.stageHeight).fill({ color: 0xffffff, alpha: 1 });
+    white.alpha = FLASH_ALPHA;
+    this.addChild(white);
+    Tween.get(white).to({ alpha: 0 }, FLASH_MS).call(() => destroyOwned(white));
   }
 
   private static button(picture: string, name: string): ExButton {

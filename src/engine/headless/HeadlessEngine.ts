@@ -70,6 +70,8 @@ export class HeadlessEngine implements Backend {
   readonly alerts: string[] = [];
   readonly played: PlayedSound[] = [];
   readonly requests: string[] = [];
+  /** Files handed to the player, in order. */
+  readonly saved: { name: string; bytes: Uint8Array; type: string }[] = [];
   private now = 0;
   private frames = 0;
   private readonly options: HeadlessOptions;
@@ -184,7 +186,17 @@ export class HeadlessEngine implements Backend {
     return new Texture({ source: new TextureSource({ width: frame.width, height: frame.height, label: 'render' }) });
   }
 
-  readPixels: Backend['readPixels'] = (target, frame) => softwarePixels(target, frame);
+  readPixels: Backend['readPixels'] = (target, frame, resolution) => softwarePixels(target, frame, resolution);
+
+  encodePng(pixels: PixelData): Promise<Uint8Array> {
+    const png = new PNG({ width: pixels.width, height: pixels.height });
+    png.data.set(pixels.data);
+    return Promise.resolve(new Uint8Array(PNG.sync.write(png)));
+  }
+
+  saveFile(name: string, bytes: Uint8Array, type: string): void {
+    this.saved.push({ name, bytes, type });
+  }
 
   alert(text: string): void {
     this.alerts.push(text);

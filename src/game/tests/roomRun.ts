@@ -1,15 +1,15 @@
 // Boots the whole game headless straight into the decorating scene, and finds where to press in it.
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { Container, Point } from '../../engine';
+import { Container, Point, type HostTransport } from '../../engine';
 import { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import { Main } from '../../shell/Main';
 import { startGame } from '../../startGame';
 import { Game1Scene } from '../Game1Scene';
 
 /** The game running in the decorating scene on a headless stage of the given size. */
-export async function bootRoom(width = 800, height = 600): Promise<{ engine: HeadlessEngine; scene: Game1Scene }> {
-  const engine = new HeadlessEngine({ width, height, diskRoot: process.cwd() });
+export async function bootRoom(width = 800, height = 600, host: HostTransport | null = null): Promise<{ engine: HeadlessEngine; scene: Game1Scene }> {
+  const engine = new HeadlessEngine({ width, height, diskRoot: process.cwd(), host, http: () => null });
   startGame(engine.stage, { scene: 'game1' });
   const entered = await engine.runUntil(() => Main.sceneLayer?.children[0] instanceof Game1Scene, 300);
   if (!entered) throw new Error('the decorating scene was not entered');
