@@ -1,4 +1,4 @@
-import { BlurFilter, Rectangle, Sprite, type Container as PixiContainer, type Texture } from 'pixi.js';
+import { BlurFilter, ColorMatrixFilter, Rectangle, Sprite, type Container as PixiContainer, type Texture } from 'pixi.js';
 import { Bitmap } from './display/Bitmap';
 import { backend } from './Backend';
 import type { PixelData } from './display/pixels';
@@ -88,6 +88,13 @@ export function setShapeMask(target: PixiContainer, mask: PixiContainer | null):
   if (old && typeof old === 'object' && 'parent' in old) markAsMask(old, null);
   target.mask = mask;
   if (mask) markAsMask(mask, target);
+}
+
+/** Turns every drawn pixel white, keeping its opacity: a picture's silhouette, as for a flash. */
+export function whiteFilter(): ColorMatrixFilter {
+  const filter = new ColorMatrixFilter();
+  filter.matrix = [0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 1, 0];
+  return filter;
 }
 
 /** A blur of `strength` pixels on both axes. */

@@ -11,7 +11,10 @@ import { EditButtons } from '../tools/EditButtons';
 import { CboxScene } from '../tools/CboxScene';
 import { NightStar } from '../tools/NightStar';
 import { ScaleScene, ToolMode } from '../tools/ScaleScene';
+import { RegionFlash } from '../tools/RegionFlash';
+import { SelectionGlow } from '../tools/SelectionGlow';
 import { Star } from '../tools/Star';
+import { Wobble } from '../tools/Wobble';
 import { TmScene } from '../screens/TmScene';
 import { DrawBase } from './DrawBase';
 import { Girls } from './Girls';
@@ -92,6 +95,12 @@ export class Game1Scene extends Container {
   readonly editBts: EditButtons;
   /** Every edit of this room, to be taken back one by one. */
   readonly history = new UndoHistory();
+  /** The selected object's soft highlight, above the items. */
+  readonly glow = new SelectionGlow();
+  /** The flash over the region a colour will fill. */
+  readonly flash = new RegionFlash();
+  /** The gentle "no" of a pick that colours nothing. */
+  readonly wobble = new Wobble();
   /** Sparkle burst at each press on a panel button. */
   readonly smov: Star;
   /** The show phase's twinkle. */
@@ -119,6 +128,8 @@ export class Game1Scene extends Container {
   private awaiting: 'showIn' | 'showOut' | 'replayIn' | null = null;
   private awaitingEvent: 'IN' | 'OUT' = 'IN';
   private awaitingHandler: (() => void) | null = null;
+  /** The region (or surface) flashed last in this drawing mode: a flash marks each change once. */
+  private flashedFor: Container | null = null;
   private readonly scratch = new Point();
   private readonly scratchLocal = new Point();
 
@@ -134,7 +145,8 @@ export class Game1Scene extends Container {
     this.addBox = new Container();
     // Presses on the transparent corners of a picture reach what lies beneath it.
     this.addBox.pixelHit = true;
-    this.addChild(AutoResizeItem.relative(0, 0, ROOM_CENTRE.x, ROOM_CENTRE.y)).addChild(this.addBox);
+    // The highlight and the flash share the items' anchor, above them and below the panel.
+    this.addChild(AutoResizeItem.relative(0, 0, ROOM_CENTRE.x, ROOM_CENTRE.y)).addChild(this.addBox, this.glow, this.flash);
 
     this.cbox = new CboxScene();
     this.cbox.position.set(PANEL_AT.x, PANEL_AT.y);
@@ -189,13 +201,15 @@ export class Game1Scene extends Container {
 
   /** Press on the panel's drawer: a palette pick, a pattern, a new figure or a new item. */
   cboxDown(e: TouchEvent): void {
+    this.wobble.settle();
     this.scaleMc.visible = false;
     const target = e.target as Container;
     const name = target.name;
     if (name === 'seban' || name === 'hui') {
       const local = target.toLocal(this.scratch.set(e.stageX, e.stageY));
       this.color = (name === 'seban' ? this.render1 : this.render2).colorAt(local.x, local.y);
-      this.drawPureColor();
+      this.cbox.paintChip.showColour(this.color);
+      if (!this.drawPureColor()) this.sayNo(this.cbox.bi);
       return;
     }
     if (!name.startsWith('bt')) return;
@@ -205,7 +219,10 @@ export class Game1Scene extends Container {
     Tween.removeTweens(target);
     target.scale.set(PRESSED_SCALE, PRESSED_SCALE);
     Tween.get(target).wait(PRESS_HOLD_MS).to({ scaleX: 1, scaleY: 1 }, PRESS_RETURN_MS);
-    if (n >= 1 && n <= LAST_PATTERN) this.drawPattern(n);
+    if (n >= 1 && n <= LAST_PATTERN) {
+      this.cbox.paintChip.showPattern(PATTERN_SHEET + 't' + n);
+      if (!this.drawPattern(n)) this.sayNo(target);
+    }
     else if (n >= FIRST_FIGURE && n <= LAST_FIGURE) this.newFigure(n - FIRST_FIGURE + 1, e);
     else {
       const item = itemNumberOfButton(n);
@@ -213,27 +230,29 @@ export class Game1Scene extends Container {
     }
   }
 
-  /** Fills the selection's current region, or the selected surface, with `color`. */
-  drawPureColor(): void {
+  /** Fills the selection's current region, or the selected surface, with `color`; false when nothing took it. */
+  drawPureColor(): boolean {
     const aim = this.selectItem;
-    if (!aim || this.color === null) return;
+    if (!aim || this.color === null) return false;
     if (isSurface(aim)) {
       this.history.recolour(aim);
       aim.changeAsPureColor(this.color);
       Game1Scene.sound('colourFill');
-      return;
+      return true;
     }
     const box = aim.nowDrawBox;
-    if (!box) return;
-    this.history.repaint(box);
-    Game1Scene.sound('colourFill');
+    if (!box) return false;
+    const shown = this.emptyForFill(aim, box);
+    if (shown) Game1Scene.sound('colourFill');
     const fill = new Shape();
     fill.rect(aim.addPx, aim.addPy, 2 * aim.nowWidth, 2 * aim.nowHeight).fill({ color: this.color, alpha: 1 });
     box.addChild(fill);
+    return shown;
   }
 
   /** Press on the item layer: a region of the selected item in drawing mode, or an object's body. */
   stuffDown(e: TouchEvent): void {
+    this.wobble.settle();
     this.thestuff = null;
     this.scaleMc.visible = false;
     const target = e.target as Container;
@@ -244,6 +263,7 @@ export class Game1Scene extends Container {
       item.filters = null;
       item.setID(Number(region[1]));
       this.thestuff = item;
+      this.flashRegion();
       this.beginGrab(item, DRAG_REGION, e);
       return;
     }
@@ -256,6 +276,7 @@ export class Game1Scene extends Container {
   /** Press on a room surface: it becomes the selection and the palette page opens. */
   bgDown(e: TouchEvent): void {
     if (this.isDrawing) return;
+    this.wobble.settle();
     const surface = e.currentTarget as RoomSurface;
     this.changeSelect(null);
     this.selectItem = surface;
@@ -309,6 +330,7 @@ export class Game1Scene extends Container {
     } else {
       this.selectItem = aim;
       this.showToolbar(aim);
+      this.glow.follow(aim);
     }
     if (aim.isBird || aim.isGirl) return;
     aim.filters = null;
@@ -322,6 +344,7 @@ export class Game1Scene extends Container {
       old.setID(0);
       old.filters = null;
       old.touchChildren = false;
+      this.glow.follow(null);
     }
     if (obj) this.select(obj);
   }
@@ -333,11 +356,13 @@ export class Game1Scene extends Container {
     if (!aim) return;
     if (!isSurface(aim)) aim.touchChildren = true;
     if (aim !== this.thestuff) aim.setID(1);
+    this.flashRegion();
   }
 
   /** Drawing mode off. */
   outDraw(): void {
     this.isDrawing = false;
+    this.flashedFor = null;
     const aim = this.selectItem;
     if (!aim) return;
     aim.touchChildren = false;
@@ -406,6 +431,7 @@ export class Game1Scene extends Container {
   /** Takes the latest edit back; not while a finger still moves or holds something. */
   undo(): void {
     if (!this.editing || this.isMoving || this.scaleMc.holding) return;
+    this.wobble.settle();
     const touched = this.history.undo();
     if (!touched) return;
     Game1Scene.sound('undo');
@@ -418,6 +444,7 @@ export class Game1Scene extends Container {
     }
     // The selection has left the room (and is gone for good): nothing is selected, and the palette closes if it was open for it.
     if (!aim.destroyed) this.changeSelect(null);
+    this.glow.follow(null);
     this.selectItem = null;
     this.thestuff = null;
     this.scaleMc.visible = false;
@@ -437,6 +464,7 @@ export class Game1Scene extends Container {
 
   /** The toolbar starts acting on its target. */
   private onToolBegin(aim: Selectable): void {
+    this.wobble.settle();
     this.history.begin(aim);
   }
 
@@ -453,6 +481,25 @@ export class Game1Scene extends Container {
     this.selectItem = obj;
     obj.filters = null;
     this.showToolbar(obj);
+    this.glow.follow(isSurface(obj) ? null : obj);
+  }
+
+  /** Flashes the region a colour will fill now, once for each region in a drawing mode. */
+  private flashRegion(): void {
+    const aim = this.selectItem;
+    if (!aim) return;
+    const region = isSurface(aim) ? aim : aim.nowDrawBox ? aim.nowCon : null;
+    if (!region || region === this.flashedFor) return;
+    this.flashedFor = region;
+    if (isSurface(aim)) this.flash.flashPolygon(aim.polygon);
+    else if (aim.nowMask) this.flash.flashMask(aim.nowMask);
+  }
+
+  /** A pick that coloured nothing: the selected object (or what was pressed) shakes its head. */
+  private sayNo(pressed: Container): void {
+    Game1Scene.sound('no');
+    const aim = this.selectItem;
+    this.wobble.start(aim && !isSurface(aim) && aim.parent === this.addBox ? aim : pressed);
   }
 
   private showToolbar(obj: Selectable): void {
@@ -507,24 +554,39 @@ export class Game1Scene extends Container {
     this.startDrag(e.stageX, e.stageY);
   }
 
-  private drawPattern(n: number): void {
+  /** Fills the selection's current region, or the selected surface, with pattern n; false when nothing took it. */
+  private drawPattern(n: number): boolean {
     const aim = this.selectItem;
-    if (!aim) return;
+    if (!aim) return false;
     if (isSurface(aim)) {
       this.history.recolour(aim);
       aim.changeAsBitmap('t' + n);
       Game1Scene.sound('patternFill');
-      return;
+      return true;
     }
     const box = aim.nowDrawBox;
-    if (!box) return;
-    this.history.repaint(box);
-    Game1Scene.sound('patternFill');
+    if (!box) return false;
+    const shown = this.emptyForFill(aim, box);
+    if (shown) Game1Scene.sound('patternFill');
     const tiles = ExRES.getImage(PATTERN_SHEET + 't' + n);
     tiles.position.set(aim.addPx, aim.addPy);
     tiles.width = 2 * aim.nowWidth;
     tiles.height = 2 * aim.nowHeight;
     box.addChild(tiles);
+    return shown;
+  }
+
+  /**
+   * Empties a paint box for the next fill. While the item is in the room its old fill is kept for
+   * an undo; a deleted item still takes the fill, unseen and not worth a step, so false then.
+   */
+  private emptyForFill(aim: DrawBase, box: Container): boolean {
+    if (!aim.parent) {
+      box.removeAndDestroyChildren();
+      return false;
+    }
+    this.history.repaint(box);
+    return true;
   }
 
   /** Puts `obj` under a stage point minus the grab offset; runs on every pointer move, so it allocates nothing. */
@@ -575,6 +637,8 @@ export class Game1Scene extends Container {
     this.scaleMc.off(ScaleScene.EDIT_BEGIN, this.onToolBegin, this);
     this.scaleMc.off(ScaleScene.EDIT_END, this.onToolEnd, this);
     this.history.clear();
+    this.wobble.settle();
+    this.glow.follow(null);
     this.cbox.stopwork();
     this.smov.stopMov();
     this.star?.stopMov();

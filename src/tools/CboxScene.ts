@@ -8,6 +8,7 @@ import { ScreenSolution } from '../shell/ScreenSolution';
 import { SoundApp } from '../shell/SoundApp';
 import { StageMove } from '../shell/StageMove';
 import { Child } from './Child';
+import { PaintChip } from './PaintChip';
 
 /** What the panel needs of the scene that holds it (the parent of its anchor). */
 export interface PanelHost {
@@ -52,6 +53,8 @@ const TAB_FEEDBACK_MS = 500;
 const SEBAN_AT = { x: -97, y: -245 };
 const HUI_GAP = 4;
 const BADGE_AT = { x: 66, y: -60 };
+/** The chip of the current paint sits at the badge's lower left, like paint beside the brush. */
+const CHIP_AT = { x: BADGE_AT.x - 26, y: BADGE_AT.y + 22 };
 const OK_AT = { x: -44, y: -60 };
 const SWATCH_GRID = { x: 8, y: 3, dx: 48, dy: 46, columns: 4 };
 
@@ -116,6 +119,8 @@ export class CboxScene extends BaseLayer {
   declare hui: Container;
   declare okbt: ExButton;
   declare bi: Container;
+  /** The colour or pattern picked last, shown on the palette page. */
+  declare paintChip: PaintChip;
 
   frame = 1;
   innerFrame = 1;
@@ -211,6 +216,7 @@ export class CboxScene extends BaseLayer {
       this.host?.intoDraw();
     }
     this.innerFrames = this.nowBox.numChildren;
+    this.paintChip.visible = n === PALETTE_PAGE && this.paintChip.hasPaint;
     Tween.removeTweens(this.barbt);
     this.barbt.x = this.min;
     const selected = this.host?.selectItem;
@@ -428,6 +434,10 @@ export class CboxScene extends BaseLayer {
     this.bi.position.set(BADGE_AT.x, BADGE_AT.y);
     page.addChild(this.bi);
     this.box.addChild(page);
+    // In the drawer above the page rather than on it, so the page keeps its parts.
+    this.paintChip = new PaintChip();
+    this.paintChip.position.set(CHIP_AT.x, CHIP_AT.y);
+    this.box.addChild(this.paintChip);
   }
 
   private buildTabs(): void {
