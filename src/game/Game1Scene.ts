@@ -491,7 +491,7 @@ export class Game1Scene extends Container {
     const region = isSurface(aim) ? aim : aim.nowDrawBox ? aim.nowCon : null;
     if (!region || region === this.flashedFor) return;
     this.flashedFor = region;
-    if (isSurface(aim)) this.flash.flashPolygon(aim.polygon);
+    if (isSurface(aim)) this.flash.flashPolygon(aim.polygon, aim.nowDrawBox);
     else if (aim.nowMask) this.flash.flashMask(aim.nowMask);
   }
 

@@ -1,4 +1,4 @@
-import { Container, Ease, Point, Stage, StageEvent, TouchEvent, Tween } from '../engine';
+import { Container, Ease, Point, Shape, Stage, StageEvent, TouchEvent, Tween } from '../engine';
 import { AutoResizeItem } from '../shell/AutoResizeItem';
 import { BaseLayer } from '../shell/BaseLayer';
 import { CenterBitmap } from '../shell/CenterBitmap';
@@ -35,6 +35,11 @@ const BG_LEFT_FROM_EDGE = 210;
 const KNOB_MIN = -67;
 const KNOB_MAX = 21;
 const KNOB_GLIDE_MS = 200;
+/** The track takes presses over a band this much taller than its picture on each side, for small fingers. */
+const TRACK_PAD = 22;
+/** A swipe across the page turns it once it has gone this far sideways, mostly sideways. */
+const SWIPE_MIN = 36;
+const SWIPE_SLOPE = 1.2;
 
 // Layout inside the panel (panel coordinates; the drawer's content is relative to the drawer).
 const BG_Y = -10;
@@ -109,6 +114,8 @@ export class CboxScene extends BaseLayer {
   declare con: Container;
   declare bar: CenterBitmap;
   declare barbt: CenterBitmap;
+  /** The press band of the slider's track: a tap on it moves the knob there. Not drawn. */
+  declare trackPad: Shape;
   /** Pages by number, 1..7 (index 0 unused). */
   declare pages: Container[];
   /** Sub-pages by name, "box11" … "box63". */
@@ -135,6 +142,11 @@ export class CboxScene extends BaseLayer {
   needResize = false;
   private listening = false;
   private sliding = false;
+  /** A swipe across the page area is under way from this point of the panel. */
+  private swiping = false;
+  private readonly swipeFrom = new Point();
+  private readonly swipeLocal = new Point();
+  private readonly pressPoint = new Point();
   /** Reused by every knob move. */
   private readonly moveLocal = new Point();
 
@@ -156,10 +168,15 @@ export class CboxScene extends BaseLayer {
     this.barbt = new CenterBitmap(SHEET + 'barbt');
     this.bar.y = this.barbt.y = SLIDER_Y;
     this.bar.x = (KNOB_MIN + KNOB_MAX) / 2;
+    this.trackPad = new Shape();
+    const padHeight = this.bar.height + 2 * TRACK_PAD;
+    this.trackPad.rect(KNOB_MIN - TRACK_PAD, SLIDER_Y - padHeight / 2, KNOB_MAX - KNOB_MIN + 2 * TRACK_PAD, padHeight).fill({ color: 0xffffff, alpha: 1 });
+    this.trackPad.alpha = 0;
+    this.trackPad.name = 'track';
     this.buildPages();
     this.buildPalettePage();
     this.buildTabs();
-    this.gameLayer.addChild(this.cboxbg, this.box, this.con, this.bar, this.barbt);
+    this.gameLayer.addChild(this.cboxbg, this.box, this.con, this.trackPad, this.bar, this.barbt);
     this.placeRight();
   }
 
@@ -180,6 +197,7 @@ export class CboxScene extends BaseLayer {
     this.barbt.x = KNOB_MIN;
     this.barbt.touchEnabled = true;
     this.barbt.buttonMode = true;
+    this.trackPad.touchEnabled = true;
     for (let n = 1; n <= HIGHEST_BUTTON; n++) {
       const button = this.btn[n];
       if (!button) continue;
@@ -241,8 +259,12 @@ export class CboxScene extends BaseLayer {
     this.barbt.off(TouchEvent.TOUCH_BEGIN, this.barTouch, this);
     this.con.off(TouchEvent.TOUCH_BEGIN, this.conDown, this);
     this.okbt.off(TouchEvent.TOUCH_TAP, this.onokbtClick, this);
+    this.trackPad.off(TouchEvent.TOUCH_BEGIN, this.trackDown, this);
+    this.box.off(TouchEvent.TOUCH_BEGIN, this.swipeDown, this);
+    this.cboxbg.off(TouchEvent.TOUCH_BEGIN, this.swipeDown, this);
     this.off(StageEvent.REMOVED_FROM_STAGE, this.stopwork, this);
     this.endSlide();
+    this.endSwipe();
   }
 
   /** Press on the tab column. */
@@ -265,6 +287,38 @@ export class CboxScene extends BaseLayer {
     this.sliding = true;
     StageMove.getInstance().addListener(this.onMove, this);
     Stage.current.on(TouchEvent.TOUCH_END, this.stageUp, this);
+  }
+
+  /** Press on the slider's track: the knob jumps under the finger and follows it from there. */
+  trackDown(e: TouchEvent): void {
+    this.barTouch(e);
+    this.disXX = 0;
+    this.onMove('', this.pressPoint.set(e.stageX, e.stageY));
+  }
+
+  /** Press on the page area between buttons, or on the panel's background: perhaps a swipe. */
+  swipeDown(e: TouchEvent): void {
+    if (e.target !== this.box && e.target !== this.cboxbg) return;
+    if (this.frame === PALETTE_PAGE || this.swiping || this.sliding) return;
+    this.swiping = true;
+    this.gameLayer.toLocal(this.pressPoint.set(e.stageX, e.stageY), undefined, this.swipeFrom);
+    StageMove.getInstance().addListener(this.onSwipeMove, this);
+    Stage.current.on(TouchEvent.TOUCH_END, this.endSwipe, this);
+  }
+
+  /** Pointer move during a swipe: far enough sideways, the neighbouring sub-page comes, once per swipe. */
+  onSwipeMove(_name: string, point: Point): void {
+    const now = this.gameLayer.toLocal(point, undefined, this.swipeLocal);
+    const dx = now.x - this.swipeFrom.x;
+    const dy = now.y - this.swipeFrom.y;
+    if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) < SWIPE_SLOPE * Math.abs(dy)) return;
+    this.endSwipe();
+    // Leftwards brings the next sub-page, as if the page were pushed along; the knob goes the other way.
+    const k = Math.min(this.innerFrames, Math.max(1, this.innerFrame + (dx < 0 ? 1 : -1)));
+    if (k === this.innerFrame) return;
+    this.inner_go(k);
+    Tween.removeTweens(this.barbt);
+    Tween.get(this.barbt).to({ x: this.detent(k) }, KNOB_GLIDE_MS, Ease.linear);
   }
 
   /** Pointer move while the knob is held. */
@@ -354,17 +408,28 @@ export class CboxScene extends BaseLayer {
   private showSlider(shown: boolean): void {
     this.bar.visible = shown;
     this.barbt.visible = shown;
+    this.trackPad.visible = shown;
   }
 
   private startListening(): void {
     if (this.listening) return;
     this.listening = true;
     this.barbt.on(TouchEvent.TOUCH_BEGIN, this.barTouch, this);
+    this.trackPad.on(TouchEvent.TOUCH_BEGIN, this.trackDown, this);
+    this.box.on(TouchEvent.TOUCH_BEGIN, this.swipeDown, this);
+    this.cboxbg.on(TouchEvent.TOUCH_BEGIN, this.swipeDown, this);
     this.con.on(TouchEvent.TOUCH_BEGIN, this.conDown, this);
     this.okbt.on(TouchEvent.TOUCH_TAP, this.onokbtClick, this);
     ScreenSolution.getInstance().addListener(this.onResize, this);
     // A panel that leaves the stage with its scene must not hear resizes or moves any more.
     this.once(StageEvent.REMOVED_FROM_STAGE, this.stopwork, this);
+  }
+
+  private endSwipe(): void {
+    if (!this.swiping) return;
+    this.swiping = false;
+    StageMove.getInstance().removeListener(this.onSwipeMove, this);
+    Stage.current.off(TouchEvent.TOUCH_END, this.endSwipe, this);
   }
 
   private endSlide(): void {

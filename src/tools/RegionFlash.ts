@@ -17,7 +17,8 @@ function pictureOf(obj: Container): Bitmap | null {
 
 /**
  * A white silhouette that flashes once over the part a colour will fill: a region's mask, or a
- * wall's or the floor's polygon. It lives above the items in the room's coordinates and takes no presses.
+ * wall's or the floor's polygon. A region's flash lives in this layer, above the items in the room's
+ * coordinates; a surface's in the surface's own drawing. Neither takes presses.
  */
 export class RegionFlash extends Container {
   private shown: Bitmap | Shape | null = null;
@@ -44,11 +45,14 @@ export class RegionFlash extends Container {
     this.show(silhouette);
   }
 
-  /** Flashes a polygon given in this layer's coordinates (the room surfaces share them). */
-  flashPolygon(corners: readonly number[]): void {
+  /**
+   * Flashes a polygon drawn in `drawing`, on top of what it holds: a wall's or the floor's own
+   * drawing, so that what lies over that surface in the room (the floor over the walls) covers the flash too.
+   */
+  flashPolygon(corners: readonly number[], drawing: Container): void {
     const shape = new Shape();
     shape.poly(corners as number[]).fill({ color: 0xffffff, alpha: 1 });
-    this.show(shape);
+    this.show(shape, drawing);
   }
 
   /** The flash under way, if any. */
@@ -56,11 +60,11 @@ export class RegionFlash extends Container {
     return this.shown;
   }
 
-  private show(flash: Bitmap | Shape): void {
+  private show(flash: Bitmap | Shape, parent: Container = this): void {
     this.clear();
     this.shown = flash;
     flash.alpha = 0;
-    this.addChild(flash);
+    parent.addChild(flash);
     Tween.get(flash).to({ alpha: PEAK }, RISE_MS).to({ alpha: 0 }, FADE_MS).call(() => this.clear());
   }
 
