@@ -59,7 +59,7 @@ const SEBAN_AT = { x: -97, y: -245 };
 const HUI_GAP = 4;
 const BADGE_AT = { x: 66, y: -60 };
 /** The chip of the current paint sits at the badge's lower left, like paint beside the brush. */
-const CHIP_AT = { x: BADGE_AT.x - 26, y: BADGE_AT.y + 22 };
+const CHIP_AT = { x: BADGE_AT.x - 28, y: BADGE_AT.y + 16 };
 const OK_AT = { x: -44, y: -60 };
 const SWATCH_GRID = { x: 8, y: 3, dx: 48, dy: 46, columns: 4 };
 

@@ -29,6 +29,7 @@ export class PaintChip extends Container {
     this.clip.circle(0, 0, RADIUS).fill({ color: 0xffffff });
     this.addChild(rim, this.disc, this.tiles, this.clip);
     setShapeMask(this.tiles, this.clip);
+    this.once('destroyed', () => Tween.removeTweens(this));
   }
 
   /** True once something has been picked. */

@@ -7,6 +7,8 @@ import { PICTURE_FILE, PICTURE_RESOLUTION } from '../RoomPicture';
 import { RoomPlayer, bootRoom, onStage, pressPointOf } from './roomRun';
 
 const CURTAIN_MS = 700 + 1200 + 200;
+/** Two whole-screen software renders per case take long on a busy machine. */
+const SOFTWARE_RENDER_MS = 90_000;
 
 /** A decorated room taken to its show: an item with a coloured region, a coloured floor, a figure. */
 async function showRoom(width: number, height: number, host: RecordingHost | null) {
@@ -24,12 +26,12 @@ async function showRoom(width: number, height: number, host: RecordingHost | nul
   return { engine, scene, play };
 }
 
-/** The room as the screen shows it, at one pixel to a unit: its surfaces and items, without buttons or twinkles. */
-function roomOnScreen(engine: HeadlessEngine, scene: Game1Scene): RenderedPixels {
+/** The room as the screen shows it, at `resolution` pixels to a unit: its surfaces and items, without buttons or twinkles. */
+function roomOnScreen(engine: HeadlessEngine, scene: Game1Scene, resolution = 1): RenderedPixels {
   const room = [scene.qcon, scene.addBox.parent];
   const others = scene.children.filter((c) => c.visible && !room.includes(c));
   for (const c of others) c.visible = false;
-  const pixels = renderToPixels(scene, 0, 0, engine.stage.stageWidth, engine.stage.stageHeight);
+  const pixels = renderToPixels(scene, 0, 0, engine.stage.stageWidth, engine.stage.stageHeight, resolution);
   for (const c of others) c.visible = true;
   return pixels;
 }
@@ -47,37 +49,29 @@ function rgbOf(png: PNG, x: number, y: number): number {
   return (png.data[i] << 16) | (png.data[i + 1] << 8) | png.data[i + 2];
 }
 
-/**
- * Compares the picture with the room on screen: wherever a screen pixel has the same colour as its
- * four neighbours, the picture's pixels over it must have that colour exactly. Returns the count compared.
- */
-function expectSameRoom(png: PNG, room: RenderedPixels, width: number, height: number): number {
-  let compared = 0;
-  for (let y = 2; y < height - 2; y += 7) {
-    for (let x = 2; x < width - 2; x += 7) {
-      const c = room.colorAt(x, y);
-      if ([[1, 0], [-1, 0], [0, 1], [0, -1]].some(([dx, dy]) => room.colorAt(x + dx, y + dy) !== c)) continue;
-      for (const [px, py] of [[0, 0], [1, 0], [0, 1], [1, 1]]) {
-        const got = rgbOf(png, x * PICTURE_RESOLUTION + px, y * PICTURE_RESOLUTION + py);
-        if (got !== c) throw new Error(`picture at (${x}, ${y}) is ${got.toString(16)}, the room ${c.toString(16)}`);
-      }
-      compared += 1;
-    }
+/** The picture shows, pixel for pixel, the room as it stands rendered at the picture's resolution. */
+function expectSameRoom(png: PNG, room: RenderedPixels): void {
+  const { width, height, data } = room.pixels;
+  expect([png.width, png.height]).toEqual([width, height]);
+  let differing = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (png.data[i] !== data[i] || png.data[i + 1] !== data[i + 1] || png.data[i + 2] !== data[i + 2]) differing += 1;
   }
-  return compared;
+  expect(differing).toBe(0);
 }
 
 describe('the camera of the show', () => {
-  // Half the reference size and of a landscape phone: the tests' software renderer samples every pixel.
-  it.each([[400, 300], [422, 195]])('in a browser saves the room without its buttons as a %i × %i PNG at twice its size', async (width, height) => {
+  // Small stages, one of a landscape phone's shape: the tests' software renderer samples every pixel.
+  it.each([[320, 240], [422, 195]])('in a browser saves the room without its buttons as a %i × %i PNG at twice its size', async (width, height) => {
     const { engine, scene } = await showRoom(width, height, null);
     const room = roomOnScreen(engine, scene);
+    const sharp = roomOnScreen(engine, scene, PICTURE_RESOLUTION);
     await takePicture(engine, scene, null);
     expect(engine.saved.map((f) => [f.name, f.type])).toEqual([[PICTURE_FILE, 'image/png']]);
     expect(engine.alerts).toEqual([]);
     const png = PNG.sync.read(Buffer.from(engine.saved[0].bytes));
     expect([png.width, png.height]).toEqual([width * PICTURE_RESOLUTION, height * PICTURE_RESOLUTION]);
-    expect(expectSameRoom(png, room, width, height)).toBeGreaterThan(500);
+    expectSameRoom(png, sharp);
     // Where Replay, More and the camera stand on screen, the picture shows the room beneath them.
     for (const button of [scene.bts.replayBt, scene.bts.more2, scene.editBts.cameraBt]) {
       const p = onStage(button);
@@ -85,12 +79,12 @@ describe('the camera of the show', () => {
       expect(button.visible).toBe(true);
     }
     expect(room.colorAt(onStage(scene.bts.replayBt).x, onStage(scene.bts.replayBt).y)).toBe(scene.q3.nowColor);
-  });
+  }, SOFTWARE_RENDER_MS);
 
   it('in the host app hands the host the picture as a savePicture command with a PNG data address', async () => {
     const host = new RecordingHost();
-    const { engine, scene } = await showRoom(400, 300, host);
-    const room = roomOnScreen(engine, scene);
+    const { engine, scene } = await showRoom(320, 240, host);
+    const room = roomOnScreen(engine, scene, PICTURE_RESOLUTION);
     const sent = host.sent.length;
     await takePicture(engine, scene, host);
     const commands = host.sent.slice(sent);
@@ -99,19 +93,19 @@ describe('the camera of the show', () => {
     expect(prefix).toBe('adAction:savePicture|data:image/png;base64');
     expect(data).toMatch(/^[A-Za-z0-9+/]+=*$/);
     const png = PNG.sync.read(Buffer.from(data, 'base64'));
-    expect([png.width, png.height]).toEqual([800, 600]);
-    expect(expectSameRoom(png, room, 400, 300)).toBeGreaterThan(500);
+    expect([png.width, png.height]).toEqual([640, 480]);
+    expectSameRoom(png, room);
     expect(engine.saved).toEqual([]);
-  });
+  }, SOFTWARE_RENDER_MS);
 
   it('is not there while decorating, and a tap while a picture is being saved takes no second one', async () => {
-    const { engine, scene } = await bootRoom(400, 300);
+    const { engine, scene } = await bootRoom(320, 240);
     expect(scene.editBts.cameraBt.visible).toBe(false);
     scene.takePicture();
     await engine.settle();
     expect(engine.saved).toEqual([]);
-    const show = await showRoom(400, 300, null);
-    show.engine.tap(200, 150);
+    const show = await showRoom(320, 240, null);
+    show.engine.tap(160, 120);
     show.scene.takePicture();
     show.scene.takePicture();
     await show.engine.settle();
