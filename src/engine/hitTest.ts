@@ -1,4 +1,4 @@
-import { Bounds, Container as PixiContainer, Graphics, Matrix, Point, Sprite, Text, type Rectangle } from 'pixi.js';
+import { Container as PixiContainer, Graphics, Matrix, Point, Sprite, Text } from 'pixi.js';
 import { Bitmap } from './display/Bitmap';
 import type { DisplayExtras } from './display/DisplayMixin';
 import { alphaAt } from './display/pixels';
@@ -50,18 +50,6 @@ function matrixAt(depth: number): Matrix {
 
 export function globalMatrix(obj: PixiContainer, out = new Matrix()): Matrix {
   return obj.getGlobalTransform(out, false);
-}
-
-const scratchBounds = new Bounds();
-
-/** The object's bounds in stage coordinates, written into `out` without allocating. */
-export function stageBounds(obj: PixiContainer, out: Rectangle): Rectangle {
-  const b = obj.getBounds(false, scratchBounds);
-  out.x = b.x;
-  out.y = b.y;
-  out.width = b.width;
-  out.height = b.height;
-  return out;
 }
 
 const FOUND = Symbol('found');

@@ -10,7 +10,7 @@ export { destroyOwned, ownTexture } from './display/ownership';
 export { cacheAsPicture, refreshPicture, pictureState, pictureResolution } from './display/pictureCache';
 export { Stage } from './Stage';
 export { TouchEvent } from './TouchEvent';
-export { hitTest, globalMatrix, stageBounds } from './hitTest';
+export { hitTest, globalMatrix } from './hitTest';
 export { Ticker, type TimerHandle, type TickCallback } from './Ticker';
 export { Clock } from './Clock';
 export { Tween, type TweenOptions } from './Tween';

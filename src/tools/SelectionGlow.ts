@@ -1,4 +1,4 @@
-import { Container, Point, Rectangle, Shape, Ticker, Tween, stageBounds } from '../engine';
+import { Container, Shape, Ticker, Tween } from '../engine';
 
 /** Space between the selected object's bounds and its corner marks, and the length of their arms. */
 const MARGIN = 8;
@@ -27,9 +27,6 @@ export class SelectionGlow extends Container {
   /** The object marked; null when nothing is. */
   target: Container | null = null;
   private readonly marks: Shape[] = [];
-  private readonly bounds = new Rectangle();
-  private readonly corner = new Point();
-  private readonly local = new Point();
 
   constructor() {
     super();
@@ -61,25 +58,41 @@ export class SelectionGlow extends Container {
     this.place();
   }
 
-  /** Puts the marks at the target's corners; runs on every tick while there is a target, without allocating. */
+  /**
+   * Puts the marks at the target's corners; runs on every tick while there is a target, so it
+   * allocates nothing. The target's parent shares this layer's coordinates (the item and drag
+   * layers sit at the same place as this one), so its box there is its own box moved by its own transform.
+   */
   place(): void {
     const obj = this.target;
     // A deleted or hidden object shows no marks, and they come back with it.
-    if (!obj || !obj.parent || !obj.visible || !this.parent) {
+    if (!obj || !obj.parent || !obj.visible) {
       this.visible = false;
       return;
     }
     this.visible = true;
-    const b = stageBounds(obj, this.bounds);
-    this.toRoom(b.x, b.y, 0);
-    this.toRoom(b.x + b.width, b.y, 1);
-    this.toRoom(b.x + b.width, b.y + b.height, 2);
-    this.toRoom(b.x, b.y + b.height, 3);
-  }
-
-  private toRoom(x: number, y: number, i: number): void {
-    const p = this.parent!.toLocal(this.corner.set(x, y), undefined, this.local);
-    this.marks[i].position.set(p.x + (i === 0 || i === 3 ? -MARGIN : MARGIN), p.y + (i < 2 ? -MARGIN : MARGIN));
+    const own = obj.getLocalBounds();
+    obj.updateLocalTransform();
+    const { a, b, c, d, tx, ty } = obj.localTransform;
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    for (let i = 0; i < 4; i++) {
+      const x = i === 1 || i === 2 ? own.maxX : own.minX;
+      const y = i >= 2 ? own.maxY : own.minY;
+      const px = a * x + c * y + tx;
+      const py = b * x + d * y + ty;
+      if (px < minX) minX = px;
+      if (px > maxX) maxX = px;
+      if (py < minY) minY = py;
+      if (py > maxY) maxY = py;
+    }
+    const [tl, tr, br, bl] = this.marks;
+    tl.position.set(minX - MARGIN, minY - MARGIN);
+    tr.position.set(maxX + MARGIN, minY - MARGIN);
+    br.position.set(maxX + MARGIN, maxY + MARGIN);
+    bl.position.set(minX - MARGIN, maxY + MARGIN);
   }
 
   override destroy(options?: Parameters<Container['destroy']>[0]): void {

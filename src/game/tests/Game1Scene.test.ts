@@ -9,7 +9,7 @@ import { DrawBase } from '../DrawBase';
 import { DRAG_REGION, DRAG_WHOLE, Game1Scene } from '../Game1Scene';
 import { Girls } from '../Girls';
 import { MODE_COLOR, MODE_PATTERN } from '../RoomSurface';
-import { bootRoom, onStage, pressPointOf, sheetColour } from './roomRun';
+import { RoomPlayer, bootRoom, onStage, pressPointOf, sheetColour } from './roomRun';
 
 let engine: HeadlessEngine;
 let scene: Game1Scene;
@@ -20,15 +20,7 @@ async function boot(width = 800, height = 600): Promise<void> {
 
 /** Shows the sub-page that holds panel button n, as the player would with its tab and the slider. */
 function reveal(n: number): Container {
-  const cbox = scene.cbox;
-  const button = cbox.btn[n];
-  const name = Object.entries(cbox.subPages).find(([, page]) => page === button.parent)?.[0];
-  if (name) {
-    cbox.go(Number(name[3]));
-    cbox.inner_go(Number(name.slice(4)));
-  } else cbox.go(7);
-  engine.advance(1200);
-  return button;
+  return new RoomPlayer(engine, scene).reveal(n);
 }
 
 /** Presses panel button n where it is drawn; the drag it may start stays under way. */
