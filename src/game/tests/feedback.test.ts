@@ -173,6 +173,20 @@ describe('a pick that colours nothing', () => {
     expect([swatch.angle, scene.wobble.shaking]).toEqual([0, scene.cbox.btn[7]]);
   });
 
+  it('for a deleted selection fills it unseen as before, takes no undo step and shakes the brush badge', () => {
+    const item = play.place(35, 250, 330) as DrawBase;
+    play.tool(ToolMode.DELETE);
+    const steps = scene.history.length;
+    const fill = item.nowDrawBox!.children[0];
+    const fx = vi.spyOn(SoundApp.getInstance(), 'showFx');
+    play.pickColour(60, 60);
+    expect(item.nowDrawBox!.children[0]).not.toBe(fill);
+    expect(fill.destroyed).toBe(true);
+    expect(scene.history.length).toBe(steps);
+    expect(fx).toHaveBeenLastCalledWith('no');
+    expect(scene.wobble.shaking).toBe(scene.cbox.bi);
+  });
+
   it('is not said for a pick that fills a region', () => {
     play.place(35, 250, 330);
     const fx = vi.spyOn(SoundApp.getInstance(), 'showFx');
