@@ -433,7 +433,12 @@ export class Game1Scene extends Container {
     if (!this.editing || this.isMoving || this.scaleMc.holding) return;
     this.wobble.settle();
     const touched = this.history.undo();
-    if (!touched) return;
+    if (!touched) {
+      // Nothing left to take back: the button itself shakes its head.
+      Game1Scene.sound('no');
+      this.wobble.start(this.editBts.undoBt);
+      return;
+    }
     Game1Scene.sound('undo');
     const aim = this.selectItem;
     if (!aim || touched !== aim || isSurface(aim)) return;

@@ -156,6 +156,7 @@ describe('undo', () => {
     play.undo();
     expect(roomState()).toEqual(before);
     expect(fx).not.toHaveBeenCalledWith('undo');
+    expect(fx).toHaveBeenLastCalledWith('no');
     expect(scene.editBts.undoBt.alpha).toBeLessThan(1);
   });
 
