@@ -321,8 +321,8 @@ export class Game1Scene extends Container {
     if (!aim) return;
     // An object never stays on the drag layer above the panel once it is let go.
     if (aim.parent !== this.addBox) this.addBox.addChild(aim);
-    this.history.commit();
-    if (this.dragStyle === DRAG_WHOLE) Game1Scene.sound('drop');
+    // Landing is heard when something came into the room or moved; a tap that only selects is quiet.
+    if (this.history.commit() && this.dragStyle === DRAG_WHOLE) Game1Scene.sound('drop');
     if (this.dragStyle === DRAG_WHOLE && !this.isDrawing) {
       this.changeSelect(null);
       this.thestuff = null;
@@ -447,7 +447,7 @@ export class Game1Scene extends Container {
       if (!this.scaleMc.visible) this.showToolbar(aim);
       return;
     }
-    // The selection has left the room (and is gone for good): nothing is selected, and the palette closes if it was open for it.
+    // The selection has left the room for good: nothing is selected, and a palette open for it closes.
     if (!aim.destroyed) this.changeSelect(null);
     this.glow.follow(null);
     this.selectItem = null;

@@ -170,7 +170,8 @@ export class CboxScene extends BaseLayer {
     this.bar.x = (KNOB_MIN + KNOB_MAX) / 2;
     this.trackPad = new Shape();
     const padHeight = this.bar.height + 2 * TRACK_PAD;
-    this.trackPad.rect(KNOB_MIN - TRACK_PAD, SLIDER_Y - padHeight / 2, KNOB_MAX - KNOB_MIN + 2 * TRACK_PAD, padHeight).fill({ color: 0xffffff, alpha: 1 });
+    const padWidth = KNOB_MAX - KNOB_MIN + 2 * TRACK_PAD;
+    this.trackPad.rect(KNOB_MIN - TRACK_PAD, SLIDER_Y - padHeight / 2, padWidth, padHeight).fill({ color: 0xffffff, alpha: 1 });
     this.trackPad.alpha = 0;
     this.trackPad.name = 'track';
     this.buildPages();

@@ -26,7 +26,8 @@ export class EditButtons extends BaseLayer {
     super.initUI();
     this.undoBt = EditButtons.button('undoBt', 'undo');
     this.cameraBt = EditButtons.button('cameraBt', 'camera');
-    this.gameLayer.addChild(AutoResizeItem.relative(UNDO_POINT.x, UNDO_POINT.y, TOP_LEFT.x, TOP_LEFT.y)).addChild(this.undoBt);
+    const undo = AutoResizeItem.relative(UNDO_POINT.x, UNDO_POINT.y, TOP_LEFT.x, TOP_LEFT.y);
+    this.gameLayer.addChild(undo).addChild(this.undoBt);
     const camera = AutoResizeItem.relative(CAMERA_POINT.x, CAMERA_POINT.y, BOTTOM_CENTRE.x, BOTTOM_CENTRE.y);
     this.gameLayer.addChild(camera).addChild(this.cameraBt);
   }

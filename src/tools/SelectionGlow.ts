@@ -13,8 +13,9 @@ const BREATH_MS = 700;
 /** One corner mark: a soft pink halo under a white rounded L, its corner at the origin, arms to +x and +y. */
 function cornerMark(): Shape {
   const mark = new Shape();
-  mark.moveTo(0, ARM).lineTo(0, 0).lineTo(ARM, 0).stroke({ width: HALO, color: HALO_COLOUR, alpha: 0.35, cap: 'round', join: 'round' });
-  mark.moveTo(0, ARM).lineTo(0, 0).lineTo(ARM, 0).stroke({ width: LINE, color: 0xffffff, alpha: 1, cap: 'round', join: 'round' });
+  const ends = { cap: 'round', join: 'round' } as const;
+  mark.moveTo(0, ARM).lineTo(0, 0).lineTo(ARM, 0).stroke({ width: HALO, color: HALO_COLOUR, alpha: 0.35, ...ends });
+  mark.moveTo(0, ARM).lineTo(0, 0).lineTo(ARM, 0).stroke({ width: LINE, color: 0xffffff, alpha: 1, ...ends });
   return mark;
 }
 
