@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CATALOGUE, type ItemNode } from './catalogue.ts';
+import { CATALOGUE } from './catalogue.ts';
+import type { ItemNode } from '../src/catalogue/catalogue.ts';
 import { ROOT, RESOURCE, GROUPS, renderAll } from './build.ts';
 import { panelButtons, TOOL_BUTTONS, PATTERN_COUNT, GIRL_COUNT, uiSprites } from './ui.ts';
 import { patternSprites } from './patterns.ts';
@@ -15,7 +16,7 @@ beforeAll(() => ({ config, sheets } = loadResources()), 120_000);
 
 const groupOf = (name: string) => config.groups.find((g) => g.keys.includes(name))?.name;
 
-/** Keys the screens name, with the groups the design allows them in (earlier groups are always allowed). */
+/** Keys the screens name, with the groups they may lie in (earlier groups are always allowed). */
 function keysByRule(): [string, string][] {
   const out: [string, string][] = [];
   const add = (key: string, group = 'game1_mobile') => out.push([key, group]);

@@ -12,11 +12,14 @@ import { uiSprites } from './ui.ts';
 import { titleSprites } from './title.ts';
 import { music, click, wav } from './sound.ts';
 import { writeReview } from './review.ts';
+import { itemRowsJson } from './catalogue.ts';
 import type { Sprite } from './sprite.ts';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const RESOURCE = join(ROOT, 'resource');
 export const ASSETS = join(RESOURCE, 'assets');
+/** The item layouts the game reads, laid out from the drawings. */
+export const ITEM_ROWS = join(ROOT, 'src', 'catalogue', 'itemRows.json');
 
 /** Which group loads each resource: the preloader's own, the title screen's, and the game's. */
 export const GROUPS: Record<string, string[]> = {
@@ -76,6 +79,7 @@ export function buildAssets(): void {
   resources.sort((a, b) => (a.name < b.name ? -1 : 1));
   const groups = Object.entries(GROUPS).map(([name, keys]) => ({ name, keys }));
   writeFileSync(join(RESOURCE, 'default.res.json'), JSON.stringify({ groups, resources }, null, 2) + '\n');
+  writeFileSync(ITEM_ROWS, itemRowsJson());
 
   const seconds = (Date.now() - started) / 1000;
   writeReview(rendered);

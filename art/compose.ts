@@ -1,5 +1,6 @@
 // Stacking an item's layers into one picture, as the game shows it before the first fill.
-import { LAYER_ART, type CatalogueItem, type ItemNode } from './catalogue.ts';
+import { LAYER_ART } from './catalogue.ts';
+import type { CatalogueItem, ItemNode } from '../src/catalogue/catalogue.ts';
 import { blank, type Image } from './raster.ts';
 import { renderLayer } from './stuff.ts';
 

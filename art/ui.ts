@@ -1,5 +1,6 @@
 // Buttons, panels, icons and captions of the screens and tools.
-import { arch, blob, el, heart, ln, poly, rr, star, C, CATALOGUE, itemOfButton, type Shape } from './catalogue.ts';
+import { arch, blob, el, heart, ln, poly, rr, star, C, CATALOGUE, type Shape } from './catalogue.ts';
+import { itemOfButton } from '../src/catalogue/numbering.ts';
 import { SvgDoc, hex, tint } from './draw.ts';
 import { renderSvg, pngDataUri, blank, type Image } from './raster.ts';
 import { textSvg, fitSize } from './text.ts';

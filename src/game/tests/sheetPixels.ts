@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
-import { itemByNumber, type ItemNode } from '../../../art/catalogue';
+import { itemByNumber, type ItemNode } from '../../catalogue/catalogue';
 
 type Rgba = [number, number, number, number];
 
