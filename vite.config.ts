@@ -13,7 +13,7 @@ export default defineConfig({
   base: './',
   publicDir: false,
   // Pre-bundled up front: a dependency discovered while a page loads makes Vite re-optimise and reload it.
-  optimizeDeps: { include: ['pixi.js', '@xmldom/xmldom'] },
+  optimizeDeps: { include: ['pixi.js'] },
   plugins: [resourcePlugin(root), standInServicesPlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
