@@ -9,6 +9,8 @@ import { patternSprites } from './patterns.ts';
 import { encodePng } from './raster.ts';
 import { packSheet, PADDING } from './pack.ts';
 import { crop, loadResources, parseWav, type ResConfig, type Sheet } from './testing.ts';
+import { music, RATE } from './sound.ts';
+import { mp3Duration } from '../src/engine/headless/mp3Duration.ts';
 
 let config: ResConfig;
 let sheets: Map<string, Sheet>;
@@ -78,7 +80,7 @@ describe('built resources', () => {
     expect(GROUPS.loading_mobile.reduce((s, k) => s + size(k), 0)).toBeLessThanOrEqual(150 * 1024);
     const files = readdirSync(join(RESOURCE, 'assets')).map((f) => [f, statSync(join(RESOURCE, 'assets', f)).size] as const);
     expect(files.reduce((s, [, b]) => s + b, 0)).toBeLessThanOrEqual(3 * 1024 * 1024);
-    for (const [f, b] of files) if (f !== 'bgm.wav') expect(b, f).toBeLessThanOrEqual(512 * 1024);
+    for (const [f, b] of files) expect(b, f).toBeLessThan(512 * 1024);
   });
 
   it('pack frames inside their page, apart by the padding', () => {
@@ -127,18 +129,31 @@ describe('built resources', () => {
 });
 
 describe('sounds', () => {
-  const load = (name: string) => parseWav(readFileSync(join(RESOURCE, config.resources.find((r) => r.name === name)!.url)));
+  const entry = (name: string) => config.resources.find((r) => r.name === name)!;
+  const file = (name: string) => readFileSync(join(RESOURCE, entry(name).url));
 
-  it.each([['bgm', 20, 40], ['click', 0.01, 0.15]])('%s is 16-bit mono PCM lasting %f to %f s', (name, min, max) => {
-    const w = load(name as string);
+  it('click is 16-bit mono PCM lasting 0.01 to 0.15 s', () => {
+    const w = parseWav(file('click'));
     expect([w.format, w.channels, w.bits]).toEqual([1, 1, 16]);
-    const seconds = w.samples.length / w.rate;
-    expect(seconds).toBeGreaterThanOrEqual(min as number);
-    expect(seconds).toBeLessThanOrEqual(max as number);
+    expect(w.samples.length / w.rate).toBeGreaterThanOrEqual(0.01);
+    expect(w.samples.length / w.rate).toBeLessThanOrEqual(0.15);
   });
 
-  it('loops the music without a click: the seam is no bigger a step than the music itself takes', () => {
-    const s = load('bgm').samples;
+  it('bgm is mono MP3 at its rate, with a loop of 20 to 40 s that lies inside it', () => {
+    const mp3 = file('bgm'), { loop, rate } = entry('bgm');
+    const header = mp3.readUInt32BE(0);
+    // frame sync, MPEG-2 (22.05 kHz family), layer III; rate index 0 = 22,050 Hz; channel mode 3 = mono
+    expect([header >>> 21, (header >>> 19) & 3, (header >>> 17) & 3, (header >>> 10) & 3, (header >>> 6) & 3]).toEqual([0x7ff, 2, 1, 0, 3]);
+    expect(rate).toBe(RATE);
+    const [start, end] = loop!;
+    expect((end - start) / rate!).toBeGreaterThanOrEqual(20);
+    expect((end - start) / rate!).toBeLessThanOrEqual(40);
+    expect(start).toBeGreaterThan(0);
+    expect(end / rate!).toBeLessThan(mp3Duration(mp3)! / 1000);
+  });
+
+  it('synthesises the music as a loop without a click: the seam is no bigger a step than the music itself takes', () => {
+    const s = music().map((v) => v * 32767);
     let peak = 0, steps = 0;
     for (let i = 1; i < s.length; i++) { peak = Math.max(peak, Math.abs(s[i])); steps = Math.max(steps, Math.abs(s[i] - s[i - 1])); }
     expect(peak).toBeGreaterThan(8000);
@@ -147,7 +162,7 @@ describe('sounds', () => {
   });
 
   it('lets the click fade out to silence', () => {
-    const s = load('click').samples;
+    const s = parseWav(file('click')).samples;
     expect(Math.max(...Array.from(s, Math.abs))).toBeGreaterThan(4000);
     expect(Math.abs(s[s.length - 1])).toBeLessThan(200);
   });

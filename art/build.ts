@@ -10,7 +10,7 @@ import { patternSprites } from './patterns.ts';
 import { girlSprites } from './girls.ts';
 import { uiSprites } from './ui.ts';
 import { titleSprites } from './title.ts';
-import { music, click, wav } from './sound.ts';
+import { music, click, wav, loopedMp3, RATE } from './sound.ts';
 import { writeReview } from './review.ts';
 import { itemRowsJson } from './catalogue.ts';
 import type { Sprite } from './sprite.ts';
@@ -34,7 +34,14 @@ export function allSprites(): Sprite[] {
   return [...uiSprites(), ...titleSprites(), ...patternSprites(), ...girlSprites(), ...stuffSprites()];
 }
 
-interface Resource { name: string; type: 'sheet' | 'image' | 'sound'; url: string }
+interface Resource {
+  name: string; type: 'sheet' | 'image' | 'sound'; url: string;
+  /** A music loop's first and end sample, at `rate` samples a second. */
+  loop?: [number, number]; rate?: number;
+}
+
+/** Music bit rate: a music box at 22 kHz mono keeps its sparkle at this rate. */
+const MUSIC_KBPS = 48;
 
 /** Renders every sprite once; a key defined twice in one sheet (or two images of one name) fails the build. */
 export function renderAll(sprites: Sprite[]): Map<string | null, Map<string, Image>> {
@@ -68,9 +75,12 @@ export function buildAssets(): void {
     writeFileSync(join(ASSETS, `${sheet}.json`), JSON.stringify({ image: `${sheet}.png`, frames: page.frames }));
     resources.push({ name: `${sheet}_json`, type: 'sheet', url: `assets/${sheet}.json` });
   }
-  writeFileSync(join(ASSETS, 'bgm.wav'), wav(music()));
+  const bgm = loopedMp3(music(), MUSIC_KBPS);
+  writeFileSync(join(ASSETS, 'bgm.mp3'), bgm.file);
+  // Effects stay WAV: a few kilobytes, and no coder silence in front of a click.
   writeFileSync(join(ASSETS, 'click.wav'), wav(click()));
-  resources.push({ name: 'bgm', type: 'sound', url: 'assets/bgm.wav' }, { name: 'click', type: 'sound', url: 'assets/click.wav' });
+  resources.push({ name: 'bgm', type: 'sound', url: 'assets/bgm.mp3', loop: bgm.loop, rate: RATE },
+    { name: 'click', type: 'sound', url: 'assets/click.wav' });
 
   const names = new Set(resources.map((r) => r.name));
   const grouped = Object.values(GROUPS).flat();
@@ -106,7 +116,7 @@ function report(resources: Resource[], assetSeconds: number, totalSeconds: numbe
   const loading = GROUPS.loading_mobile.reduce((s, k) => s + byName.get(k)!, 0);
   if (loading > BUDGET.loadingGroup) problems.push(`loading_mobile is ${kb(loading)}, over ${kb(BUDGET.loadingGroup)}`);
   if (folder > BUDGET.folder) problems.push(`the resource folder is ${kb(folder)}, over ${kb(BUDGET.folder)}`);
-  for (const x of files) if (x.f !== 'bgm.wav' && x.s > BUDGET.file) problems.push(`${x.f} is ${kb(x.s)}, over ${kb(BUDGET.file)}`);
+  for (const x of files) if (x.s >= BUDGET.file) problems.push(`${x.f} is ${kb(x.s)}, over ${kb(BUDGET.file)}`);
   if (problems.length) throw new Error(`Over budget: ${problems.join('; ')}`);
 }
 

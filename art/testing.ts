@@ -5,7 +5,7 @@ import { buildAssets, RESOURCE } from './build.ts';
 import { decodePng, type Image } from './raster.ts';
 import type { Frame } from './pack.ts';
 
-export interface ResConfig { groups: { name: string; keys: string[] }[]; resources: { name: string; type: string; url: string }[] }
+export interface ResConfig { groups: { name: string; keys: string[] }[]; resources: { name: string; type: string; url: string; loop?: [number, number]; rate?: number }[] }
 export interface Sheet { name: string; image: Image; frames: Record<string, Frame>; file: string }
 
 /** The built resource configuration; builds the resources first when they are missing. */

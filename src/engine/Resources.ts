@@ -1,5 +1,5 @@
 import { EventEmitter, Rectangle, Texture } from 'pixi.js';
-import { backend } from './Backend';
+import { backend, type LoopSpan } from './Backend';
 import { Log } from './Log';
 import { Sound } from './Sound';
 
@@ -9,6 +9,9 @@ export interface ResourceEntry {
   type: 'sheet' | 'image' | 'sound' | 'json';
   /** Relative to the configuration's root folder. */
   url: string;
+  /** A music loop: its first sample and the sample after its last, at `rate` samples a second. */
+  loop?: [number, number];
+  rate?: number;
 }
 
 /** The resource configuration (resource/default.res.json). */
@@ -178,7 +181,7 @@ export class ResourceManager extends EventEmitter {
       case 'image':
         return b.loadImage(url);
       case 'sound':
-        return new Sound(await b.loadSound(url));
+        return new Sound(await b.loadSound(url), loopSpan(entry));
       case 'json':
         return JSON.parse(await b.loadText(url)) as unknown;
       case 'sheet': {
@@ -193,6 +196,14 @@ export class ResourceManager extends EventEmitter {
       }
     }
   }
+}
+
+/** The loop points of a sound entry in seconds; the sound has none when they are missing or out of order. */
+function loopSpan(entry: ResourceEntry): LoopSpan | null {
+  const [start, end] = entry.loop ?? [];
+  const rate = entry.rate ?? 0;
+  if (!(rate > 0 && start !== undefined && end !== undefined && start >= 0 && end > start)) return null;
+  return { start: start / rate, end: end / rate };
 }
 
 /** The game's one resource manager. */

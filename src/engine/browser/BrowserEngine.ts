@@ -1,5 +1,5 @@
 import { Application, ImageSource, Rectangle, Texture, type Container as PixiContainer } from 'pixi.js';
-import { setBackend, type Backend, type PlayingSound, type SoundData } from '../Backend';
+import { setBackend, type Backend, type LoopSpan, type PlayingSound, type SoundData } from '../Backend';
 import { pictureSettings } from '../display/pictureCache';
 import { pixelReader, type PixelData } from '../display/pixels';
 import { ExternalInterface, type HostTransport } from '../ExternalInterface';
@@ -139,8 +139,8 @@ export class BrowserEngine implements Backend {
     return this.audio.decode(await res.arrayBuffer());
   }
 
-  playSound(data: SoundData, volume: number, onEnd: () => void): PlayingSound | null {
-    return this.audio.play(data, volume, onEnd);
+  playSound(data: SoundData, volume: number, onEnd: () => void, loop?: LoopSpan): PlayingSound | null {
+    return this.audio.play(data, volume, onEnd, loop);
   }
 
   renderTexture(target: PixiContainer, frame: Rectangle): Texture {

@@ -71,6 +71,32 @@ describe('resource manager', () => {
     expect(done).toEqual(['a']);
     expect(engine.played.map((p) => [p.volume, p.stopped])).toEqual([[1, false], [0, true]]);
   });
+
+  it.each([
+    ['samples at their rate', { loop: [4410, 48510], rate: 22050 }, { start: 0.2, end: 2.2 }],
+    ['no rate', { loop: [4410, 48510] }, null],
+    ['an end before the start', { loop: [48510, 4410], rate: 22050 }, null],
+    ['no loop points', {}, null],
+  ])('reads a sound entry with %s as its loop', async (_, fields, loop) => {
+    RES.useConfig({ groups: [{ name: 'g', keys: ['m'] }], resources: [{ name: 'm', type: 'sound', url: 'assets/music.wav', ...fields }] } as never, 'res/');
+    RES.loadGroup('g');
+    await engine.settle();
+    expect((RES.getRes('m') as Sound).loop).toEqual(loop);
+  });
+
+  it('plays a looping sound from its loop start, for ever, until stopped', async () => {
+    RES.useConfig({ groups: [{ name: 'g', keys: ['m'] }], resources: [{ name: 'm', type: 'sound', url: 'assets/music.wav', loop: [2205, 4410], rate: 22050 }] } as never, 'res/');
+    RES.loadGroup('g');
+    await engine.settle();
+    const channel = (RES.getRes('m') as Sound).playLooping(1)!;
+    const done: string[] = [];
+    channel.on(SoundChannel.SOUND_COMPLETE, () => done.push('end'));
+    engine.advance(5000);
+    expect(done).toEqual([]);
+    expect(engine.played[0]).toMatchObject({ ended: false, stopped: false, loop: { start: 0.1, end: 0.2 } });
+    channel.stop();
+    expect(engine.played[0].stopped).toBe(true);
+  });
 });
 
 describe('network', () => {
