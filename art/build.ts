@@ -1,10 +1,11 @@
 // Entry of `npm run assets`: draws every picture, synthesises the sounds, packs the sheets and writes
 // resource/default.res.json, then the review pictures under build/ and the budget figures.
-import { mkdirSync, rmSync, writeFileSync, readdirSync, statSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { encodePng, type Image } from './raster.ts';
-import { packSheet } from './pack.ts';
+import sharp from 'sharp';
+import { atScale, encodePng, fitSize, type Image } from './raster.ts';
+import { packSheet, packSheet2x } from './pack.ts';
 import { stuffSprites } from './stuff.ts';
 import { patternSprites } from './patterns.ts';
 import { girlSprites } from './girls.ts';
@@ -28,7 +29,13 @@ export const GROUPS: Record<string, string[]> = {
   game1_mobile: ['cbox_mobile_json', 'scale_mobile_json', 'bts_mobile_json', 'tuan_mobile_json', 'girls_mobile_json', 'stuff_mobile_json'],
 };
 
-export const BUDGET = { loadingGroup: 150 * 1024, folder: 3 * 1024 * 1024, file: 512 * 1024 };
+/**
+ * What a device downloads (bytes): before the preloader shows, until the title's Play works, and the
+ * whole game at pixel scale 1 and 2; every file stays under `file`. The build checks its own
+ * resources against them; the scripts come on top (`npm run build && npx tsx tools/byteSizes.ts`
+ * measures both as a browser gets them).
+ */
+export const BUDGET = { preloader: 150_000, play: 700_000, device1x: 1_500_000, device2x: 3_000_000, file: 512 * 1024 };
 
 export function allSprites(): Sprite[] {
   return [...uiSprites(), ...titleSprites(), ...patternSprites(), ...girlSprites(), ...stuffSprites()];
@@ -36,6 +43,8 @@ export function allSprites(): Sprite[] {
 
 interface Resource {
   name: string; type: 'sheet' | 'image' | 'sound'; url: string;
+  /** The same picture drawn at twice the size, for screens of device ratio 2 and more. */
+  url2x?: string;
   /** A music loop's first and end sample, at `rate` samples a second. */
   loop?: [number, number]; rate?: number;
 }
@@ -55,24 +64,57 @@ export function renderAll(sprites: Sprite[]): Map<string | null, Map<string, Ima
   return out;
 }
 
-export function buildAssets(): void {
+/**
+ * The 2× pictures as WebP, which every target browser decodes: lossy at a quality where flat
+ * art shows no artefacts at device ratio 2 or 3, a quarter of the PNG's bytes. One thread and fixed
+ * settings, so the same pixels give the same bytes.
+ */
+export function encodeWebp(img: Image): Promise<Buffer> {
+  return sharp(img.data, { raw: { width: img.w, height: img.h, channels: 4 } })
+    .webp({ quality: 90, alphaQuality: 90, effort: 6, smartSubsample: true })
+    .toBuffer();
+}
+
+/** The 1× pictures as lossless WebP: the PNG's very pixels in three quarters of its bytes. */
+export function encodeLosslessWebp(img: Image): Promise<Buffer> {
+  return sharp(img.data, { raw: { width: img.w, height: img.h, channels: 4 } }).webp({ lossless: true, exact: true, effort: 6 }).toBuffer();
+}
+
+/**
+ * Writes a 1× picture for browsers (lossless WebP) and its PNG twin with the same pixels, which the
+ * Node tests read (Node has no WebP decoder) and the production build leaves out.
+ */
+async function write1x(stem: string, img: Image): Promise<string> {
+  writeFileSync(join(ASSETS, `${stem}.png`), encodePng(img));
+  writeFileSync(join(ASSETS, `${stem}.webp`), await encodeLosslessWebp(img));
+  return `${stem}.webp`;
+}
+
+export async function buildAssets(): Promise<void> {
   const started = Date.now();
+  sharp.concurrency(1);
   rmSync(ASSETS, { recursive: true, force: true });
   mkdirSync(ASSETS, { recursive: true });
   const resources: Resource[] = [];
   const rendered = renderAll(allSprites());
+  const rendered2x = atScale(2, () => renderAll(allSprites()));
   for (const [sheet, pictures] of rendered) {
+    const pictures2x = rendered2x.get(sheet)!;
     if (sheet === null) {
       for (const [key, img] of pictures) {
-        const file = `${key.replace(/_png$/, '')}.png`;
-        writeFileSync(join(ASSETS, file), encodePng(img));
-        resources.push({ name: key, type: 'image', url: `assets/${file}` });
+        const stem = key.replace(/_png$/, '');
+        const file = await write1x(stem, img);
+        writeFileSync(join(ASSETS, `${stem}@2x.webp`), await encodeWebp(fitSize(pictures2x.get(key)!, img.w * 2, img.h * 2)));
+        resources.push({ name: key, type: 'image', url: `assets/${file}`, url2x: `assets/${stem}@2x.webp` });
       }
       continue;
     }
     const page = packSheet(sheet, pictures);
-    writeFileSync(join(ASSETS, `${sheet}.png`), encodePng(page.image));
-    writeFileSync(join(ASSETS, `${sheet}.json`), JSON.stringify({ image: `${sheet}.png`, frames: page.frames }));
+    const image = await write1x(sheet, page.image);
+    const hd = packSheet2x(sheet, pictures, pictures2x);
+    const images2x = hd.images.map((_, i) => `${sheet}@2x_${i}.webp`);
+    for (const [i, image] of hd.images.entries()) writeFileSync(join(ASSETS, images2x[i]), await encodeWebp(image));
+    writeFileSync(join(ASSETS, `${sheet}.json`), JSON.stringify({ image, frames: page.frames, x2: { images: images2x, frames: hd.frames } }));
     resources.push({ name: `${sheet}_json`, type: 'sheet', url: `assets/${sheet}.json` });
   }
   const bgm = loopedMp3(music(), MUSIC_KBPS);
@@ -96,28 +138,41 @@ export function buildAssets(): void {
   report(resources, seconds, (Date.now() - started) / 1000);
 }
 
+/** Bytes of a resource as a device of pixel scale 1 or 2 loads it: a sheet's frame list and its page(s). */
+export function deviceBytes(r: Resource, scale: 1 | 2): number {
+  const file = (name: string) => statSync(join(ASSETS, name)).size;
+  const own = statSync(join(RESOURCE, scale === 2 && r.url2x ? r.url2x : r.url)).size;
+  if (r.type !== 'sheet') return own;
+  const sheet = JSON.parse(readFileSync(join(RESOURCE, r.url), 'utf8')) as { image: string; x2: { images: string[] } };
+  return own + (scale === 1 ? file(sheet.image) : sheet.x2.images.reduce((t, f) => t + file(f), 0));
+}
+
 function report(resources: Resource[], assetSeconds: number, totalSeconds: number): void {
-  const size = (url: string) => {
-    const f = join(RESOURCE, url);
-    let total = statSync(f).size;
-    if (url.endsWith('.json')) total += statSync(join(dirname(f), url.split('/').pop()!.replace('.json', '.png'))).size;
-    return total;
-  };
-  const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
-  const byName = new Map(resources.map((r) => [r.name, size(r.url)]));
-  console.log('Group sizes:');
-  for (const [g, keys] of Object.entries(GROUPS)) console.log(`  ${g.padEnd(15)} ${kb(keys.reduce((s, k) => s + byName.get(k)!, 0))}`);
+  const kb = (b: number) => `${(b / 1000).toFixed(1)} KB`;
+  const groupBytes = (scale: 1 | 2) => Object.fromEntries(Object.entries(GROUPS).map(([g, keys]) =>
+    [g, keys.reduce((t, k) => t + deviceBytes(resources.find((r) => r.name === k)!, scale), 0)]));
+  const at1 = groupBytes(1), at2 = groupBytes(2);
+  console.log('Group sizes at 1× / 2×:');
+  for (const g of Object.keys(GROUPS)) console.log(`  ${g.padEnd(15)} ${kb(at1[g]).padStart(10)} ${kb(at2[g]).padStart(10)}`);
   const files = readdirSync(ASSETS).map((f) => ({ f, s: statSync(join(ASSETS, f)).size })).sort((a, b) => b.s - a.s);
   const folder = files.reduce((s, x) => s + x.s, 0) + statSync(join(RESOURCE, 'default.res.json')).size;
   console.log(`Resource folder: ${kb(folder)} in ${files.length + 1} files`);
   console.log('Largest files:', files.slice(0, 6).map((x) => `${x.f} ${kb(x.s)}`).join(', '));
   console.log(`Build time: ${assetSeconds.toFixed(1)} s for the resources, ${totalSeconds.toFixed(1)} s with the review pictures`);
   const problems: string[] = [];
-  const loading = GROUPS.loading_mobile.reduce((s, k) => s + byName.get(k)!, 0);
-  if (loading > BUDGET.loadingGroup) problems.push(`loading_mobile is ${kb(loading)}, over ${kb(BUDGET.loadingGroup)}`);
-  if (folder > BUDGET.folder) problems.push(`the resource folder is ${kb(folder)}, over ${kb(BUDGET.folder)}`);
-  for (const x of files) if (x.s >= BUDGET.file) problems.push(`${x.f} is ${kb(x.s)}, over ${kb(BUDGET.file)}`);
+  for (const [scale, groups] of [[1, at1], [2, at2]] as const) {
+    const total = Object.values(groups).reduce((t, b) => t + b, 0);
+    const checks: [string, number, number][] = [
+      ['the preloader group', groups.loading_mobile, BUDGET.preloader],
+      ['the groups until the title\'s Play', groups.loading_mobile + groups.start_mobile, BUDGET.play],
+      ['the whole game', total, scale === 1 ? BUDGET.device1x : BUDGET.device2x],
+    ];
+    for (const [what, bytes, budget] of checks) {
+      if (bytes > budget) problems.push(`${what} at ${scale}× is ${kb(bytes)}, over ${kb(budget)}`);
+    }
+  }
+  for (const x of files) if (x.s >= BUDGET.file) problems.push(`${x.f} is ${kb(x.s)}, not under ${kb(BUDGET.file)}`);
   if (problems.length) throw new Error(`Over budget: ${problems.join('; ')}`);
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) buildAssets();
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) await buildAssets();

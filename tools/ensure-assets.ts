@@ -19,5 +19,5 @@ const stale = !outputs.slice(0, 2).every(existsSync) || outputs.length < 3 || ou
 if (stale) {
   console.log('Building assets...');
   const { buildAssets } = await import('../art/build.ts');
-  buildAssets();
+  await buildAssets();
 } else console.log('Assets are up to date.');

@@ -30,7 +30,9 @@ export function resourcePlugin(root: string): Plugin {
       });
     },
     closeBundle() {
-      if (existsSync(resourceDir)) cpSync(resourceDir, join(outDir, 'resource'), { recursive: true });
+      // The PNG twins of the WebP pictures serve only the Node tests.
+      const forPlayers = (file: string) => !(file.endsWith('.png') && existsSync(file.replace(/\.png$/, '.webp')));
+      if (existsSync(resourceDir)) cpSync(resourceDir, join(outDir, 'resource'), { recursive: true, filter: forPlayers });
     },
   };
 }

@@ -4,6 +4,7 @@ import { pictureSettings } from '../display/pictureCache';
 import { pixelReader, type PixelData } from '../display/pixels';
 import { ExternalInterface, type HostTransport } from '../ExternalInterface';
 import { Log } from '../Log';
+import { RES } from '../Resources';
 import { Capabilities } from '../Runtime';
 import { Stage } from '../Stage';
 import { Ticker } from '../Ticker';
@@ -47,6 +48,8 @@ export class BrowserEngine implements Backend {
     ExternalInterface.use(options.host);
     pixelReader.read = (source) => readSourcePixels(source.resource);
     pictureSettings.baseResolution = this.app.renderer.resolution;
+    // Pictures drawn at 2× where a unit of the screen has more than one and a half device pixels.
+    RES.pictureScale = this.app.renderer.resolution >= 1.5 ? 2 : 1;
 
     const canvas = this.app.canvas;
     canvas.style.touchAction = 'none';

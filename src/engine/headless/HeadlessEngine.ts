@@ -8,6 +8,7 @@ import { setPixels, type PixelData } from '../display/pixels';
 import { ExternalInterface, type HostTransport } from '../ExternalInterface';
 import { Log } from '../Log';
 import { mp3Duration } from './mp3Duration';
+import { pngTwin } from './pngTwin';
 import { RES } from '../Resources';
 import { Capabilities, type RuntimeFacts } from '../Runtime';
 import { Stage } from '../Stage';
@@ -219,7 +220,7 @@ export class HeadlessEngine implements Backend {
   private diskImage(url: string): FixtureImage | null {
     if (!this.options.diskRoot) return null;
     try {
-      const png = PNG.sync.read(readFileSync(join(this.options.diskRoot, url)));
+      const png = PNG.sync.read(readFileSync(join(this.options.diskRoot, pngTwin(url))));
       return { width: png.width, height: png.height, data: png.data };
     } catch {
       return null;
