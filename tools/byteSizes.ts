@@ -102,6 +102,7 @@ async function main(): Promise<void> {
       console.log(`  whole game                   ${kb(total).padStart(9)}   budget ${kb(ratio === 1 ? BUDGET.total1 : BUDGET.total2)}`);
       if (process.argv.includes('--files')) for (const l of loads) console.log(`    ${String(l.bytes).padStart(8)}  ${l.url}`);
       const slow = await measure(server.url, ratio, true);
+      if (process.argv.includes('--times')) for (const l of slow) console.log(`    ${l.start.toFixed(0).padStart(6)} ${l.end.toFixed(0).padStart(6)}  ${l.url}`);
       console.log(`  1.6 Mbps, 150 ms: preloader ${(before(slow, groups.start_mobile).time / 1000).toFixed(2)} s (budget 2.5 s),`
         + ` title Play ${(before(slow, groups.game1_mobile).time / 1000).toFixed(2)} s (budget 5 s)`);
     }

@@ -1,4 +1,5 @@
 import { Application, ImageSource, Rectangle, Texture, type Container as PixiContainer } from 'pixi.js';
+import 'pixi.js/filters';
 import { setBackend, type Backend, type LoopSpan, type PlayingSound, type SoundData } from '../Backend';
 import { pictureSettings } from '../display/pictureCache';
 import { pixelReader, type PixelData } from '../display/pixels';
@@ -38,8 +39,11 @@ export class BrowserEngine implements Backend {
       backgroundColor: 0x000000,
       autoStart: false,
       sharedTicker: false,
-      eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
       preference: 'webgl',
+      // Input, accessibility and DOM overlays are the engine's own or unused: PixiJS need not
+      // fetch its modules for them before the first frame. The filters that the twinkle uses are
+      // imported above.
+      skipExtensionImports: true,
     });
     this.app.ticker.stop();
     setBackend(this);
