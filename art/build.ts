@@ -77,7 +77,9 @@ export function encodeWebp(img: Image): Promise<Buffer> {
 
 /** The 1× pictures as lossless WebP: the PNG's very pixels in three quarters of its bytes. */
 export function encodeLosslessWebp(img: Image): Promise<Buffer> {
-  return sharp(img.data, { raw: { width: img.w, height: img.h, channels: 4 } }).webp({ lossless: true, exact: true, effort: 6 }).toBuffer();
+  return sharp(img.data, { raw: { width: img.w, height: img.h, channels: 4 } })
+    .webp({ lossless: true, exact: true, effort: 6 })
+    .toBuffer();
 }
 
 /**
@@ -104,7 +106,8 @@ export async function buildAssets(): Promise<void> {
       for (const [key, img] of pictures) {
         const stem = key.replace(/_png$/, '');
         const file = await write1x(stem, img);
-        writeFileSync(join(ASSETS, `${stem}@2x.webp`), await encodeWebp(fitSize(pictures2x.get(key)!, img.w * 2, img.h * 2)));
+        const image2x = fitSize(pictures2x.get(key)!, img.w * 2, img.h * 2);
+        writeFileSync(join(ASSETS, `${stem}@2x.webp`), await encodeWebp(image2x));
         resources.push({ name: key, type: 'image', url: `assets/${file}`, url2x: `assets/${stem}@2x.webp` });
       }
       continue;
@@ -114,7 +117,8 @@ export async function buildAssets(): Promise<void> {
     const hd = packSheet2x(sheet, pictures, pictures2x);
     const images2x = hd.images.map((_, i) => `${sheet}@2x_${i}.webp`);
     for (const [i, image] of hd.images.entries()) writeFileSync(join(ASSETS, images2x[i]), await encodeWebp(image));
-    writeFileSync(join(ASSETS, `${sheet}.json`), JSON.stringify({ image, frames: page.frames, x2: { images: images2x, frames: hd.frames } }));
+    const frameList = { image, frames: page.frames, x2: { images: images2x, frames: hd.frames } };
+    writeFileSync(join(ASSETS, `${sheet}.json`), JSON.stringify(frameList));
     resources.push({ name: `${sheet}_json`, type: 'sheet', url: `assets/${sheet}.json` });
   }
   const bgm = loopedMp3(music(), MUSIC_KBPS);

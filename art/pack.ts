@@ -17,7 +17,8 @@ type Bin = { w: number; h: number; rects: Rect[] };
 
 /** Places the pictures' 1× sizes on as few pages of `max` units as they need, sorted by key within each. */
 function place(name: string, sizes: Map<string, { w: number; h: number }>, max: number): Bin[] {
-  const packer = new MaxRectsPacker<Rect>(max, max, PADDING, { smart: true, pot: false, square: false, allowRotation: false, border: 0 });
+  const packer = new MaxRectsPacker<Rect>(max, max, PADDING,
+    { smart: true, pot: false, square: false, allowRotation: false, border: 0 });
   const rects = [...sizes].map(([key, s]) => {
     if (s.w > max || s.h > max) throw new Error(`Sheet ${name}: sprite ${key} (${s.w}×${s.h}) is larger than a page`);
     return { width: s.w, height: s.h, x: 0, y: 0, key };
@@ -33,7 +34,8 @@ export function packSheet(name: string, pictures: Map<string, Image>): Page {
 }
 
 /** The 2× sheet: the pictures drawn at twice the size, placed as their 1× sizes on pages of MAX_PAGE_2X units. */
-export function packSheet2x(name: string, pictures: Map<string, Image>, pictures2x: Map<string, Image>): { images: Image[]; frames: Record<string, PagedFrame> } {
+export function packSheet2x(name: string, pictures: Map<string, Image>, pictures2x: Map<string, Image>):
+  { images: Image[]; frames: Record<string, PagedFrame> } {
   const frames: Record<string, PagedFrame> = {};
   const images = place(name, pictures, MAX_PAGE_2X).map((bin, page) => {
     for (const r of bin.rects) frames[r.key] = { page, x: r.x, y: r.y, w: r.width, h: r.height };
