@@ -1,11 +1,12 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CATALOGUE, type ItemNode } from './catalogue.ts';
+import { CATALOGUE, LAYER_ART, type CatalogueItem, type ItemNode, type RegionNode } from './catalogue.ts';
+import { over } from './compose.ts';
 import { ROOT, RESOURCE, GROUPS, renderAll } from './build.ts';
 import { panelButtons, TOOL_BUTTONS, PATTERN_COUNT, GIRL_COUNT, uiSprites } from './ui.ts';
 import { patternSprites } from './patterns.ts';
-import { encodePng } from './raster.ts';
+import { blank, encodePng, type Image } from './raster.ts';
 import { packSheet, PADDING } from './pack.ts';
 import { crop, loadResources, parseWav, type ResConfig, type Sheet } from './testing.ts';
 
@@ -122,6 +123,83 @@ describe('built resources', () => {
   it.each(['seban', 'hui'])('give the palette plate %s fully opaque pixels', (key) => {
     const s = sheets.get('cbox_mobile_json')!, img = crop(s.image, s.frames[key]);
     for (let p = 3; p < img.data.length; p += 4) expect(img.data[p]).toBe(255);
+  });
+});
+
+/** Opacity of a picture at a pixel, 0 outside it. */
+const alphaAt = (img: Image, x: number, y: number) => (x < 0 || y < 0 || x >= img.w || y >= img.h ? 0 : img.data[(y * img.w + x) * 4 + 3]);
+
+function regionsOf(nodes: ItemNode[], out: RegionNode[] = []): RegionNode[] {
+  for (const n of nodes) if (n.type === 'region') out.push(n); else if (n.type !== 'layer') regionsOf(n.children, out);
+  return out;
+}
+
+/** Counts the pieces of a picture's silhouette (pixels at least half opaque, touching at edges or corners). */
+function pieces(img: Image): number {
+  const seen = new Uint8Array(img.w * img.h);
+  let count = 0;
+  for (let start = 0; start < seen.length; start++) {
+    if (seen[start] || img.data[start * 4 + 3] < 128) continue;
+    count++;
+    seen[start] = 1;
+    const stack = [start];
+    while (stack.length) {
+      const p = stack.pop()!, x = p % img.w, y = (p - x) / img.w;
+      for (let dy = -1; dy <= 1; dy++) for (let dx = -1; dx <= 1; dx++) {
+        const q = (y + dy) * img.w + x + dx;
+        if (alphaAt(img, x + dx, y + dy) < 128 || seen[q]) continue;
+        seen[q] = 1;
+        stack.push(q);
+      }
+    }
+  }
+  return count;
+}
+
+describe('item pictures', () => {
+  const layer = (key: string) => { const s = sheets.get('stuff_mobile_json')!; return crop(s.image, s.frames[key]); };
+
+  /** The item as the room first shows it, from the built sheet. */
+  function picture(item: CatalogueItem): Image {
+    const keys: string[] = [];
+    const walk = (nodes: ItemNode[]) => nodes.forEach((n) => (n.type === 'layer' ? n.hidden || keys.push(n.key) : walk(n.children)));
+    walk(item.nodes);
+    const x0 = Math.min(...keys.map((k) => Math.floor(LAYER_ART[k].x))), y0 = Math.min(...keys.map((k) => Math.floor(LAYER_ART[k].y)));
+    const img = blank(Math.max(...keys.map((k) => Math.ceil(LAYER_ART[k].x + LAYER_ART[k].w))) - x0, Math.max(...keys.map((k) => Math.ceil(LAYER_ART[k].y + LAYER_ART[k].h))) - y0);
+    for (const k of keys) over(img, layer(k), Math.round(LAYER_ART[k].x - x0), Math.round(LAYER_ART[k].y - y0));
+    return img;
+  }
+
+  it('outline every colourable region all round at full strength, above any paint', () => {
+    // A mask edge pixel must have an opaque outline pixel within one pixel: the outline then reads on any
+    // paint and any floor, as a solid part's does. Regions that are a bare mask show only their paint.
+    const weak: string[] = [];
+    for (const item of CATALOGUE) for (const region of regionsOf(item.nodes)) {
+      const m = region.children.findIndex((c) => c.mask), top = region.children.at(-1)!;
+      if (m === region.children.length - 1) continue;
+      const mask = layer(region.children[m].key), ink = layer(top.key);
+      const dx = Math.round(LAYER_ART[region.children[m].key].x - LAYER_ART[top.key].x), dy = Math.round(LAYER_ART[region.children[m].key].y - LAYER_ART[top.key].y);
+      let edge = 0, outlined = 0;
+      for (let y = 0; y < mask.h; y++) for (let x = 0; x < mask.w; x++) {
+        if (alphaAt(mask, x, y) < 128 || [[-1, 0], [1, 0], [0, -1], [0, 1]].every(([u, v]) => alphaAt(mask, x + u, y + v) >= 128)) continue;
+        edge++;
+        const [ox, oy] = [x + dx, y + dy];
+        if (Math.max(alphaAt(ink, ox, oy), alphaAt(ink, ox - 1, oy), alphaAt(ink, ox + 1, oy), alphaAt(ink, ox, oy - 1), alphaAt(ink, ox, oy + 1)) >= 230) outlined++;
+      }
+      if (outlined < edge) weak.push(`${item.n} con${region.id}: ${outlined} of ${edge} edge pixels`);
+    }
+    expect(weak).toEqual([]);
+  });
+
+  it('hold together: every part touches the rest of its item', () => {
+    // The star sticker's two little stars are stickers of their own.
+    const apart = CATALOGUE.filter((it) => it.n !== 113).map((it) => [it.n, pieces(picture(it))]).filter(([, n]) => n !== 1);
+    expect(apart).toEqual([]);
+  });
+
+  it.each(CATALOGUE.filter((it) => it.name.endsWith('rug')).map((it) => [it.n, it.name, it]))('lay rug %i (%s) flat on the floor, at least twice as wide as deep', (_n, _name, item) => {
+    const img = picture(item as CatalogueItem);
+    expect(img.w).toBeGreaterThanOrEqual(2 * img.h);
   });
 });
 

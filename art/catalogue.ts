@@ -309,7 +309,7 @@ function lamp(w: number, h: number, kind: 'table' | 'floor' | 'desk', shade: num
   const bulb = el(0, bottom + 2, 5, 4.5, C.lemon);
   const stand: Shape[] = kind === 'table'
     ? [el(0, y0 + 2, 3, 3), rr(-2.5, bottom - 4, 5, h * 0.2, 2), bulb, blob([0, h * 0.02, w * 0.22, h * 0.16, w * 0.17, h * 0.36, -w * 0.17, h * 0.36, -w * 0.22, h * 0.16]),
-      rr(-w * 0.22, h / 2 - 8, w * 0.44, 8, 3)]
+      rr(-w * 0.22, h * 0.33, w * 0.44, 8, 3)]
     : [el(0, y0 + 2, 3, 3), rr(-2.5, bottom - 4, 5, h - shadeH - 6, 2), bulb, el(0, h * 0.1, 5, 4), el(0, h / 2 - 4, w * 0.32, 4.5)];
   const glow = el(0, bottom + 2, w * 0.3, 7, 'light');
   const pleats = [-0.14, 0, 0.14].map((t) => ln([w * t, y0 + 5, w * t * 1.6, bottom - 3], 1.5));
@@ -510,7 +510,7 @@ function sconce(w: number, h: number, colour: number): Part[] {
   const arm = (side: 1 | -1) => ln([0, h * 0.22, side * w * 0.14, h * 0.3, side * cupX, h * 0.2, side * cupX, cupY + 3], 4, C.gold);
   const shadeOf = (side: 1 | -1) => poly([side * cupX - 7, y0 + 3, side * cupX + 7, y0 + 3, side * cupX + 13, cupY - 3, side * cupX - 13, cupY - 3]);
   return [free(C.gold, arm(-1), arm(1), el(-cupX, cupY, 7, 3.5), el(cupX, cupY, 7, 3.5), el(-cupX, cupY - 3, 4.5, 4, C.lemon), el(cupX, cupY - 3, 4.5, 4, C.lemon),
-    rr(-7, y0 + h * 0.38, 14, h * 0.5, 7), el(0, h / 2 - 3, 3, 3)),
+    rr(-7, y0 + h * 0.38, 14, h * 0.5, 7), el(0, y0 + h * 0.88 + 1, 3, 3)),
   reg(1, 'shade', colour, [shadeOf(-1), shadeOf(1)], { over: [el(-cupX, cupY - 2, 12, 5, 'light'), el(cupX, cupY - 2, 12, 5, 'light'),
     ln([-cupX - 10, cupY - 6, -cupX + 10, cupY - 6], 1.5), ln([cupX - 10, cupY - 6, cupX + 10, cupY - 6], 1.5)] })];
 }
@@ -579,8 +579,9 @@ function plant(w: number, h: number, kind: 'fern' | 'cactus' | 'tulips' | 'vase'
       [-0.5, potTop + h * 0.2, -0.45, potTop - h * 0.22, C.leaf], [0.5, potTop + h * 0.18, 0.45, potTop - h * 0.22, C.leaf]] as const)
       .flatMap(([tipX, tipY, bendX, bendY, colour], i) => frond((i % 2 ? -3 : 3) * (i ? 1 : 0), potTop + 2, w * tipX, tipY, w * bendX, bendY, colour));
   }
-  else if (kind === 'cactus') greens = [rr(-w * 0.12, y0 + h * 0.1, w * 0.24, h * 0.55, w * 0.12, C.green), rr(-w * 0.35, y0 + h * 0.3, w * 0.16, h * 0.2, w * 0.08, C.green),
-    rr(w * 0.19, y0 + h * 0.22, w * 0.16, h * 0.2, w * 0.08, C.green), el(0, y0 + h * 0.1, 5, 4, C.rose)];
+  else if (kind === 'cactus') greens = [rr(-w * 0.35, y0 + h * 0.3, w * 0.16, h * 0.2, w * 0.08, C.green), rr(-w * 0.35, y0 + h * 0.4, w * 0.3, w * 0.14, w * 0.07, C.green),
+    rr(w * 0.19, y0 + h * 0.22, w * 0.16, h * 0.2, w * 0.08, C.green), rr(w * 0.05, y0 + h * 0.32, w * 0.3, w * 0.14, w * 0.07, C.green),
+    rr(-w * 0.12, y0 + h * 0.1, w * 0.24, h * 0.55, w * 0.12, C.green), el(0, y0 + h * 0.1, 5, 4, C.rose)];
   else {
     greens = [];
     for (let i = -1; i <= 1; i++) greens.push(ln([i * w * 0.18, potTop - h * (kind === 'vase' ? 0.1 : 0), i * w * 0.28, y0 + h * 0.22], 3, C.leaf),
@@ -620,7 +621,7 @@ function cake(w: number, h: number, kind: 'cupcake' | 'layer' | 'macarons', colo
       { over: [ln([x0 + 8, h * 0.15, w / 2 - 8, h * 0.15], 2, C.white), ln([x0 + w * 0.22, y0 + h * 0.4, w / 2 - w * 0.22, y0 + h * 0.4], 2, C.white)] }),
     free(C.red, el(0, y0 + h * 0.18, 7), rr(-1, y0, 2, 8, 1, C.leaf))];
   // A tower of macarons in rows of three to one on a plate, each with a cream filling line.
-  const ROWS = 3, STEP = 21, ROW_H = 16;
+  const ROWS = 3, STEP = 21, ROW_H = 14.5;
   const shells: [number, number][] = [];
   for (let row = 0; row < ROWS; row++) for (let i = 0; i < ROWS - row; i++) shells.push([(i - (ROWS - 1 - row) / 2) * STEP, h * 0.34 - row * ROW_H]);
   const topY = h * 0.34 - (ROWS - 1) * ROW_H;
@@ -645,7 +646,7 @@ function wallDeco(w: number, h: number, kind: 'heart' | 'bunting' | 'star' | 'bo
   }
   if (kind === 'bow') return [reg(1, 'bow', colour, [blob([0, 0, x0, y0, x0 + 4, h * 0.2]), blob([0, 0, w / 2, y0, w / 2 - 4, h * 0.2]), poly([-4, 0, -14, h / 2, -4, h * 0.4]), poly([4, 0, 14, h / 2, 4, h * 0.4]), el(0, 0, 8)])];
   if (kind === 'star') return [reg(1, 'star', colour, [star(0, 0, w / 2)], { over: [star(-2, -2, w * 0.2, 'light')] }), free(C.gold, star(w * 0.42, -h * 0.4, 6), star(-w * 0.42, h * 0.35, 5))];
-  return [free(C.gold, ln([0, y0, 0, y0 + h * 0.2], 2, C.gold)), reg(1, 'heart', colour, [heart(0, h * 0.1, w / 2 - 2)], { over: [heart(0, h * 0.1, w / 2 - 12, 'line'), el(-w * 0.18, -h * 0.05, 5, 4, 'light')] })];
+  return [free(C.gold, ln([0, y0 + 2, 0, y0 + h * 0.3], 2, C.gold), el(0, y0 + 2, 3)), reg(1, 'heart', colour, [heart(0, h * 0.1, w / 2 - 2)], { over: [heart(0, h * 0.1, w / 2 - 12, 'line'), el(-w * 0.18, -h * 0.05, 5, 4, 'light')] })];
 }
 
 // ---- plain items (one solid layer each) ------------------------------------------------------
@@ -675,7 +676,7 @@ function plainArt(name: string, w: number, h: number): Shape[] {
     case 'tiara': return [blob([x0, h / 2, 0, h * 0.2, w / 2, h / 2, w / 2 - 4, y0 + h * 0.4, w * 0.2, y0 + h * 0.3, 0, y0, -w * 0.2, y0 + h * 0.3, x0 + 4, y0 + h * 0.4], C.gold),
       heart(0, y0 + h * 0.45, 7, C.rose), el(-w * 0.25, y0 + h * 0.55, 3, 3, C.sky), el(w * 0.25, y0 + h * 0.55, 3, 3, C.sky)];
     case 'perfume bottles': return [rr(x0, -h * 0.1, w * 0.5, h * 0.6, 8, C.pink), rr(x0 + w * 0.18, -h * 0.28, w * 0.14, h * 0.2, 2, C.gold), el(x0 + w * 0.25, -h * 0.35, 7, 5, C.rose),
-      el(w * 0.22, h * 0.2, w * 0.26, h * 0.28, C.lilac), rr(w * 0.16, y0 + h * 0.08, w * 0.12, h * 0.15, 2, C.gold), heart(w * 0.22, y0 + h * 0.06, 6, C.lilac)];
+      el(w * 0.22, h * 0.2, w * 0.26, h * 0.28, C.lilac), rr(w * 0.16, y0 + h * 0.14, w * 0.12, h * 0.3, 2, C.gold), heart(w * 0.22, y0 + h * 0.08, 6, C.lilac)];
     case 'jewellery box': return [rr(x0, -h * 0.05, w, h * 0.55, 5, C.rose), blob([x0, -h * 0.02, x0 + 4, y0 + h * 0.15, 0, y0, w / 2 - 4, y0 + h * 0.15, w / 2, -h * 0.02], C.pink),
       el(0, h * 0.2, 6, 5, C.gold), el(-w * 0.25, y0 + h * 0.2, 4, 4, C.sky), ln([x0 + 4, h * 0.38, w / 2 - 4, h * 0.38], 2, 'light')];
     default: return [el(0, h * 0.18, w * 0.34, h * 0.3, C.white), el(0, -h * 0.05, w * 0.28, h * 0.22, C.white), el(-w * 0.12, y0 + h * 0.2, 6, h * 0.2, C.white), el(w * 0.12, y0 + h * 0.2, 6, h * 0.2, C.white),
