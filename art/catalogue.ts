@@ -297,26 +297,24 @@ function vanity(w: number, h: number, table: number, mirror: number): Part[] {
 
 function lamp(w: number, h: number, kind: 'table' | 'floor' | 'desk', shade: number, baseRegion: number | null): Part[] {
   const x0 = -w / 2, y0 = -h / 2;
+  let stand: Shape[], shadeShape: Shape, over: Shape[] = [];
   if (kind === 'desk') {
-    const stand = [ln([x0 + w * 0.42, y0 + h * 0.3, w * 0.15, 0, x0 + w * 0.45, h * 0.42], 5, C.grey), el(x0 + w * 0.45, h / 2 - 5, w * 0.3, 5)];
-    return [reg(2, 'stand', baseRegion ?? C.gold, stand),
-      reg(1, 'shade', shade, [poly([x0 + w * 0.2, y0 + h * 0.05, x0 + w * 0.55, y0, x0 + w * 0.75, y0 + h * 0.3, x0 + w * 0.1, y0 + h * 0.35])])];
+    stand = [ln([x0 + w * 0.42, y0 + h * 0.3, w * 0.15, 0, x0 + w * 0.45, h * 0.42], 5, C.grey), el(x0 + w * 0.45, h / 2 - 5, w * 0.3, 5)];
+    shadeShape = poly([x0 + w * 0.2, y0 + h * 0.05, x0 + w * 0.55, y0, x0 + w * 0.75, y0 + h * 0.3, x0 + w * 0.1, y0 + h * 0.35]);
+  } else {
+    // A tapered drum shade with straight sides over a slim stand, the bulb peeping out below the shade
+    // with its glow around it: a wide cap on a thick stem would read as a mushroom.
+    const shadeH = kind === 'floor' ? h * 0.24 : h * 0.4, bottom = y0 + shadeH;
+    const bulb = el(0, bottom + 2, 5, 4.5, C.lemon);
+    shadeShape = poly([-w * 0.27, y0 + 3, w * 0.27, y0 + 3, w / 2 - 1, bottom, x0 + 1, bottom]);
+    stand = kind === 'table'
+      ? [el(0, y0 + 2, 3, 3), rr(-2.5, bottom - 4, 5, h * 0.2, 2), bulb, blob([0, h * 0.02, w * 0.22, h * 0.16, w * 0.17, h * 0.36, -w * 0.17, h * 0.36, -w * 0.22, h * 0.16]),
+        rr(-w * 0.22, h * 0.33, w * 0.44, 8, 3)]
+      : [el(0, y0 + 2, 3, 3), rr(-2.5, bottom - 4, 5, h - shadeH - 6, 2), bulb, el(0, h * 0.1, 5, 4), el(0, h / 2 - 4, w * 0.32, 4.5)];
+    over = [...[-0.14, 0, 0.14].map((t) => ln([w * t, y0 + 5, w * t * 1.6, bottom - 3], 1.5)), ln([x0 + 3, bottom - 3, w / 2 - 3, bottom - 3], 1.5),
+      el(0, bottom + 2, w * 0.3, 7, 'light')];
   }
-  // A tapered drum shade with straight sides over a slim stand, the bulb peeping out below the shade with
-  // its glow around it: a wide cap on a thick stem would read as a mushroom.
-  const shadeH = kind === 'floor' ? h * 0.24 : h * 0.4, bottom = y0 + shadeH;
-  const shadeShape = poly([-w * 0.27, y0 + 3, w * 0.27, y0 + 3, w / 2 - 1, bottom, x0 + 1, bottom]);
-  const bulb = el(0, bottom + 2, 5, 4.5, C.lemon);
-  const stand: Shape[] = kind === 'table'
-    ? [el(0, y0 + 2, 3, 3), rr(-2.5, bottom - 4, 5, h * 0.2, 2), bulb, blob([0, h * 0.02, w * 0.22, h * 0.16, w * 0.17, h * 0.36, -w * 0.17, h * 0.36, -w * 0.22, h * 0.16]),
-      rr(-w * 0.22, h * 0.33, w * 0.44, 8, 3)]
-    : [el(0, y0 + 2, 3, 3), rr(-2.5, bottom - 4, 5, h - shadeH - 6, 2), bulb, el(0, h * 0.1, 5, 4), el(0, h / 2 - 4, w * 0.32, 4.5)];
-  const glow = el(0, bottom + 2, w * 0.3, 7, 'light');
-  const pleats = [-0.14, 0, 0.14].map((t) => ln([w * t, y0 + 5, w * t * 1.6, bottom - 3], 1.5));
-  const parts: Part[] = [];
-  if (baseRegion === null) parts.push(free(C.gold, ...stand)); else parts.push(reg(2, 'stand', baseRegion, stand));
-  parts.push(reg(1, 'shade', shade, [shadeShape], { over: [...pleats, ln([x0 + 3, bottom - 3, w / 2 - 3, bottom - 3], 1.5), glow] }));
-  return parts;
+  return [baseRegion === null ? free(C.gold, ...stand) : reg(2, 'stand', baseRegion, stand), reg(1, 'shade', shade, [shadeShape], { over })];
 }
 
 function chandelier(w: number, h: number, colour: number): Part[] {
@@ -611,7 +609,7 @@ function frond(x0: number, y0: number, x1: number, y1: number, bendX: number, be
     right.push(x - ux * notch, y - uy * notch, fx - ux * reach, fy - uy * reach);
   }
   const reversed = (pts: number[]) => { const out: number[] = []; for (let i = pts.length - 2; i >= 0; i -= 2) out.push(pts[i], pts[i + 1]); return out; };
-  return [poly([x0, y0, ...left, x1, y1, ...reversed(right)], colour), ln(rib, 1.2, 'light')];
+  return [blob([x0, y0, ...left, x1, y1, ...reversed(right)], colour), ln(rib, 1.2, 'light')];
 }
 
 function cake(w: number, h: number, kind: 'cupcake' | 'layer' | 'macarons', colour: number): Part[] {
