@@ -164,9 +164,10 @@ describe('item pictures', () => {
     const keys: string[] = [];
     const walk = (nodes: ItemNode[]) => nodes.forEach((n) => (n.type === 'layer' ? n.hidden || keys.push(n.key) : walk(n.children)));
     walk(item.nodes);
-    const x0 = Math.min(...keys.map((k) => Math.floor(LAYER_ART[k].x))), y0 = Math.min(...keys.map((k) => Math.floor(LAYER_ART[k].y)));
-    const img = blank(Math.max(...keys.map((k) => Math.ceil(LAYER_ART[k].x + LAYER_ART[k].w))) - x0, Math.max(...keys.map((k) => Math.ceil(LAYER_ART[k].y + LAYER_ART[k].h))) - y0);
-    for (const k of keys) over(img, layer(k), Math.round(LAYER_ART[k].x - x0), Math.round(LAYER_ART[k].y - y0));
+    const arts = keys.map((k) => LAYER_ART[k]);
+    const x0 = Math.min(...arts.map((a) => Math.floor(a.x))), y0 = Math.min(...arts.map((a) => Math.floor(a.y)));
+    const img = blank(Math.max(...arts.map((a) => Math.ceil(a.x + a.w))) - x0, Math.max(...arts.map((a) => Math.ceil(a.y + a.h))) - y0);
+    keys.forEach((k, i) => over(img, layer(k), Math.round(arts[i].x - x0), Math.round(arts[i].y - y0)));
     return img;
   }
 
@@ -177,14 +178,15 @@ describe('item pictures', () => {
     for (const item of CATALOGUE) for (const region of regionsOf(item.nodes)) {
       const m = region.children.findIndex((c) => c.mask), top = region.children.at(-1)!;
       if (m === region.children.length - 1) continue;
-      const mask = layer(region.children[m].key), ink = layer(top.key);
-      const dx = Math.round(LAYER_ART[region.children[m].key].x - LAYER_ART[top.key].x), dy = Math.round(LAYER_ART[region.children[m].key].y - LAYER_ART[top.key].y);
+      const maskKey = region.children[m].key, mask = layer(maskKey), ink = layer(top.key);
+      const dx = Math.round(LAYER_ART[maskKey].x - LAYER_ART[top.key].x), dy = Math.round(LAYER_ART[maskKey].y - LAYER_ART[top.key].y);
       let edge = 0, outlined = 0;
       for (let y = 0; y < mask.h; y++) for (let x = 0; x < mask.w; x++) {
         if (alphaAt(mask, x, y) < 128 || [[-1, 0], [1, 0], [0, -1], [0, 1]].every(([u, v]) => alphaAt(mask, x + u, y + v) >= 128)) continue;
         edge++;
         const [ox, oy] = [x + dx, y + dy];
-        if (Math.max(alphaAt(ink, ox, oy), alphaAt(ink, ox - 1, oy), alphaAt(ink, ox + 1, oy), alphaAt(ink, ox, oy - 1), alphaAt(ink, ox, oy + 1)) >= 230) outlined++;
+        const near = [[0, 0], [-1, 0], [1, 0], [0, -1], [0, 1]].map(([u, v]) => alphaAt(ink, ox + u, oy + v));
+        if (Math.max(...near) >= 230) outlined++;
       }
       if (outlined < edge) weak.push(`${item.n} con${region.id}: ${outlined} of ${edge} edge pixels`);
     }
@@ -197,8 +199,9 @@ describe('item pictures', () => {
     expect(apart).toEqual([]);
   });
 
-  it.each(CATALOGUE.filter((it) => it.name.endsWith('rug')).map((it) => [it.n, it.name, it]))('lay rug %i (%s) flat on the floor, at least twice as wide as deep', (_n, _name, item) => {
-    const img = picture(item as CatalogueItem);
+  const rugs = CATALOGUE.filter((it) => /\brug\b/.test(it.name)).map((it) => [it.n, it.name, it] as const);
+  it.each(rugs)('lay rug %i (%s) flat on the floor, at least twice as wide as deep', (_n, _name, item) => {
+    const img = picture(item);
     expect(img.w).toBeGreaterThanOrEqual(2 * img.h);
   });
 });

@@ -136,7 +136,9 @@ function armchair(w: number, h: number, colour: number, round: boolean): Part[] 
   const seat = [rr(x0 + w * 0.12, h * 0.12, w * 0.76, h * 0.22, 6), rr(x0 + w * 0.16, -h * 0.04, w * 0.68, h * 0.2, 8)];
   const arms = [rr(x0, -h * 0.14, w * 0.22, h * 0.48, 10), rr(w / 2 - w * 0.22, -h * 0.14, w * 0.22, h * 0.48, 10)];
   return [free(C.gold, rr(x0 + w * 0.14, h * 0.3, 7, h * 0.2, 2), rr(w / 2 - w * 0.14 - 7, h * 0.3, 7, h * 0.2, 2)),
-    reg(1, 'upholstery', colour, [back, ...seat, ...arms], { over: [el(0, y0 + h * 0.25, 2.5, 2.5, 'dark'), el(x0 + w * 0.11, -h * 0.05, 4, 4, 'line'), el(w / 2 - w * 0.11, -h * 0.05, 4, 4, 'line')] })];
+    reg(1, 'upholstery', colour, [back, ...seat, ...arms], {
+      over: [el(0, y0 + h * 0.25, 2.5, 2.5, 'dark'), el(x0 + w * 0.11, -h * 0.05, 4, 4, 'line'), el(w / 2 - w * 0.11, -h * 0.05, 4, 4, 'line')],
+    })];
 }
 
 function chair(w: number, h: number, colour: number, back: 'heart' | 'oval' | 'tall'): Part[] {
@@ -308,8 +310,8 @@ function lamp(w: number, h: number, kind: 'table' | 'floor' | 'desk', shade: num
     const bulb = el(0, bottom + 2, 5, 4.5, C.lemon);
     shadeShape = poly([-w * 0.27, y0 + 3, w * 0.27, y0 + 3, w / 2 - 1, bottom, x0 + 1, bottom]);
     stand = kind === 'table'
-      ? [el(0, y0 + 2, 3, 3), rr(-2.5, bottom - 4, 5, h * 0.2, 2), bulb, blob([0, h * 0.02, w * 0.22, h * 0.16, w * 0.17, h * 0.36, -w * 0.17, h * 0.36, -w * 0.22, h * 0.16]),
-        rr(-w * 0.22, h * 0.33, w * 0.44, 8, 3)]
+      ? [el(0, y0 + 2, 3, 3), rr(-2.5, bottom - 4, 5, h * 0.2, 2), bulb,
+        blob([0, h * 0.02, w * 0.22, h * 0.16, w * 0.17, h * 0.36, -w * 0.17, h * 0.36, -w * 0.22, h * 0.16]), rr(-w * 0.22, h * 0.33, w * 0.44, 8, 3)]
       : [el(0, y0 + 2, 3, 3), rr(-2.5, bottom - 4, 5, h - shadeH - 6, 2), bulb, el(0, h * 0.1, 5, 4), el(0, h / 2 - 4, w * 0.32, 4.5)];
     over = [...[-0.14, 0, 0.14].map((t) => ln([w * t, y0 + 5, w * t * 1.6, bottom - 3], 1.5)), ln([x0 + 3, bottom - 3, w / 2 - 3, bottom - 3], 1.5),
       el(0, bottom + 2, w * 0.3, 7, 'light')];
@@ -577,8 +579,9 @@ function plant(w: number, h: number, kind: 'fern' | 'cactus' | 'tulips' | 'vase'
       [-0.5, potTop + h * 0.2, -0.45, potTop - h * 0.22, C.leaf], [0.5, potTop + h * 0.18, 0.45, potTop - h * 0.22, C.leaf]] as const)
       .flatMap(([tipX, tipY, bendX, bendY, colour], i) => frond((i % 2 ? -3 : 3) * (i ? 1 : 0), potTop + 2, w * tipX, tipY, w * bendX, bendY, colour));
   }
-  else if (kind === 'cactus') greens = [rr(-w * 0.35, y0 + h * 0.3, w * 0.16, h * 0.2, w * 0.08, C.green), rr(-w * 0.35, y0 + h * 0.4, w * 0.3, w * 0.14, w * 0.07, C.green),
-    rr(w * 0.19, y0 + h * 0.22, w * 0.16, h * 0.2, w * 0.08, C.green), rr(w * 0.05, y0 + h * 0.32, w * 0.3, w * 0.14, w * 0.07, C.green),
+  else if (kind === 'cactus') greens = [rr(-w * 0.35, y0 + h * 0.3, w * 0.16, h * 0.2, w * 0.08, C.green),
+    rr(-w * 0.35, y0 + h * 0.4, w * 0.3, w * 0.14, w * 0.07, C.green), rr(w * 0.19, y0 + h * 0.22, w * 0.16, h * 0.2, w * 0.08, C.green),
+    rr(w * 0.05, y0 + h * 0.32, w * 0.3, w * 0.14, w * 0.07, C.green),
     rr(-w * 0.12, y0 + h * 0.1, w * 0.24, h * 0.55, w * 0.12, C.green), el(0, y0 + h * 0.1, 5, 4, C.rose)];
   else {
     greens = [];
@@ -587,7 +590,9 @@ function plant(w: number, h: number, kind: 'fern' | 'cactus' | 'tulips' | 'vase'
   }
   if (kind === 'tulips') return [free(C.peach, rr(x0 + w * 0.12, potTop, w * 0.76, h * 0.42, 5)), reg(1, 'flowers', colour, greens.filter((s) => s.k !== 'line').map((s) => ({ ...s, ink: undefined })), { under: greens.filter((s) => s.k === 'line') })];
   const rim = kind === 'fern' ? [rr(x0 + w * 0.1, potTop - 1, w * 0.8, 10, 3)] : [];
-  return [free(C.leaf, ...greens), reg(1, kind === 'vase' ? 'vase' : 'pot', colour, [pot, ...rim], { over: [ln([x0 + w * 0.2, potTop + (rim.length ? 14 : 8), w / 2 - w * 0.2, potTop + (rim.length ? 14 : 8)], 2, 'light')] })];
+  const shine = potTop + (rim.length ? 14 : 8);
+  return [free(C.leaf, ...greens),
+    reg(1, kind === 'vase' ? 'vase' : 'pot', colour, [pot, ...rim], { over: [ln([x0 + w * 0.2, shine, w / 2 - w * 0.2, shine], 2, 'light')] })];
 }
 
 /**
@@ -644,7 +649,8 @@ function wallDeco(w: number, h: number, kind: 'heart' | 'bunting' | 'star' | 'bo
   }
   if (kind === 'bow') return [reg(1, 'bow', colour, [blob([0, 0, x0, y0, x0 + 4, h * 0.2]), blob([0, 0, w / 2, y0, w / 2 - 4, h * 0.2]), poly([-4, 0, -14, h / 2, -4, h * 0.4]), poly([4, 0, 14, h / 2, 4, h * 0.4]), el(0, 0, 8)])];
   if (kind === 'star') return [reg(1, 'star', colour, [star(0, 0, w / 2)], { over: [star(-2, -2, w * 0.2, 'light')] }), free(C.gold, star(w * 0.42, -h * 0.4, 6), star(-w * 0.42, h * 0.35, 5))];
-  return [free(C.gold, ln([0, y0 + 2, 0, y0 + h * 0.3], 2, C.gold), el(0, y0 + 2, 3)), reg(1, 'heart', colour, [heart(0, h * 0.1, w / 2 - 2)], { over: [heart(0, h * 0.1, w / 2 - 12, 'line'), el(-w * 0.18, -h * 0.05, 5, 4, 'light')] })];
+  return [free(C.gold, ln([0, y0 + 2, 0, y0 + h * 0.3], 2, C.gold), el(0, y0 + 2, 3)),
+    reg(1, 'heart', colour, [heart(0, h * 0.1, w / 2 - 2)], { over: [heart(0, h * 0.1, w / 2 - 12, 'line'), el(-w * 0.18, -h * 0.05, 5, 4, 'light')] })];
 }
 
 // ---- plain items (one solid layer each) ------------------------------------------------------
@@ -666,7 +672,8 @@ function plainArt(name: string, w: number, h: number): Shape[] {
       el(0, y0 + h * 0.3, w * 0.3, h * 0.23, C.brown), el(0, y0 + h * 0.38, w * 0.13, h * 0.09, C.peach),
       el(-w * 0.11, y0 + h * 0.27, 2.5, 3, C.black), el(w * 0.11, y0 + h * 0.27, 2.5, 3, C.black), el(0, y0 + h * 0.35, 3.5, 2.5, C.black),
       ln([-3.5, y0 + h * 0.41, 0, y0 + h * 0.43, 3.5, y0 + h * 0.41], 1.5),
-      poly([0, -h * 0.04, -w * 0.16, -h * 0.1, -w * 0.16, h * 0.03], C.rose), poly([0, -h * 0.04, w * 0.16, -h * 0.1, w * 0.16, h * 0.03], C.rose), el(0, -h * 0.035, 3.5, 3.5, C.rose)];
+      poly([0, -h * 0.04, -w * 0.16, -h * 0.1, -w * 0.16, h * 0.03], C.rose), poly([0, -h * 0.04, w * 0.16, -h * 0.1, w * 0.16, h * 0.03], C.rose),
+      el(0, -h * 0.035, 3.5, 3.5, C.rose)];
     case 'books': return [rr(x0, h * 0.18, w, h * 0.3, 3, C.rose), rr(x0 + 4, -h * 0.1, w - 8, h * 0.28, 3, C.sky), rr(x0 + 2, y0 + h * 0.1, w - 10, h * 0.26, 3, C.mint),
       ln([x0 + 4, h * 0.33, w / 2 - 4, h * 0.33], 2, 'light'), ln([x0 + 8, h * 0.04, w / 2 - 8, h * 0.04], 2, 'light'), ln([x0 + 6, y0 + h * 0.23, w / 2 - 12, y0 + h * 0.23], 2, 'light')];
     case 'gift box': return [rr(x0 + 3, y0 + h * 0.3, w - 6, h * 0.7, 4, C.lilac), rr(x0, y0 + h * 0.22, w, h * 0.18, 4, C.lilac), rr(-5, y0 + h * 0.22, 10, h * 0.78, 2, C.gold),
