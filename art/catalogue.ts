@@ -464,7 +464,7 @@ function rug(w: number, h: number, shape: 'round' | 'rect' | 'heart' | 'oval', r
   const top = outline(0), inner = outline(shape === 'rect' ? 14 : 12);
   const lying = (pts: number[], ink?: Ink): Shape => poly(pts, ink);
   const edge = rugEdge(top);
-  const motif = shape === 'heart' ? [] : [flatStar(Math.min(w * 0.14, 20))];
+  const motif = [shape === 'heart' ? poly(heartPts(w * 0.3, -RUG_EDGE / 2), 'light') : flatStar(Math.min(w * 0.14, 20))];
   const fringe: Shape[] = [];
   if (shape === 'rect') {
     // Tassels along both short ends, pointing away from the rug along its long direction.
