@@ -102,7 +102,7 @@ export class SvgDoc {
   edges(parts: Shape[]): this {
     parts.forEach((s, i) => {
       // A stroke's own outline is a ring around it: the part itself hides the ring's middle.
-      const covers = [...(s.k === 'line' ? [{ ...s, width: s.width - EDGE_WIDTH }] : []), ...parts.slice(i + 1)];
+      const covers = [...(s.k === 'line' && s.width > EDGE_WIDTH ? [{ ...s, width: s.width - EDGE_WIDTH }] : []), ...parts.slice(i + 1)];
       let id = '';
       if (covers.length) {
         id = `m${this.ids++}`;
