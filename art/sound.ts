@@ -5,7 +5,7 @@ export const RATE = 22050;
 /** 16-bit PCM mono WAV. */
 export function wav(samples: Float32Array, rate = RATE): Buffer {
   const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((v, i) => data.writeInt16LE(Math.max(-32768, Math.min(32767, Math.round(v * 32767))), i * 2));
+  samples.forEach((v, i) => { data.writeInt16LE(Math.max(-32768, Math.min(32767, Math.round(v * 32767))), i * 2); });
   const head = Buffer.alloc(44);
   head.write('RIFF', 0); head.writeUInt32LE(36 + data.length, 4); head.write('WAVE', 8);
   head.write('fmt ', 12); head.writeUInt32LE(16, 16); head.writeUInt16LE(1, 20); head.writeUInt16LE(1, 22);

@@ -63,7 +63,8 @@ export class AdManager extends EventEmitter {
 
   /** The one bridge, created at the first call. */
   static getInstance(): AdManager {
-    return (AdManager._instance ??= new AdManager());
+    AdManager._instance ??= new AdManager();
+    return AdManager._instance;
   }
 
   /** Forgets the instance, so that a new run (a test) starts afresh. */

@@ -12,7 +12,8 @@ export class BgSound {
 
   /** The one instance, created at the first call. */
   static getInstance(): BgSound {
-    return (BgSound.instance ??= new BgSound());
+    BgSound.instance ??= new BgSound();
+    return BgSound.instance;
   }
 
   /** Stops the music and forgets the instance. */

@@ -16,7 +16,8 @@ export class FxSound {
 
   /** The one instance, created at the first call. */
   static getInstance(): FxSound {
-    return (FxSound.instance ??= new FxSound());
+    FxSound.instance ??= new FxSound();
+    return FxSound.instance;
   }
 
   /** Stops the effect and forgets the instance. */

@@ -41,7 +41,8 @@ export class Loading extends EventEmitter {
 
   /** The one instance, created at the first call. */
   static getInstance(): Loading {
-    return (Loading.instance ??= new Loading());
+    Loading.instance ??= new Loading();
+    return Loading.instance;
   }
 
   /** Forgets the instance, so that a new run loads afresh. */

@@ -27,7 +27,8 @@ export class ScreenSolution {
 
   /** The one instance, created at the first call. */
   static getInstance(): ScreenSolution {
-    return (ScreenSolution.instance ??= new ScreenSolution());
+    ScreenSolution.instance ??= new ScreenSolution();
+    return ScreenSolution.instance;
   }
 
   /** Forgets the instance, so that a new run measures afresh. */

@@ -17,7 +17,8 @@ export class SoundApp {
 
   /** The one facade; it follows the app's state from its creation on. */
   static getInstance(): SoundApp {
-    return (SoundApp.instance ??= new SoundApp());
+    SoundApp.instance ??= new SoundApp();
+    return SoundApp.instance;
   }
 
   /** Forgets the facade and its players, so that a new run starts with sound on. */

@@ -12,7 +12,8 @@ export class StageMove {
 
   /** The one instance, created at the first call. */
   static getInstance(): StageMove {
-    return (StageMove.instance ??= new StageMove());
+    StageMove.instance ??= new StageMove();
+    return StageMove.instance;
   }
 
   /** Stops the relay and forgets the instance, so that a new run starts idle. */

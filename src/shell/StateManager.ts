@@ -17,7 +17,8 @@ export class StateManager {
 
   /** The one instance; it follows the stage from its creation on. */
   static getInstance(): StateManager {
-    return (StateManager.instance ??= new StateManager());
+    StateManager.instance ??= new StateManager();
+    return StateManager.instance;
   }
 
   /** Forgets the instance, so that a new run follows its own stage. */

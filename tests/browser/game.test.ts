@@ -316,7 +316,10 @@ async function playThrough(run: Run): Promise<void> {
   // More opens the portal's referral link: in a message box in a browser, through the host in its app.
   let shown = '';
   // The box blocks the page until it is dismissed, so it is dismissed as it opens.
-  if (!run.host) run.page.once('dialog', (box) => void ((shown = box.message()), box.dismiss()));
+  if (!run.host) run.page.once('dialog', (box) => {
+      shown = box.message();
+      void box.dismiss();
+    });
   await run.tap(AT.preloaderMore);
   if (!run.host) {
     expect(shown).toMatch(/game_referral\|preloader$/);

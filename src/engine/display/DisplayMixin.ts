@@ -1,6 +1,6 @@
 import type { Container as PixiContainer } from 'pixi.js';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// biome-ignore lint/suspicious/noExplicitAny: TypeScript accepts a mixin base only with `any[]` arguments.
 type Constructor<T> = new (...args: any[]) => T;
 
 /** What the game asks of every display object beyond PixiJS: press flags, scale by axis and stage events. */
@@ -52,7 +52,7 @@ export function WithDisplayExtras<T extends Constructor<PixiContainer>>(Base: T)
     buttonMode = false;
     pixelHit = false;
 
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    // biome-ignore lint/suspicious/noExplicitAny: a mixin constructor must take `any[]`.
     constructor(...args: any[]) {
       super(...args);
       this.on('childAdded', (child: PixiContainer) => {

@@ -224,8 +224,14 @@ describe('decorating scene: colour and pattern picks', () => {
     const read = b.readPixels.bind(b);
     const render = b.renderTexture.bind(b);
     for (const [x, y] of [[5, 5], [75, 80], [149, 149]]) {
-      b.readPixels = (t, f) => (renders.n++, read(t, f));
-      b.renderTexture = (t, f) => (renders.n++, render(t, f));
+      b.readPixels = (t, f) => {
+        renders.n++;
+        return read(t, f);
+      };
+      b.renderTexture = (t, f) => {
+        renders.n++;
+        return render(t, f);
+      };
       const expected = pickColour(x, y);
       b.readPixels = read;
       b.renderTexture = render;

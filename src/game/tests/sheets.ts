@@ -10,7 +10,9 @@ export async function engineWithSheets(groups: string[], options: HeadlessOption
   GameData.init();
   let pending = groups.length;
   let failed = '';
-  RES.on(ResourceManager.CONFIG_COMPLETE, () => groups.forEach((g) => RES.loadGroup(g)));
+  RES.on(ResourceManager.CONFIG_COMPLETE, () => {
+    for (const g of groups) RES.loadGroup(g);
+  });
   RES.on(ResourceManager.GROUP_COMPLETE, () => (pending -= 1));
   RES.on(ResourceManager.GROUP_LOAD_ERROR, (e: { groupName: string }) => (failed = e.groupName));
   RES.loadConfig('resource/default.res.json', 'resource/');

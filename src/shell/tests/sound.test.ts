@@ -115,7 +115,10 @@ describe('auto-mute', () => {
   it.each([
     ['mute(true)', (a: SoundApp) => a.mute(true), [0, 0, true]],
     ['toggle()', (a: SoundApp) => a.toggle(), [0, 0, true]],
-    ['toggle() twice', (a: SoundApp) => (a.toggle(), a.toggle()), [1, 1, false]],
+    ['toggle() twice', (a: SoundApp) => {
+        a.toggle();
+        a.toggle();
+      }, [1, 1, false]],
     ['toggleFx()', (a: SoundApp) => a.toggleFx(), [1, 0, false]],
   ])('%s sets the switches', async (_what, act, expected) => {
     const { app } = await sounds();

@@ -26,7 +26,9 @@ export async function bootHeadless(width = 800, height = 600): Promise<HeadlessE
   let pending = GROUPS.length;
   RES.on(ResourceManager.GROUP_COMPLETE, () => (pending -= 1));
   RES.on(ResourceManager.GROUP_LOAD_ERROR, () => (pending -= 1));
-  RES.on(ResourceManager.CONFIG_COMPLETE, () => GROUPS.forEach((g) => RES.loadGroup(g)));
+  RES.on(ResourceManager.CONFIG_COMPLETE, () => {
+    for (const g of GROUPS) RES.loadGroup(g);
+  });
   RES.loadConfig('resource/default.res.json', 'resource/');
   for (let i = 0; i < 200 && pending > 0; i++) await engine.settle(5);
   if (pending > 0) throw new Error('resource groups did not load');
