@@ -2,7 +2,20 @@ import { EventEmitter, Log, RES, ResourceManager, Ticker, type GroupEventData } 
 import { GameData } from './GameData';
 import type { ILoading } from './ILoading';
 import { Listener } from './Listener';
-import { Main, type ScenesConfig } from './Main';
+
+/** One scene of the configuration: the groups it needs (comma-separated) and its class. */
+export interface SceneEntry {
+  ui?: string;
+  class: string;
+}
+
+export type ScenesConfig = Record<string, SceneEntry>;
+
+/** What "CfgLoaded" carries: the configuration's entry point and scenes. */
+export interface ConfigLoaded {
+  entryPoint: string;
+  scenes: ScenesConfig;
+}
 
 /** The scene configuration file. */
 export interface GameConfig {
@@ -20,8 +33,8 @@ const CONFIG_RETRY_MS = 1000;
 
 /**
  * Brings the game's data in: the scene configuration, the resource manager's configuration, then
- * the resource groups strictly one after another. Enters the waiting scene as soon as its groups
- * are done and reports progress to a view and to the hub `listener`.
+ * the resource groups strictly one after another. Announces the configuration and each group that
+ * is done ("CfgLoaded", "ResLoaded"), and reports progress to a view and to the hub `listener`.
  */
 export class Loading extends EventEmitter {
   static readonly CFG_LOADED = 'CfgLoaded';
@@ -58,7 +71,6 @@ export class Loading extends EventEmitter {
   /** Starts the pipeline by asking for the scene configuration. */
   load(): void {
     this.requestConfig();
-    this.on(Loading.RES_LOADED, this.onResLoaded, this);
   }
 
   /** Whether every group of `names` is done ("#platform#" stands for the platform tag). */
@@ -84,9 +96,8 @@ export class Loading extends EventEmitter {
     this.res = data.resources.map(GameData.withPlatform);
     RES.once(ResourceManager.CONFIG_COMPLETE, this.onResConfig, this);
     RES.once(ResourceManager.CONFIG_LOAD_ERROR, this.onResConfigError, this);
-    Main.scenesConfig = data.scenes;
-    Main.waitScene = Main.firstScene(data.entryPoint);
-    this.emit(Loading.CFG_LOADED, { entryPoint: data.entryPoint, scenes: data.scenes });
+    const loaded: ConfigLoaded = { entryPoint: data.entryPoint, scenes: data.scenes };
+    this.emit(Loading.CFG_LOADED, loaded);
     RES.loadConfig(data.resourceConfig, data.resourceRoot);
   }
 
@@ -131,10 +142,6 @@ export class Loading extends EventEmitter {
 
   private onItemError(e: GroupEventData): void {
     Log.warn('Url: ' + (e.url ?? '') + ' has failed to load');
-  }
-
-  private onResLoaded(): void {
-    if (Main.waitScene !== '' && Main.uiLoaded(Main.waitScene)) Main.gameOn(Main.waitScene);
   }
 }
 

@@ -54,7 +54,7 @@ function tapAt(p: { x: number; y: number }): void {
 
 /** The music toggle the title screen would have left in its layer. */
 function addMusicToggle(): MusicView {
-  const music = new MusicView();
+  const music = new MusicView(Main.musicLayer);
   Main.musicLayer.addChild(music);
   Main.musicBt = music;
   return music;

@@ -131,7 +131,7 @@ describe('the root layout', () => {
     [1000, 600, [950, 40], [761, 557]],
   ])('on %i × %i the music button sits at %j on the title and %j in the room', (w, h, start, game) => {
     bootShell({ width: w, height: h });
-    const music = new MusicView();
+    const music = new MusicView(Main.musicLayer);
     expect([music.con.x, music.con.y]).toEqual(start);
     music.setForGame();
     expect([music.con.x, music.con.y]).toEqual(game);

@@ -135,7 +135,7 @@ describe('MusicView', () => {
     Main.musicLayer = new Container();
     engine.stage.addChild(Main.musicLayer);
     app.showBg('bgm');
-    const view = new MusicView();
+    const view = new MusicView(Main.musicLayer);
     engine.tick(5);
     const swung = view.sign1.angle;
     expect(swung).toBeLessThan(0);
