@@ -1,7 +1,6 @@
 import { Log, RES, Sound, SoundChannel } from '../engine';
-import { SoundApp } from './SoundApp';
 
-/** The background music: one sound looping for ever at the facade's music volume. */
+/** The background music: one sound looping for ever at the volume the facade gives it. */
 export class BgSound {
   private static instance: BgSound | null = null;
 
@@ -9,6 +8,7 @@ export class BgSound {
   private _channel: SoundChannel | null = null;
   /** Key of the music asked for last. */
   soundLinkId = '';
+  private volume = 1;
 
   /** The one instance, created at the first call. */
   static getInstance(): BgSound {
@@ -22,8 +22,9 @@ export class BgSound {
     BgSound.instance = null;
   }
 
-  /** Loops the music under `key`; asking again for the same key lets it play on. */
-  showBg(key: string): void {
+  /** Loops the music under `key` at `volume`; asking again for the same key lets it play on. */
+  showBg(key: string, volume: number): void {
+    this.volume = volume;
     if (key === this.soundLinkId) return;
     this.soundLinkId = key;
     const sound = RES.getRes(key);
@@ -36,13 +37,14 @@ export class BgSound {
     this.playPass();
   }
 
-  /** Follows the facade's music volume. */
-  update(): void {
-    if (this._channel) this._channel.volume = SoundApp.getInstance().bgVolume;
+  /** Plays on at `volume`, this pass and the next. */
+  update(volume: number): void {
+    this.volume = volume;
+    if (this._channel) this._channel.volume = volume;
   }
 
   private playPass(): void {
-    this._channel = this._sound?.play(SoundApp.getInstance().bgVolume) ?? null;
+    this._channel = this._sound?.play(this.volume) ?? null;
     this._channel?.once(SoundChannel.SOUND_COMPLETE, this.playPass, this);
   }
 
