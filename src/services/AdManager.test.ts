@@ -5,11 +5,13 @@ import { ScreenSolution } from '../shell/ScreenSolution';
 import { AdManager } from './AdManager';
 import { CrossPromo } from './CrossPromo';
 import { Settings } from './Settings';
+import { wireServices } from '../startGame';
 
 function startRun(options: { host?: RecordingHost; width?: number; height?: number } = {}): HeadlessEngine {
   const engine = new HeadlessEngine({ width: options.width ?? 640, height: options.height ?? 480, host: options.host, runtime: { language: 'en-US' } });
   AdManager.reset();
   CrossPromo.reset();
+  wireServices();
   ScreenSolution.reset();
   ScreenSolution.getInstance().setSize(800, 600);
   return engine;

@@ -1,6 +1,5 @@
 import { Capabilities, Container, EventEmitter, ExternalInterface, Log, Shape, Stage, TextField, TouchEvent, backend } from '../engine';
 import { ScreenSolution } from '../shell/ScreenSolution';
-import { CrossPromo } from './CrossPromo';
 import { Settings } from './Settings';
 import { isWebAddress } from './webAddress';
 
@@ -42,6 +41,8 @@ export class AdManager extends EventEmitter {
   private static readonly HOST_FUNCTION = 'adAction';
   private static readonly HOST_CALLBACK = 'adEvent';
   private static _instance: AdManager | null = null;
+  /** Receives the app's id from "setappid"; whoever starts the game hands it to the cross-promotion feed. */
+  static onAppId: (id: string) => void = () => {};
 
   /** Browser test mode: no host, the test views stand in for it. */
   readonly isVirtualEnv: boolean;
@@ -141,7 +142,7 @@ export class AdManager extends EventEmitter {
     const fields = text.split('|');
     const word = fields[0].toLowerCase();
     if (word === 'setappid') {
-      CrossPromo.setId(fields[1] ?? '');
+      AdManager.onAppId(fields[1] ?? '');
       if (fields.length > 2) this.language = fields[2];
     } else if (word === 'resize') {
       this.reserveBannerStrip(fields[1], fields[2]);

@@ -4,6 +4,7 @@ import { HeadlessEngine, RecordingHost, type FixtureImage, type HeadlessOptions 
 import { ScreenSolution } from '../shell/ScreenSolution';
 import { AdManager } from './AdManager';
 import { CrossPromo } from './CrossPromo';
+import { wireServices } from '../startGame';
 
 const ICON = HeadlessEngine.solid(192, 192, [255, 0, 0, 255]);
 const app = (n: number) => ({ link: `https://apps.example/app${n}`, icon: `https://cdn.example/icon${n}.png` });
@@ -28,6 +29,7 @@ function startRun(options: HeadlessOptions = {}, withHost = true): Run {
   const engine = new HeadlessEngine({ host: withHost ? host : null, ...options });
   AdManager.reset();
   CrossPromo.reset();
+  wireServices();
   ScreenSolution.reset();
   ScreenSolution.getInstance().setSize(800, 600);
   AdManager.getInstance().init(false);
