@@ -4,7 +4,7 @@ import { BrowserEngine } from './engine/browser/BrowserEngine';
 import { detectHost } from './engine/host/detectHost';
 import { Log } from './engine';
 import { CONTAINER_ID, launcherScripts } from '../launcher/launcher';
-import { startPortal } from '../launcher/portal';
+import { startPortal } from './services/startPortal';
 import { scriptPolicy } from '../launcher/scriptPolicy';
 import { Settings } from './services/Settings';
 import { startGame } from './startGame';

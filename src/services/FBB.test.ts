@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { runInThisContext } from 'node:vm';
 import { Log } from '../engine';
-import { startPortal } from '../../launcher/portal';
+import { startPortal } from './startPortal';
 import { FBB, type PortalCallback, type PortalLib } from './FBB';
 import type { PortalListResponse } from './PortalSdk';
 import { Settings } from './Settings';
