@@ -65,12 +65,12 @@ export class ScreenSolution {
   }
 
   /** Subscribes to "ScreenResized". */
-  addListener(func: NotifyCallback, thisObj: unknown): void {
+  addListener(func: NotifyCallback<'ScreenResized'>, thisObj: unknown): void {
     this._listener.addListener(ScreenSolution.SCREEN_RESIZED, func, thisObj);
   }
 
   /** Unsubscribes the latest subscription of this pair from "ScreenResized". */
-  removeListener(func: NotifyCallback, thisObj: unknown): void {
+  removeListener(func: NotifyCallback<'ScreenResized'>, thisObj: unknown): void {
     this._listener.removeListener(ScreenSolution.SCREEN_RESIZED, func, thisObj);
   }
 

@@ -32,12 +32,12 @@ export class StateManager {
   }
 
   /** Subscribes to "state_change". */
-  addListener(func: NotifyCallback, thisObj: unknown): void {
+  addListener(func: NotifyCallback<'state_change'>, thisObj: unknown): void {
     this._listener.addListener(StateManager.STATE_CHANGE, func, thisObj);
   }
 
   /** Unsubscribes from "state_change". */
-  removeListener(func: NotifyCallback, thisObj: unknown): void {
+  removeListener(func: NotifyCallback<'state_change'>, thisObj: unknown): void {
     this._listener.removeListener(StateManager.STATE_CHANGE, func, thisObj);
   }
 
