@@ -1,11 +1,17 @@
 import { EventEmitter } from 'pixi.js';
 import { backend } from './Backend';
 
+/** What a request reports, with its handlers' arguments. */
+export interface HttpRequestEvents {
+  complete: [request: HttpRequest];
+  ioError: [request: HttpRequest];
+}
+
 /**
  * An HTTP GET with the answer as text. It ends with "complete" (the body in `response`) or
  * "ioError"; an answer with an HTTP error status counts as an I/O failure.
  */
-export class HttpRequest extends EventEmitter {
+export class HttpRequest extends EventEmitter<HttpRequestEvents> {
   static readonly COMPLETE = 'complete';
   static readonly IO_ERROR = 'ioError';
 

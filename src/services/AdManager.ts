@@ -10,12 +10,18 @@ const INTER_TEXT_SIZE = 50;
 const VIEW_COLOR = 0x000000;
 const TEXT_COLOR = 0xffffff;
 
+/** What the bridge passes on from the host, with its handlers' arguments. */
+export interface AdManagerEvents {
+  BannerEvent: [notice: { msg: string }];
+  InterstitialEvent: [notice: { msg: string }];
+}
+
 /**
  * The game's only channel to the host app: text commands to "adAction", text events from
  * "adEvent". In a plain browser it stands in for the host with its own banner and interstitial
  * test views, and shows links in a message box.
  */
-export class AdManager extends EventEmitter {
+export class AdManager extends EventEmitter<AdManagerEvents> {
   static readonly BANNER_EVENT = 'BannerEvent';
   static readonly INTERSTITIAL_EVENT = 'InterstitialEvent';
 

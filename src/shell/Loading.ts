@@ -17,6 +17,13 @@ export interface ConfigLoaded {
   scenes: ScenesConfig;
 }
 
+/** What the pipeline reports, with its handlers' arguments. */
+export interface LoadingEvents {
+  CfgLoaded: [config: ConfigLoaded];
+  ResLoaded: [group: { name: string }];
+  ResAllLoaded: [];
+}
+
 /** The scene configuration file. */
 export interface GameConfig {
   entryPoint: string;
@@ -36,7 +43,7 @@ const CONFIG_RETRY_MS = 1000;
  * the resource groups strictly one after another. Announces the configuration and each group that
  * is done ("CfgLoaded", "ResLoaded"), and reports progress to a view and to the hub `listener`.
  */
-export class Loading extends EventEmitter {
+export class Loading extends EventEmitter<LoadingEvents> {
   static readonly CFG_LOADED = 'CfgLoaded';
   static readonly RES_LOADED = 'ResLoaded';
   static readonly RES_ALL_LOADED = 'ResAllLoaded';

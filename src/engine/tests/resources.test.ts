@@ -34,7 +34,7 @@ describe('resource manager', () => {
       RES.loadGroup('first');
       RES.loadGroup('broken');
     });
-    for (const type of [ResourceManager.GROUP_PROGRESS, ResourceManager.GROUP_COMPLETE, ResourceManager.GROUP_LOAD_ERROR, ResourceManager.ITEM_LOAD_ERROR]) {
+    for (const type of [ResourceManager.GROUP_PROGRESS, ResourceManager.GROUP_COMPLETE, ResourceManager.GROUP_LOAD_ERROR, ResourceManager.ITEM_LOAD_ERROR] as const) {
       RES.on(type, (e: GroupEventData) => events.push(`${type}:${e.groupName}${e.url ? `:${e.url}` : ''}${type === ResourceManager.GROUP_PROGRESS ? `:${e.itemsLoaded}/${e.itemsTotal}` : ''}`));
     }
     RES.loadConfig('res/config.json', 'res/');
