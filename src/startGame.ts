@@ -32,8 +32,8 @@ export function wireServices(): void {
   GameData.openLink = (address) => AdManager.getInstance().openUrl(address);
 }
 
-/** Forgets every run-wide instance of the shell, so that a new stage starts as at launch. */
-function resetRun(): void {
+/** Forgets every run-wide instance, so that a new stage starts as at launch; the one list of them. */
+export function resetRun(): void {
   Main.reset();
   GameData.reset();
   ScreenSolution.reset();

@@ -7,7 +7,7 @@ import { Girls } from '../Girls';
 import { Q1 } from '../Q1';
 import { A91 } from '../items/A91';
 import { createItem } from '../items';
-import { engineWithFixtureSheets } from './sheets';
+import { engineWithFixtureSheets } from '../../../tests/support';
 
 let engine: HeadlessEngine;
 

@@ -7,7 +7,7 @@ import { Main } from '../../shell/Main';
 import { NightStar } from '../../tools/NightStar';
 import { StartScene } from '../StartScene';
 import { TmScene } from '../TmScene';
-import { bootGame, enterTitle, referencePoint, titleScene } from './gameRun';
+import { bootGame, enterTitle, referencePoint, titleScene } from '../../../tests/support';
 
 const ENTRANCE_MS = 2500;
 const CURTAIN_IN_MS = 700;

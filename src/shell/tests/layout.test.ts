@@ -5,7 +5,7 @@ import { BgItem } from '../BgItem';
 import { Main } from '../Main';
 import { MusicView } from '../MusicView';
 import { ScreenSolution } from '../ScreenSolution';
-import { bootShell, loadResources } from './fixture';
+import { bootShell, loadResources } from '../../../tests/support';
 
 const { POLICY_AUTO: AUTO, POLICY_RELATIVE: REL } = AutoResizeItem;
 

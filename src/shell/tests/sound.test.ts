@@ -6,7 +6,7 @@ import { MusicView } from '../MusicView';
 import { ScreenSolution } from '../ScreenSolution';
 import { SoundApp } from '../SoundApp';
 import { StateManager } from '../StateManager';
-import { loadResources } from './fixture';
+import { loadResources } from '../../../tests/support';
 
 const MUSIC_MS = 1000;
 const CLICK_MS = 100;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bitmap, blurFilter, Container, RES, Ticker } from '../../engine';
 import type { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
-import { engineWithSheets } from '../../game/tests/sheets';
+import { engineWithSheets } from '../../../tests/support';
 import { NightStar } from '../NightStar';
 import { Star } from '../Star';
 import type { StarEffect } from '../StarEffect';
