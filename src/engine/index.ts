@@ -7,6 +7,7 @@ export { Shape } from './display/Shape';
 export { TextField, DEFAULT_TEXT_SIZE, type TextFieldOptions } from './display/TextField';
 export { StageEvent, type DisplayExtras } from './display/DisplayMixin';
 export { destroyOwned, ownTexture } from './display/ownership';
+export { alphaAt } from './display/pixels';
 export { cacheAsPicture, refreshPicture, pictureState, pictureResolution } from './display/pictureCache';
 export { Stage } from './Stage';
 export { TouchEvent } from './TouchEvent';
