@@ -22,7 +22,9 @@ export default defineConfig({
           globalSetup: ['tests/browser/globalSetup.ts'],
           testTimeout: 120_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          // Each file drives its own Chromium; a few at once halve the wall time on a shared machine
+          // without starving the screens' own animations of CPU.
+          maxWorkers: 4,
         },
       },
     ],

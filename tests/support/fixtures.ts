@@ -18,9 +18,6 @@ export const RESOURCE_CONFIG = JSON.stringify({
   resources: SMALL_GAME_PICTURES.map((p) => ({ name: `${p}_png`, type: 'image', url: `${p}.png` })),
 });
 
-/** A feed that lists no apps. */
-export const EMPTY_FEED = '<feed><apps></apps></feed>';
-
 /** Sub-image sizes of a small in-memory sheet: frame name → [width, height]. */
 export type FixtureFrames = Record<string, [number, number]>;
 
