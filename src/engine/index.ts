@@ -25,4 +25,4 @@ export { ExternalInterface, type HostTransport } from './ExternalInterface';
 export { Capabilities, type RuntimeFacts } from './Runtime';
 export { Log } from './Log';
 export { renderToTexture, renderToPixels, RenderedPixels, setAlphaMask, setShapeMask, blurFilter } from './Render';
-export { backend } from './Backend';
+export { backend, type HttpMethod } from './Backend';

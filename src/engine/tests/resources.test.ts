@@ -89,6 +89,24 @@ describe('network', () => {
     expect(seen).toEqual([expected]);
   });
 
+  it.each([
+    ['opened without a method', undefined, undefined, 'GET', undefined],
+    ['opened for a POST with a body', 'POST', 'score=3', 'POST', 'score=3'],
+  ] as const)('a request %s is sent with its method and body', async (_what, method, body, sentMethod, sentBody) => {
+    const sent: [string, string, string | undefined][] = [];
+    new HeadlessEngine({
+      http: (url, m, b) => {
+        sent.push([url, m, b]);
+        return { status: 200, body: '' };
+      },
+    });
+    const req = new HttpRequest();
+    req.open('http://127.0.0.1/api', method);
+    req.send(body);
+    await new Promise((r) => setImmediate(r));
+    expect(sent).toEqual([['http://127.0.0.1/api', sentMethod, sentBody]]);
+  });
+
   it('parses XML elements and attributes and refuses malformed text', () => {
     const doc = parseXml('<r><list><app><link url="http://a"/><icon url="http://b"/></app></list></r>');
     expect(doc?.children[0].children[0].children.map((c) => [c.name, c.attributes.url])).toEqual([
