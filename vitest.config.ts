@@ -25,6 +25,8 @@ export default defineConfig({
           // Each file drives its own Chromium; a few at once halve the wall time on a shared machine
           // without starving the screens' own animations of CPU.
           maxWorkers: 4,
+          // A worker limit of its own needs a group of its own: the browser files start once the unit tests are done.
+          sequence: { groupOrder: 1 },
         },
       },
     ],
