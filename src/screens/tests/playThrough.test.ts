@@ -2,6 +2,7 @@
 // host app with its banner strip: every tap goes to the point the browser tests tap, so the layout
 // that puts each button there is checked at each size without a browser.
 import { describe, expect, it } from 'vitest';
+import type { Container } from '../../engine';
 import { RecordingHost, type HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import { Game1Scene } from '../../game/Game1Scene';
 import { AdManager } from '../../services/AdManager';
@@ -38,6 +39,19 @@ class HeadlessRun {
 
   layout(): Layout {
     return new Layout(this.width, this.height, this.strip);
+  }
+
+  /** Whether a press at the point lands on `obj` or inside it. */
+  landsOn(where: (l: Layout) => Point, obj: Container): boolean {
+    const p = where(this.layout());
+    for (
+      let node: Container | null = this.engine.stage.targetAt(p.x, p.y) as Container;
+      node;
+      node = node.parent as Container | null
+    ) {
+      if (node === obj) return true;
+    }
+    return false;
   }
 
   tap(where: (l: Layout) => Point): void {
@@ -98,10 +112,17 @@ async function playThrough(run: HeadlessRun): Promise<void> {
   await run.waitFor(() => title() !== null, 'the title screen');
   run.reserveStrip();
   run.engine.advance(ENTRANCE_MS);
+  // Where the browser play-through looks for the full-size Play button and the music button.
+  expect([run.landsOn(AT.titlePlayFace, title()!.playBt), run.landsOn(AT.musicButton, Main.musicBt!)]).toEqual([
+    true,
+    true,
+  ]);
   run.tap(AT.titlePlay);
   await run.waitFor(() => room() !== null, 'the room');
   run.engine.advance(CURTAIN_IN_MS + CURTAIN_OUT_MS + ROOM_SETTLE_MS);
   const first = room()!;
+  // Where the browser play-through waits for the right wall to show from under the curtain.
+  expect(run.landsOn(AT.roomTop, first.q2)).toBe(true);
 
   run.drag(AT.firstFigureButton, AT.roomSpot);
   run.engine.advance(500);
@@ -119,6 +140,7 @@ async function playThrough(run: HeadlessRun): Promise<void> {
   }
   run.engine.advance(CURTAIN_OUT_MS);
   expect(first.bts.replayBt.visible).toBe(true);
+  expect(run.landsOn(AT.replay, first.bts.replayBt)).toBe(true);
 
   run.tap(AT.replay);
   await run.waitFor(() => title() !== null && room() === null, 'the title screen again');
