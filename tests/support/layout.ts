@@ -60,11 +60,12 @@ export const AT = {
   replay: (l: Layout) => l.relative(66, 549.05, 0, 600),
 };
 
-/** The screen sizes every play-through is checked at: desktop, wide, phone portrait, large. */
+/** The screen sizes every play-through is checked at: desktop, wide, phone upright and on its side, large. */
 export const PLAY_SIZES: [number, number][] = [
   [800, 600],
   [1280, 720],
   [390, 844],
+  [844, 390],
   [1600, 900],
 ];
 
