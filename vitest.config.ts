@@ -20,7 +20,8 @@ export default defineConfig({
           environment: 'node',
           include: ['tests/browser/**/*.test.ts'],
           globalSetup: ['tests/browser/globalSetup.ts'],
-          testTimeout: 120_000,
+          // Play-throughs side by side on a loaded machine take up to two minutes; twice that still catches a hang.
+          testTimeout: 240_000,
           hookTimeout: 120_000,
           // Each file drives its own Chromium; a few at once halve the wall time on a shared machine
           // without starving the screens' own animations of CPU.

@@ -6,21 +6,12 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import type { Browser } from 'playwright-core';
-import { launchChromium } from './harness';
+import { withChromium } from './harness';
 import { serveFolder, type StaticServer } from './staticServer';
 import { openBrowserMode, openHostMode, playThrough } from '../support/playThrough';
 
 const root = resolve(import.meta.dirname, '../..');
 const execFileAsync = promisify(execFile);
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe('the production build served by a plain static server', () => {
   let outDir: string;
@@ -42,15 +33,18 @@ describe('the production build served by a plain static server', () => {
     if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
-  it('plays through in browser test mode at 1600 × 900', async () => {
-    const run = await openBrowserMode(browser, server.url, 'dist-web-1600x900', 1600, 900);
-    await playThrough(run);
-    await run.game.close();
-  });
+  // The two play-throughs run side by side, each in a Chromium of its own.
+  it.concurrent('plays through in browser test mode at 1600 × 900', ({ expect }) =>
+    withChromium(async (browser) => {
+      const run = await openBrowserMode(browser, server.url, 'dist-web-1600x900', 1600, 900);
+      await playThrough(run, expect);
+      await run.game.close();
+    }));
 
-  it('plays through in the host simulator at 1280 × 720', async () => {
-    const run = await openHostMode(browser, server.url, 'dist-host-1280x720', 1280, 720);
-    await playThrough(run);
-    await run.game.close();
-  });
+  it.concurrent('plays through in the host simulator at 1280 × 720', ({ expect }) =>
+    withChromium(async (browser) => {
+      const run = await openHostMode(browser, server.url, 'dist-host-1280x720', 1280, 720);
+      await playThrough(run, expect);
+      await run.game.close();
+    }));
 });

@@ -3,7 +3,7 @@
 // and its sound.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, openPage } from './harness';
+import { launchChromium, openPage, withChromium } from './harness';
 import { AT } from '../support/layout';
 import {
   hostCommands,
@@ -23,21 +23,24 @@ afterAll(async () => {
   await browser?.close();
 });
 
+// The two play-throughs run side by side, each in a Chromium of its own.
 describe('the whole game on the development server', () => {
-  it('plays through in browser test mode at 800 × 600', async () => {
-    const run = await openBrowserMode(browser, inject('baseUrl'), 'web-800x600', 800, 600);
-    await playThrough(run);
-    await run.game.close();
-  });
+  it.concurrent('plays through in browser test mode at 800 × 600', ({ expect }) =>
+    withChromium(async (browser) => {
+      const run = await openBrowserMode(browser, inject('baseUrl'), 'web-800x600', 800, 600);
+      await playThrough(run, expect);
+      await run.game.close();
+    }));
 
-  it('plays through in the host simulator, with its banner strip reserved, at 390 × 844', async () => {
-    const run = await openHostMode(browser, inject('baseUrl'), 'host-390x844', 390, 844);
-    await playThrough(run);
-    const commands = await hostCommands(run.page);
-    expect(commands).toEqual(expect.arrayContaining(['getAppId|false', 'start', 'show|smart|2', 'show|interstital']));
-    expect(commands.filter((c) => c === 'show|smart|2')).toHaveLength(2);
-    await run.game.close();
-  });
+  it.concurrent('plays through in the host simulator, with its banner strip reserved, at 390 × 844', ({ expect }) =>
+    withChromium(async (browser) => {
+      const run = await openHostMode(browser, inject('baseUrl'), 'host-390x844', 390, 844);
+      await playThrough(run, expect);
+      const commands = await hostCommands(run.page);
+      expect(commands).toEqual(expect.arrayContaining(['getAppId|false', 'start', 'show|smart|2', 'show|interstital']));
+      expect(commands.filter((c) => c === 'show|smart|2')).toHaveLength(2);
+      await run.game.close();
+    }));
 });
 
 /** Records the game's Web Audio context and the gain of every sound it starts, for reading from the test. */
@@ -76,8 +79,13 @@ interface AudioState {
 
 async function audioState(page: Page): Promise<AudioState> {
   return page.evaluate(() => {
-    const probe = (globalThis as { audioProbe?: { contexts: AudioContext[]; gains: GainNode[]; started: number } }).audioProbe!;
-    return { state: probe.contexts[0]?.state ?? 'none', started: probe.started, musicGain: probe.gains[0]?.gain.value ?? null };
+    const probe = (globalThis as { audioProbe?: { contexts: AudioContext[]; gains: GainNode[]; started: number } })
+      .audioProbe!;
+    return {
+      state: probe.contexts[0]?.state ?? 'none',
+      started: probe.started,
+      musicGain: probe.gains[0]?.gain.value ?? null,
+    };
   });
 }
 
@@ -102,7 +110,11 @@ describe('sound in the browser', () => {
     await game.page.waitForTimeout(500);
     expect(await audioState(game.page)).toMatchObject({ state: 'running', started: 1, musicGain: 1 });
 
-    const waitForGain = (value: number) => game.page.waitForFunction((v) => (globalThis as { audioProbe?: { gains: GainNode[] } }).audioProbe!.gains[0].gain.value === v, value);
+    const waitForGain = (value: number) =>
+      game.page.waitForFunction(
+        (v) => (globalThis as { audioProbe?: { gains: GainNode[] } }).audioProbe!.gains[0].gain.value === v,
+        value,
+      );
     await game.page.waitForTimeout(TITLE_ENTRANCE_MS);
     await run.tap(AT.musicButton);
     await waitForGain(0);
@@ -110,9 +122,13 @@ describe('sound in the browser', () => {
     await waitForGain(1);
 
     await setPageHidden(game.page, true);
-    await game.page.waitForFunction(() => (globalThis as { audioProbe?: { contexts: AudioContext[] } }).audioProbe!.contexts[0].state === 'suspended');
+    await game.page.waitForFunction(
+      () => (globalThis as { audioProbe?: { contexts: AudioContext[] } }).audioProbe!.contexts[0].state === 'suspended',
+    );
     await setPageHidden(game.page, false);
-    await game.page.waitForFunction(() => (globalThis as { audioProbe?: { contexts: AudioContext[] } }).audioProbe!.contexts[0].state === 'running');
+    await game.page.waitForFunction(
+      () => (globalThis as { audioProbe?: { contexts: AudioContext[] } }).audioProbe!.contexts[0].state === 'running',
+    );
     await waitForGain(1);
     // Still the one music: neither muting nor hiding restarted it.
     expect((await audioState(game.page)).started).toBe(1);

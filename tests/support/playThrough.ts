@@ -2,7 +2,7 @@
 // through real pointer events at the screen positions where the layout puts each button.
 import { join, resolve } from 'node:path';
 import { PNG } from 'pngjs';
-import { expect } from 'vitest';
+import type { ExpectStatic } from 'vitest';
 import type { Browser, Frame, Page, Route } from 'playwright-core';
 import { openPage, type GamePage } from '../browser/harness';
 import { EMPTY_FEED } from './feed';
@@ -214,7 +214,8 @@ export async function openHostMode(
   );
   const box = await game.page.locator('#game').boundingBox();
   if (!box) throw new Error('the host simulator shows no game frame');
-  expect([Math.round(box.width), Math.round(box.height)]).toEqual([width, height]);
+  const shown = [Math.round(box.width), Math.round(box.height)];
+  if (shown[0] !== width || shown[1] !== height) throw new Error(`the host simulator shows the game at ${shown.join(' × ')}`);
   const frame = () => game.page.frames().find((f) => f !== game.page.mainFrame()) ?? game.page.mainFrame();
   const run = new Run(game, label, frame, { x: box.x, y: box.y }, width, height, true);
   // The game starts again at its device size, from its first frame.
@@ -263,7 +264,7 @@ async function waitForRoom(run: Run): Promise<void> {
 }
 
 /** Plays the game from its first frame to the second visit of the room, looking at every screen. */
-export async function playThrough(run: Run): Promise<void> {
+export async function playThrough(run: Run, expect: ExpectStatic): Promise<void> {
   // Loading view (the preloader's own artwork is held back until it has been seen), then the preloader.
   await run.page.waitForTimeout(LOADING_VIEW_MS);
   const loading = await run.shot('loading');
