@@ -1,6 +1,6 @@
-import { Log, RES, Sound, SoundChannel } from '../engine';
+import { Log, RES, Sound, type SoundChannel } from '../engine';
 
-/** The background music: one sound looping for ever at the volume the facade gives it. */
+/** The background music: one sound looping for ever, without a gap at its turn, at the volume the facade gives it. */
 export class BgSound {
   private static instance: BgSound | null = null;
 
@@ -34,22 +34,21 @@ export class BgSound {
     }
     this._sound = sound;
     this.dropChannel();
-    this.playPass();
+    this.playLoop();
   }
 
-  /** Plays on at `volume`, this pass and the next. */
+  /** Plays on at `volume`. */
   update(volume: number): void {
     this.volume = volume;
     if (this._channel) this._channel.volume = volume;
   }
 
-  private playPass(): void {
-    this._channel = this._sound?.play(this.volume) ?? null;
-    this._channel?.once(SoundChannel.SOUND_COMPLETE, this.playPass, this);
+  private playLoop(): void {
+    // Web Audio turns the loop itself: starting a new pass at each end would leave a gap.
+    this._channel = this._sound?.playLooping(this.volume) ?? null;
   }
 
   private dropChannel(): void {
-    this._channel?.off(SoundChannel.SOUND_COMPLETE, this.playPass, this);
     this._channel?.stop();
     this._channel = null;
   }
