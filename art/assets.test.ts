@@ -169,12 +169,17 @@ describe('item pictures', () => {
   /** The item as the room first shows it, from the built sheet. */
   function picture(item: CatalogueItem): Image {
     const keys: string[] = [];
-    const walk = (nodes: ItemNode[]) => nodes.forEach((n) => (n.type === 'layer' ? n.hidden || keys.push(n.key) : walk(n.children)));
+    const walk = (nodes: ItemNode[]): void => {
+      for (const n of nodes) {
+        if (n.type !== 'layer') walk(n.children);
+        else if (!n.hidden) keys.push(n.key);
+      }
+    };
     walk(item.nodes);
     const arts = keys.map((k) => LAYER_ART[k]);
     const x0 = Math.min(...arts.map((a) => Math.floor(a.x))), y0 = Math.min(...arts.map((a) => Math.floor(a.y)));
     const img = blank(Math.max(...arts.map((a) => Math.ceil(a.x + a.w))) - x0, Math.max(...arts.map((a) => Math.ceil(a.y + a.h))) - y0);
-    keys.forEach((k, i) => over(img, layer(k), Math.round(arts[i].x - x0), Math.round(arts[i].y - y0)));
+    for (const [i, k] of keys.entries()) over(img, layer(k), Math.round(arts[i].x - x0), Math.round(arts[i].y - y0));
     return img;
   }
 
