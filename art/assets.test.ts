@@ -31,8 +31,13 @@ function keysByRule(): [string, string][] {
   for (const n of TOOL_BUTTONS) add(`scale_mobile_json.bt${n}`);
   for (let i = 1; i <= PATTERN_COUNT; i++) add(`tuan_mobile_json.t${i}`);
   for (let i = 1; i <= GIRL_COUNT; i++) add(`girls_mobile_json.g${i}`);
-  const walk = (nodes: ItemNode[]) => nodes.forEach((n) => (n.type === 'layer' ? add(`stuff_mobile_json.${n.key}`) : walk(n.children)));
-  CATALOGUE.forEach((it) => walk(it.nodes));
+  const walk = (nodes: ItemNode[]): void => {
+    for (const n of nodes) {
+      if (n.type === 'layer') add(`stuff_mobile_json.${n.key}`);
+      else walk(n.children);
+    }
+  };
+  for (const it of CATALOGUE) walk(it.nodes);
   for (const k of ['doneBt', 'replayBt', 'more1_tb', 'more1_zh', 'more1_en', 'more2_tb', 'more2_zh', 'more2_en']) add(`bts_mobile_json.${k}`);
   for (const k of ['logo', 'miniLogo', 'btnPlay', 'btnMore', 'dot', 'r1', 'r2', 'r3', 'r4', 'shadow']) add(`lorel_mobile_json.${k}`, 'loading_mobile');
   for (const k of ['bg', 't32', 'st1', 't1', 'st3', 't2', 'st2', 't3', 'mao', 't5', 'tc_zh', 'tc_en', 'playBt', 'more_tb', 'more_zh', 'more_en']) add(`start_mobile_json.${k}`, 'start_mobile');
@@ -164,12 +169,17 @@ describe('item pictures', () => {
   /** The item as the room first shows it, from the built sheet. */
   function picture(item: CatalogueItem): Image {
     const keys: string[] = [];
-    const walk = (nodes: ItemNode[]) => nodes.forEach((n) => (n.type === 'layer' ? n.hidden || keys.push(n.key) : walk(n.children)));
+    const walk = (nodes: ItemNode[]): void => {
+      for (const n of nodes) {
+        if (n.type !== 'layer') walk(n.children);
+        else if (!n.hidden) keys.push(n.key);
+      }
+    };
     walk(item.nodes);
     const arts = keys.map((k) => LAYER_ART[k]);
     const x0 = Math.min(...arts.map((a) => Math.floor(a.x))), y0 = Math.min(...arts.map((a) => Math.floor(a.y)));
     const img = blank(Math.max(...arts.map((a) => Math.ceil(a.x + a.w))) - x0, Math.max(...arts.map((a) => Math.ceil(a.y + a.h))) - y0);
-    keys.forEach((k, i) => over(img, layer(k), Math.round(arts[i].x - x0), Math.round(arts[i].y - y0)));
+    for (const [i, k] of keys.entries()) over(img, layer(k), Math.round(arts[i].x - x0), Math.round(arts[i].y - y0));
     return img;
   }
 

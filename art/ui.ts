@@ -210,7 +210,7 @@ function titleBackground(): Image {
     const spots = [[90, 110, 60], [700, 90, 80], [620, 480, 70], [150, 470, 90], [400, 300, 120], [300, 60, 40], [520, 200, 50]];
     for (const [x, y, r] of spots) d.add(`<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" fill-opacity="0.18"/>`);
     const stars = [[60, 60], [180, 200], [740, 240], [660, 40], [420, 90], [90, 330], [720, 400], [260, 560], [560, 560], [380, 470]];
-    stars.forEach(([x, y], i) => d.add(`<path d="M${x} ${y - 9}L${x + 2.5} ${y - 2.5}L${x + 9} ${y}L${x + 2.5} ${y + 2.5}L${x} ${y + 9}L${x - 2.5} ${y + 2.5}L${x - 9} ${y}L${x - 2.5} ${y - 2.5}Z" fill="#fff" fill-opacity="${0.5 + (i % 3) * 0.15}"/>`));
+    stars.forEach(([x, y], i) => { d.add(`<path d="M${x} ${y - 9}L${x + 2.5} ${y - 2.5}L${x + 9} ${y}L${x + 2.5} ${y + 2.5}L${x} ${y + 9}L${x - 2.5} ${y + 2.5}L${x - 9} ${y}L${x - 2.5} ${y - 2.5}Z" fill="#fff" fill-opacity="${0.5 + (i % 3) * 0.15}"/>`); });
     for (let x = 0; x <= 800; x += 40) d.add(`<circle cx="${x + 20}" cy="0" r="22" fill="#fff" fill-opacity="0.55"/><circle cx="${x + 20}" cy="600" r="22" fill="#fff" fill-opacity="0.55"/>`);
   }));
 }

@@ -3,7 +3,7 @@
 // and the marks' own step beside writing four positions onto bare PixiJS objects. Rounds interleaved, median.
 import '../../src/engine/headless/setup';
 import { Container as PixiContainer } from 'pixi.js';
-import { bootRoom, RoomPlayer } from '../../src/game/tests/roomRun';
+import { bootRoom, RoomPlayer } from '../../tests/support';
 import { heapPerCall, line, meanMs } from '../measure';
 
 const FRAMES = 400;

@@ -637,7 +637,8 @@ export class Game1Scene extends Container {
 
   /** The one curtain; a scene entered straight from the development shortcut creates it. */
   private static curtain(): NonNullable<typeof Main.tm> {
-    return (Main.tm ??= TmScene.getInstance());
+    Main.tm ??= TmScene.getInstance();
+    return Main.tm;
   }
 
   private static paletteRender(image: Container, name: string): RenderedPixels {

@@ -90,7 +90,8 @@ function subPages(tab: number): SubPage[] {
   let next = 0;
   return PAGE_SIZES[tab - 1].map((size) => {
     const [count, arrangement] = typeof size === 'number' ? [size, size > 4 ? 'grid' : 'column'] as const : size;
-    const page = buttons.slice(next, (next += count));
+    const page = buttons.slice(next, next + count);
+    next += count;
     return { buttons: page, arrangement };
   });
 }

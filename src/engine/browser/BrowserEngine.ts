@@ -1,6 +1,6 @@
 import { Application, ImageSource, Rectangle, Texture, type Container as PixiContainer } from 'pixi.js';
 import 'pixi.js/filters';
-import { setBackend, type Backend, type LoopSpan, type PlayingSound, type SoundData } from '../Backend';
+import { setBackend, type Backend, type HttpMethod, type LoopSpan, type PlayingSound, type SoundData } from '../Backend';
 import { pictureSettings } from '../display/pictureCache';
 import { pixelReader, type PixelData } from '../display/pixels';
 import { ExternalInterface, type HostTransport } from '../ExternalInterface';
@@ -187,8 +187,8 @@ export class BrowserEngine implements Backend {
     window.alert(text);
   }
 
-  async httpGet(url: string): Promise<{ status: number; body: string }> {
-    const res = await fetch(url, { credentials: 'omit' });
+  async httpRequest(method: HttpMethod, url: string, body?: string): Promise<{ status: number; body: string }> {
+    const res = await fetch(url, { method, body, credentials: 'omit' });
     return { status: res.status, body: await res.text() };
   }
 }

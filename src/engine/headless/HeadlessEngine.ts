@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { Texture, TextureSource } from 'pixi.js';
-import { setBackend, type Backend, type LoopSpan, type PlayingSound, type SoundData } from '../Backend';
+import { setBackend, type Backend, type HttpMethod, type LoopSpan, type PlayingSound, type SoundData } from '../Backend';
 import { Clock } from '../Clock';
 import { setPixels, type PixelData } from '../display/pixels';
 import { ExternalInterface, type HostTransport } from '../ExternalInterface';
@@ -34,7 +34,7 @@ export interface HeadlessOptions {
   /** Serves any address not in the fixtures from this folder on disk (PNGs decoded with their pixels). */
   diskRoot?: string;
   /** Answers HTTP GETs; return null for an I/O failure. */
-  http?: (url: string) => { status: number; body: string } | null;
+  http?: (url: string, method: HttpMethod, body?: string) => { status: number; body: string } | null;
   runtime?: Partial<RuntimeFacts>;
   host?: HostTransport | null;
 }
@@ -209,9 +209,9 @@ export class HeadlessEngine implements Backend {
     this.alerts.push(text);
   }
 
-  httpGet(url: string): Promise<{ status: number; body: string }> {
+  httpRequest(method: HttpMethod, url: string, body?: string): Promise<{ status: number; body: string }> {
     this.requests.push(url);
-    const answer = this.options.http?.(url);
+    const answer = this.options.http?.(url, method, body);
     return answer ? Promise.resolve(answer) : Promise.reject(new Error(`I/O failure ${url}`));
   }
 

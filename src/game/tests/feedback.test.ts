@@ -5,7 +5,7 @@ import { SoundApp } from '../../shell/SoundApp';
 import { ToolMode } from '../../tools/ScaleScene';
 import type { DrawBase } from '../DrawBase';
 import type { Game1Scene } from '../Game1Scene';
-import { RoomPlayer, bootRoom, onStage, pressPointOf } from './roomRun';
+import { RoomPlayer, bootRoom, pressPointOf, stagePoint } from '../../../tests/support';
 
 let engine: HeadlessEngine;
 let scene: Game1Scene;
@@ -60,9 +60,9 @@ describe('the selected object', () => {
 
   it.each([
     { what: 'another object is chosen', act: (item: Container) => { void item; play.place(29, 520, 320); }, shown: true },
-    { what: 'a wall is chosen', act: () => { play.tap(onStage(scene.cbox.okbt)); play.tap(pressPointOf(engine, scene.q2)!); }, shown: false },
+    { what: 'a wall is chosen', act: () => { play.tap(stagePoint(scene.cbox.okbt)); play.tap(pressPointOf(engine, scene.q2)!); }, shown: false },
     { what: 'it is deleted', act: () => play.tool(ToolMode.DELETE), shown: false },
-    { what: 'the room is finished', act: () => { play.tap(onStage(scene.bts.doneBt)); engine.advance(1000); }, shown: false },
+    { what: 'the room is finished', act: () => { play.tap(stagePoint(scene.bts.doneBt)); engine.advance(1000); }, shown: false },
   ])('loses its marks when $what', ({ act, shown }) => {
     const item = play.place(40, 250, 330);
     act(item);
@@ -129,9 +129,9 @@ describe('the palette page', () => {
     expect([scene.cbox.paintChip.visible, scene.cbox.paintChip.colour]).toEqual([true, scene.color]);
     play.pickPattern(11);
     expect([scene.cbox.paintChip.colour, scene.cbox.paintChip.pattern]).toEqual([null, 'tuan_#platform#_json.t11']);
-    play.tap(onStage(scene.cbox.btn[23]));
+    play.tap(stagePoint(scene.cbox.btn[23]));
     expect(scene.cbox.paintChip.visible).toBe(false);
-    play.tap(onStage(scene.cbox.btn[28]));
+    play.tap(stagePoint(scene.cbox.btn[28]));
     expect(scene.cbox.paintChip.visible).toBe(true);
   });
 });

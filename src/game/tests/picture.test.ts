@@ -4,7 +4,7 @@ import { renderToPixels, type RenderedPixels } from '../../engine';
 import { RecordingHost, type HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import { Game1Scene } from '../Game1Scene';
 import { PICTURE_FILE, PICTURE_RESOLUTION } from '../RoomPicture';
-import { RoomPlayer, bootRoom, onStage, pressPointOf } from './roomRun';
+import { RoomPlayer, bootRoom, pressPointOf, stagePoint } from '../../../tests/support';
 
 const CURTAIN_MS = 700 + 1200 + 200;
 /** Two whole-screen software renders per case take long on a busy machine. */
@@ -16,11 +16,11 @@ async function showRoom(width: number, height: number, host: RecordingHost | nul
   const play = new RoomPlayer(engine, scene);
   play.place(67, width * 0.3, height * 0.55);
   play.pickColour(20, 120);
-  play.tap(onStage(scene.cbox.okbt));
+  play.tap(stagePoint(scene.cbox.okbt));
   play.tap(pressPointOf(engine, scene.q3)!);
   play.pickColour(140, 60);
   play.place(29, width * 0.55, height * 0.5);
-  play.tap(onStage(scene.bts.doneBt));
+  play.tap(stagePoint(scene.bts.doneBt));
   engine.advance(CURTAIN_MS);
   expect(scene.star).not.toBeNull();
   return { engine, scene, play };
@@ -39,7 +39,7 @@ function roomOnScreen(engine: HeadlessEngine, scene: Game1Scene, resolution = 1)
 async function takePicture(engine: HeadlessEngine, scene: Game1Scene, host: RecordingHost | null): Promise<void> {
   // In a browser the game's own interstitial stands over the show until it is tapped away.
   if (!host) engine.tap(engine.stage.stageWidth / 2, engine.stage.stageHeight / 2);
-  const camera = onStage(scene.editBts.cameraBt);
+  const camera = stagePoint(scene.editBts.cameraBt);
   engine.tap(camera.x, camera.y);
   await engine.settle();
 }
@@ -74,11 +74,11 @@ describe('the camera of the show', () => {
     expectSameRoom(png, sharp);
     // Where Replay, More and the camera stand on screen, the picture shows the room beneath them.
     for (const button of [scene.bts.replayBt, scene.bts.more2, scene.editBts.cameraBt]) {
-      const p = onStage(button);
+      const p = stagePoint(button);
       expect(rgbOf(png, Math.round(p.x * PICTURE_RESOLUTION), Math.round(p.y * PICTURE_RESOLUTION))).toBe(room.colorAt(p.x, p.y));
       expect(button.visible).toBe(true);
     }
-    expect(room.colorAt(onStage(scene.bts.replayBt).x, onStage(scene.bts.replayBt).y)).toBe(scene.q3.nowColor);
+    expect(room.colorAt(stagePoint(scene.bts.replayBt).x, stagePoint(scene.bts.replayBt).y)).toBe(scene.q3.nowColor);
   }, SOFTWARE_RENDER_MS);
 
   it('in the host app hands the host the picture as a savePicture command with a PNG data address', async () => {

@@ -7,7 +7,7 @@ import { ToolMode } from '../../tools/ScaleScene';
 import { DrawBase } from '../DrawBase';
 import { Game1Scene } from '../Game1Scene';
 import { UNDO_DEPTH } from '../UndoHistory';
-import { RoomPlayer, bootRoom, onStage, pressPointOf } from './roomRun';
+import { RoomPlayer, bootRoom, pressPointOf, stagePoint } from '../../../tests/support';
 
 let engine: HeadlessEngine;
 let scene: Game1Scene;
@@ -46,7 +46,7 @@ function roomState() {
 
 /** Leaves drawing mode with OK and picks the floor, as a child would before painting it. */
 function chooseFloor(): void {
-  play.tap(onStage(scene.cbox.okbt));
+  play.tap(stagePoint(scene.cbox.okbt));
   play.tap(pressPointOf(engine, scene.q3)!);
 }
 

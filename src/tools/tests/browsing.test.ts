@@ -3,7 +3,7 @@ import { Container } from '../../engine';
 import type { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import { AutoResizeItem } from '../../shell/AutoResizeItem';
 import { CboxScene, type PanelHost } from '../CboxScene';
-import { bootHeadless } from './headlessRun';
+import { bootHeadless } from '../../../tests/support';
 
 class FakeScene extends Container implements PanelHost {
   selectItem: Container | null = null;
