@@ -11,7 +11,7 @@ interface ListenerEntry {
 
 /**
  * A notification hub: names mapped to callbacks with their owners. The latest subscriber hears a
- * notification first, and a callback may unsubscribe itself while it is being notified.
+ * notification first; callbacks may subscribe and unsubscribe anyone while they are being notified.
  */
 export class Listener {
   private readonly _listeners = new Map<string, ListenerEntry[]>();
@@ -43,11 +43,11 @@ export class Listener {
     const list = this._listeners.get(name);
     if (!list) return;
     const argList = [name, ...args];
-    // Walking from the end keeps the not-yet-called entries in place when a callback removes itself,
-    // and leaves entries added meanwhile for the next notification.
-    for (let i = list.length - 1; i >= 0; i--) {
-      const entry = list[i];
-      if (!entry) continue;
+    // A snapshot: whatever a callback adds or removes, every subscriber of the moment is called
+    // exactly once, and subscribers added meanwhile first hear the next notification.
+    const entries = list.slice();
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const entry = entries[i];
       try {
         entry.func.apply(entry.thisObj, argList as [string, ...unknown[]]);
       } catch (err) {

@@ -62,6 +62,23 @@ describe('Listener', () => {
     expect(calls).toEqual(['B(n)', 'A(n)']);
   });
 
+  it('calls every subscriber of the moment once when a callback removes one not yet called', () => {
+    const hub = new Listener();
+    const calls: string[] = [];
+    const a = recorder(calls, 'A');
+    hub.addListener('n', a, null);
+    hub.addListener('n', recorder(calls, 'B'), null);
+    hub.addListener('n', () => {
+      calls.push('C');
+      hub.removeListener('n', a, null);
+    }, null);
+    hub.sendNotify('n');
+    expect(calls).toEqual(['C', 'B(n)', 'A(n)']);
+    calls.length = 0;
+    hub.sendNotify('n');
+    expect(calls).toEqual(['C', 'B(n)']);
+  });
+
   it('calls a callback subscribed during a notification only from the next one on', () => {
     const hub = new Listener();
     const calls: string[] = [];
