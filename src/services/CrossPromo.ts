@@ -69,12 +69,14 @@ export class CrossPromo extends Container {
 
   /** Builds the address of the feed for the application id and sets the feed up. */
   static setId(id: string): void {
-    CrossPromo.id = id;
     const platform = Capabilities.os.toLowerCase() === 'ios' ? 'appstore' : 'googleplay';
-    // The id comes from outside: encoded, so that it stays one parameter of the address.
-    CrossPromo._serverUrl = CrossPromo.SERVER.replace(/\[TIMESTAMP\]/i, String(Clock.epochMs()))
+    // The id comes from outside: encoded, so that it stays one parameter of the address. The
+    // address is made before anything is stored, so an id that cannot be encoded changes nothing.
+    const address = CrossPromo.SERVER.replace(/\[TIMESTAMP\]/i, String(Clock.epochMs()))
       .replace('[PLATFORM]', platform)
       .replace('[ID]', encodeURIComponent(id));
+    CrossPromo.id = id;
+    CrossPromo._serverUrl = address;
     Log.log('server url ' + CrossPromo._serverUrl);
     CrossPromo.init();
   }
