@@ -31,6 +31,8 @@ export interface HeadlessOptions {
   sounds?: Record<string, number>;
   /** Serves any address not in the fixtures from this folder on disk (PNGs decoded with their pixels). */
   diskRoot?: string;
+  /** Addresses that fail to load however often they are asked for, as a file that is gone or broken. */
+  missing?: string[];
   /** Answers HTTP GETs; return null for an I/O failure. */
   http?: (url: string) => { status: number; body: string } | null;
   runtime?: Partial<RuntimeFacts>;
@@ -139,6 +141,7 @@ export class HeadlessEngine implements Backend {
   // Backend
 
   loadText(url: string): Promise<string> {
+    if (this.options.missing?.includes(url)) return Promise.reject(new Error(`missing ${url}`));
     const text = this.options.files?.[url];
     if (text !== undefined) return Promise.resolve(text);
     if (this.options.diskRoot) {
@@ -153,12 +156,14 @@ export class HeadlessEngine implements Backend {
 
   loadImage(url: string): Promise<Texture> {
     this.requests.push(url);
+    if (this.options.missing?.includes(url)) return Promise.reject(new Error(`missing ${url}`));
     const image = this.options.images?.[url] ?? this.diskImage(url);
     if (!image) return Promise.reject(new Error(`missing ${url}`));
     return Promise.resolve(HeadlessEngine.texture(image));
   }
 
   loadSound(url: string): Promise<SoundData> {
+    if (this.options.missing?.includes(url)) return Promise.reject(new Error(`missing ${url}`));
     const duration = this.options.sounds?.[url] ?? this.diskSound(url);
     if (duration === undefined) return Promise.reject(new Error(`missing ${url}`));
     return Promise.resolve({ duration });
