@@ -14,6 +14,9 @@ interface ListenerEntry {
  * notification first; callbacks may subscribe and unsubscribe anyone while they are being notified.
  */
 export class Listener {
+  /** Snapshot lists by nesting depth of the notifications under way, shared by every hub. */
+  private static readonly snapshots: ListenerEntry[][] = [];
+  private static depth = 0;
   private readonly _listeners = new Map<string, ListenerEntry[]>();
 
   /** Subscribes `func` on `thisObj` to `name`; subscribing the same pair twice calls it twice. */
@@ -44,15 +47,24 @@ export class Listener {
     if (!list) return;
     const argList = [name, ...args];
     // A snapshot: whatever a callback adds or removes, every subscriber of the moment is called
-    // exactly once, and subscribers added meanwhile first hear the next notification.
-    const entries = list.slice();
-    for (let i = entries.length - 1; i >= 0; i--) {
-      const entry = entries[i];
-      try {
-        entry.func.apply(entry.thisObj, argList as [string, ...unknown[]]);
-      } catch (err) {
-        Log.warn(`subscriber of ${name} failed:`, err instanceof Error ? (err.stack ?? err.message) : String(err));
+    // exactly once, and subscribers added meanwhile first hear the next notification. Snapshots
+    // are reused by nesting depth, so that a notification on every pointer move allocates none.
+    const entries = (Listener.snapshots[Listener.depth] ??= []);
+    for (let i = 0; i < list.length; i++) entries[i] = list[i];
+    entries.length = list.length;
+    Listener.depth += 1;
+    try {
+      for (let i = entries.length - 1; i >= 0; i--) {
+        const entry = entries[i];
+        try {
+          entry.func.apply(entry.thisObj, argList as [string, ...unknown[]]);
+        } catch (err) {
+          Log.warn(`subscriber of ${name} failed:`, err instanceof Error ? (err.stack ?? err.message) : String(err));
+        }
       }
+    } finally {
+      Listener.depth -= 1;
+      entries.length = 0;
     }
   }
 

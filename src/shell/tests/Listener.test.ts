@@ -79,6 +79,22 @@ describe('Listener', () => {
     expect(calls).toEqual(['C', 'B(n)']);
   });
 
+  it('finishes a notification after a callback has sent another one, on any hub', () => {
+    const hub = new Listener();
+    const other = new Listener();
+    const calls: string[] = [];
+    hub.addListener('n', recorder(calls, 'A'), null);
+    hub.addListener('n', () => {
+      calls.push('B');
+      other.sendNotify('m');
+      hub.sendNotify('inner');
+    }, null);
+    other.addListener('m', recorder(calls, 'C'), null);
+    hub.addListener('inner', recorder(calls, 'D'), null);
+    hub.sendNotify('n');
+    expect(calls).toEqual(['B', 'C(m)', 'D(inner)', 'A(n)']);
+  });
+
   it('calls a callback subscribed during a notification only from the next one on', () => {
     const hub = new Listener();
     const calls: string[] = [];
