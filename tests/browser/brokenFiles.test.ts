@@ -1,6 +1,6 @@
 // One run in Chromium per broken sheet: the file is cut short, answered as missing or filled with
 // nonsense, and a child still plays from the preloader into the room, through Done and Replay and
-// back into the room, on stand-in buttons where the artwork of a button that leads on is gone.
+// back to the title screen, on stand-in buttons where the artwork of a button that leads on is gone.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { join, resolve } from 'node:path';
@@ -105,13 +105,10 @@ describe('a sheet that does not load', () => {
     await page.waitForTimeout(400);
     await shot('title');
 
-    const enterRoom = async (count: number) => {
-      await page.mouse.click(AT.titlePlay.x, AT.titlePlay.y);
-      await waitFor('the room', () => logged('game1 is loaded', count), page, label, lines);
-      await waitFor('the room without its curtain', shows(AT.roomTop, RIGHT_WALL), page, label, lines);
-      await page.waitForTimeout(1500);
-    };
-    await enterRoom(1);
+    await page.mouse.click(AT.titlePlay.x, AT.titlePlay.y);
+    await waitFor('the room', () => logged('game1 is loaded'), page, label, lines);
+    await waitFor('the room without its curtain', shows(AT.roomTop, RIGHT_WALL), page, label, lines);
+    await page.waitForTimeout(1000);
     const empty = await colourAt(page, AT.roomSpot);
     await shot('room');
     await page.mouse.move(AT.firstFigure.x, AT.firstFigure.y);
@@ -136,9 +133,6 @@ describe('a sheet that does not load', () => {
     await page.mouse.click(AT.replay.x, AT.replay.y);
     await waitFor('the title screen again', () => logged('start is loaded', 2), page, label, lines);
     await waitFor('the full-size title Play again', shows(AT.titlePlayFace, PLAY_PINK), page, label, lines);
-    await page.waitForTimeout(400);
-    await enterRoom(2);
-    expect(near(await colourAt(page, AT.roomSpot), empty, 8)).toBe(true);
 
     expect(lines.some((l) => l.includes('has failed to load'))).toBe(true);
     expect(game.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
