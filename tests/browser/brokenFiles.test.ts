@@ -36,16 +36,16 @@ type Breakage = 'cut short' | 'missing' | 'nonsense';
 
 /** How each file is broken: pictures are cut in half or refused, frame lists filled with nonsense. */
 const BROKEN: [string, Breakage][] = [
-  ['lorel_mobile.png', 'cut short'],
-  ['start_mobile.png', 'cut short'],
-  ['tm_mobile.png', 'missing'],
-  ['bts_mobile.png', 'cut short'],
-  ['cbox_mobile.png', 'cut short'],
+  ['lorel_mobile.webp', 'cut short'],
+  ['start_mobile.webp', 'cut short'],
+  ['tm_mobile.webp', 'missing'],
+  ['bts_mobile.webp', 'cut short'],
+  ['cbox_mobile.webp', 'cut short'],
   ['scale_mobile.json', 'nonsense'],
-  ['girls_mobile.png', 'missing'],
+  ['girls_mobile.webp', 'missing'],
   ['stuff_mobile.json', 'nonsense'],
-  ['tuan_mobile.png', 'cut short'],
-  ['cp_border.png', 'missing'],
+  ['tuan_mobile.webp', 'cut short'],
+  ['cp_border.webp', 'missing'],
 ];
 
 function near(a: Rgb, b: Rgb, tolerance = 24): boolean {
@@ -121,7 +121,7 @@ describe('a sheet that does not load', () => {
     await page.waitForTimeout(1000);
     await shot('placed');
     // Without the figures' sheet the figure is placed but shows nothing.
-    if (file !== 'girls_mobile.png') expect(near(await colourAt(page, AT.roomSpot), empty, 8)).toBe(false);
+    if (file !== 'girls_mobile.webp') expect(near(await colourAt(page, AT.roomSpot), empty, 8)).toBe(false);
 
     const curtains = lines.filter((l) => l.includes('curtain height')).length;
     await page.mouse.click(AT.done.x, AT.done.y);

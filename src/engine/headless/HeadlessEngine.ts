@@ -2,11 +2,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { Texture, TextureSource } from 'pixi.js';
-import { setBackend, type Backend, type PlayingSound, type SoundData } from '../Backend';
+import { setBackend, type Backend, type LoopSpan, type PlayingSound, type SoundData } from '../Backend';
 import { Clock } from '../Clock';
 import { setPixels, type PixelData } from '../display/pixels';
 import { ExternalInterface, type HostTransport } from '../ExternalInterface';
 import { Log } from '../Log';
+import { mp3Duration } from './mp3Duration';
+import { pngTwin } from './pngTwin';
 import { RES } from '../Resources';
 import { Capabilities, type RuntimeFacts } from '../Runtime';
 import { Stage } from '../Stage';
@@ -44,6 +46,8 @@ export interface PlayedSound {
   volume: number;
   stopped: boolean;
   ended: boolean;
+  /** Where it turns, when it was played looping. */
+  loop?: LoopSpan;
 }
 
 /** A test host that records every message the game sends and lets the test answer. */
@@ -72,6 +76,8 @@ export class HeadlessEngine implements Backend {
   readonly alerts: string[] = [];
   readonly played: PlayedSound[] = [];
   readonly requests: string[] = [];
+  /** Addresses of `missing` that were asked for, once per try. */
+  readonly refused: string[] = [];
   private now = 0;
   private frames = 0;
   private readonly options: HeadlessOptions;
@@ -141,7 +147,7 @@ export class HeadlessEngine implements Backend {
   // Backend
 
   loadText(url: string): Promise<string> {
-    if (this.options.missing?.includes(url)) return Promise.reject(new Error(`missing ${url}`));
+    if (this.options.missing?.includes(url)) return this.refuse(url);
     const text = this.options.files?.[url];
     if (text !== undefined) return Promise.resolve(text);
     if (this.options.diskRoot) {
@@ -156,31 +162,34 @@ export class HeadlessEngine implements Backend {
 
   loadImage(url: string): Promise<Texture> {
     this.requests.push(url);
-    if (this.options.missing?.includes(url)) return Promise.reject(new Error(`missing ${url}`));
+    if (this.options.missing?.includes(url)) return this.refuse(url);
     const image = this.options.images?.[url] ?? this.diskImage(url);
     if (!image) return Promise.reject(new Error(`missing ${url}`));
     return Promise.resolve(HeadlessEngine.texture(image));
   }
 
   loadSound(url: string): Promise<SoundData> {
-    if (this.options.missing?.includes(url)) return Promise.reject(new Error(`missing ${url}`));
+    if (this.options.missing?.includes(url)) return this.refuse(url);
     const duration = this.options.sounds?.[url] ?? this.diskSound(url);
     if (duration === undefined) return Promise.reject(new Error(`missing ${url}`));
     return Promise.resolve({ duration });
   }
 
-  playSound(data: SoundData, volume: number, onEnd: () => void): PlayingSound {
-    const record: PlayedSound = { data, volume, stopped: false, ended: false };
+  playSound(data: SoundData, volume: number, onEnd: () => void, loop?: LoopSpan): PlayingSound {
+    const record: PlayedSound = { data, volume, stopped: false, ended: false, ...(loop ? { loop } : {}) };
     this.played.push(record);
-    const timer = Ticker.once(data.duration, () => {
-      record.ended = true;
-      onEnd();
-    });
+    // A looping sound never ends by itself.
+    const timer = loop
+      ? null
+      : Ticker.once(data.duration, () => {
+          record.ended = true;
+          onEnd();
+        });
     return {
       setVolume: (v) => (record.volume = v),
       stop: () => {
         record.stopped = true;
-        timer.cancel();
+        timer?.cancel();
       },
     };
   }
@@ -201,6 +210,11 @@ export class HeadlessEngine implements Backend {
     return answer ? Promise.resolve(answer) : Promise.reject(new Error(`I/O failure ${url}`));
   }
 
+  private refuse<T>(url: string): Promise<T> {
+    this.refused.push(url);
+    return Promise.reject(new Error(`missing ${url}`));
+  }
+
   /** A texture with known pixels, for fixtures. */
   static texture(image: FixtureImage): Texture {
     const source = new TextureSource({ width: image.width, height: image.height, label: 'fixture' });
@@ -218,7 +232,7 @@ export class HeadlessEngine implements Backend {
   private diskImage(url: string): FixtureImage | null {
     if (!this.options.diskRoot) return null;
     try {
-      const png = PNG.sync.read(readFileSync(join(this.options.diskRoot, url)));
+      const png = PNG.sync.read(readFileSync(join(this.options.diskRoot, pngTwin(url))));
       return { width: png.width, height: png.height, data: png.data };
     } catch {
       return null;
@@ -228,7 +242,9 @@ export class HeadlessEngine implements Backend {
   private diskSound(url: string): number | undefined {
     if (!this.options.diskRoot) return undefined;
     try {
-      const wav = readFileSync(join(this.options.diskRoot, url));
+      const file = readFileSync(join(this.options.diskRoot, url));
+      if (url.endsWith('.mp3')) return mp3Duration(file);
+      const wav = file;
       const byteRate = wav.readUInt32LE(28);
       const dataIndex = wav.indexOf('data');
       return (wav.readUInt32LE(dataIndex + 4) / byteRate) * 1000;

@@ -14,21 +14,24 @@ async function playWith(missing: string[], files: Record<string, string> = {}): 
   const host = new RecordingHost();
   const engine = await bootGame({ host, missing, files, http: () => ({ status: 200, body: EMPTY_FEED }) });
   host.send('adEvent', 'setappid|com.example.room|en-US');
-  return playThrough(engine);
+  const reached = await playThrough(engine);
+  // Each broken file was really asked for, four times: once and three tries more.
+  for (const file of missing) expect(engine.refused.filter((url) => url === file)).toHaveLength(4);
+  return reached;
 }
 
 describe('a run with a file that never loads', () => {
   it.each([
-    ['the preloader sheet', 'Play on a stand-in', ['lorel_mobile.png']],
-    ['the title sheet', 'Play on a stand-in', ['start_mobile.png']],
+    ['the preloader sheet', 'Play on a stand-in', ['lorel_mobile.webp']],
+    ['the title sheet', 'Play on a stand-in', ['start_mobile.webp']],
     ['the curtain sheet', 'a curtain without its caption', ['tm_mobile.json']],
-    ['the title background', 'the title and the curtain without their background', ['bg_start.png']],
-    ['the action buttons sheet', 'Done and Replay on stand-ins', ['bts_mobile.png']],
-    ['the panel sheet', 'tabs and item buttons on stand-ins', ['cbox_mobile.png']],
+    ['the title background', 'the title and the curtain without their background', ['bg_start.webp']],
+    ['the action buttons sheet', 'Done and Replay on stand-ins', ['bts_mobile.webp']],
+    ['the panel sheet', 'tabs and item buttons on stand-ins', ['cbox_mobile.webp']],
     ['the figures sheet', 'an invisible figure, still placed', ['girls_mobile.json']],
-    ['the toolbar sheet', 'everything but the toolbar icons', ['scale_mobile.png']],
-    ['the music and the click', 'silence', ['bgm.wav', 'click.wav']],
-    ['the border of the cross-promotion frame', 'an empty frame', ['cp_border.png']],
+    ['the toolbar sheet', 'everything but the toolbar icons', ['scale_mobile.webp']],
+    ['the music and the click', 'silence', ['bgm.mp3', 'click.wav']],
+    ['the border of the cross-promotion frame', 'an empty frame', ['cp_border.webp']],
   ])('without %s the player still plays the whole way, with %s', async (_what, _how, files) => {
     expect(await playWith(files.map((f) => ASSETS + f))).toEqual(WHOLE_WAY);
     expect(Log.lines.some((l) => /has failed to load/.test(l))).toBe(true);
@@ -43,7 +46,7 @@ describe('a run with a file that never loads', () => {
   });
 
   it('plays the whole way with every file of the room and the title missing at once', async () => {
-    const all = ['start_mobile.png', 'tm_mobile.png', 'bts_mobile.png', 'cbox_mobile.png', 'girls_mobile.png', 'scale_mobile.png', 'stuff_mobile.png'];
+    const all = ['start_mobile', 'tm_mobile', 'bts_mobile', 'cbox_mobile', 'girls_mobile', 'scale_mobile', 'stuff_mobile'].map((sheet) => `${sheet}.webp`);
     expect(await playWith(all.map((f) => ASSETS + f))).toEqual(WHOLE_WAY);
   });
 });
