@@ -1,12 +1,13 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CATALOGUE } from './catalogue.ts';
-import type { ItemNode } from '../src/catalogue/catalogue.ts';
+import { CATALOGUE, LAYER_ART } from './catalogue.ts';
+import type { CatalogueItem, ItemNode, RegionNode } from '../src/catalogue/catalogue.ts';
+import { over } from './compose.ts';
 import { ROOT, RESOURCE, GROUPS, BUDGET, deviceBytes, renderAll, encodeWebp, encodeLosslessWebp } from './build.ts';
 import { panelButtons, TOOL_BUTTONS, PATTERN_COUNT, GIRL_COUNT, uiSprites } from './ui.ts';
 import { patternSprites } from './patterns.ts';
-import { decodePng, encodePng, type Image } from './raster.ts';
+import { blank, decodePng, encodePng, type Image } from './raster.ts';
 import { packSheet, PADDING } from './pack.ts';
 import sharp from 'sharp';
 import { crop, loadResources, parseWav, type ResConfig, type Sheet } from './testing.ts';
@@ -124,6 +125,86 @@ describe('built resources', () => {
   it.each(['seban', 'hui'])('give the palette plate %s fully opaque pixels', (key) => {
     const s = sheets.get('cbox_mobile_json')!, img = crop(s.image, s.frames[key]);
     for (let p = 3; p < img.data.length; p += 4) expect(img.data[p]).toBe(255);
+  });
+});
+
+/** Opacity of a picture at a pixel, 0 outside it. */
+const alphaAt = (img: Image, x: number, y: number) => (x < 0 || y < 0 || x >= img.w || y >= img.h ? 0 : img.data[(y * img.w + x) * 4 + 3]);
+
+function regionsOf(nodes: ItemNode[], out: RegionNode[] = []): RegionNode[] {
+  for (const n of nodes) if (n.type === 'region') out.push(n); else if (n.type !== 'layer') regionsOf(n.children, out);
+  return out;
+}
+
+/** Counts the pieces of a picture's silhouette (pixels at least half opaque, touching at edges or corners). */
+function pieces(img: Image): number {
+  const seen = new Uint8Array(img.w * img.h);
+  let count = 0;
+  for (let start = 0; start < seen.length; start++) {
+    if (seen[start] || img.data[start * 4 + 3] < 128) continue;
+    count++;
+    seen[start] = 1;
+    const stack = [start];
+    while (stack.length) {
+      const p = stack.pop()!, x = p % img.w, y = (p - x) / img.w;
+      for (let dy = -1; dy <= 1; dy++) for (let dx = -1; dx <= 1; dx++) {
+        const q = (y + dy) * img.w + x + dx;
+        if (alphaAt(img, x + dx, y + dy) < 128 || seen[q]) continue;
+        seen[q] = 1;
+        stack.push(q);
+      }
+    }
+  }
+  return count;
+}
+
+describe('item pictures', () => {
+  const layer = (key: string) => { const s = sheets.get('stuff_mobile_json')!; return crop(s.image, s.frames[key]); };
+
+  /** The item as the room first shows it, from the built sheet. */
+  function picture(item: CatalogueItem): Image {
+    const keys: string[] = [];
+    const walk = (nodes: ItemNode[]) => nodes.forEach((n) => (n.type === 'layer' ? n.hidden || keys.push(n.key) : walk(n.children)));
+    walk(item.nodes);
+    const arts = keys.map((k) => LAYER_ART[k]);
+    const x0 = Math.min(...arts.map((a) => Math.floor(a.x))), y0 = Math.min(...arts.map((a) => Math.floor(a.y)));
+    const img = blank(Math.max(...arts.map((a) => Math.ceil(a.x + a.w))) - x0, Math.max(...arts.map((a) => Math.ceil(a.y + a.h))) - y0);
+    keys.forEach((k, i) => over(img, layer(k), Math.round(arts[i].x - x0), Math.round(arts[i].y - y0)));
+    return img;
+  }
+
+  it('outline every colourable region all round at full strength, above any paint', () => {
+    // A mask edge pixel must have an opaque outline pixel within one pixel: the outline then reads on any
+    // paint and any floor, as a solid part's does. Regions that are a bare mask show only their paint.
+    const weak: string[] = [];
+    for (const item of CATALOGUE) for (const region of regionsOf(item.nodes)) {
+      const m = region.children.findIndex((c) => c.mask), top = region.children.at(-1)!;
+      if (m === region.children.length - 1) continue;
+      const maskKey = region.children[m].key, mask = layer(maskKey), ink = layer(top.key);
+      const dx = Math.round(LAYER_ART[maskKey].x - LAYER_ART[top.key].x), dy = Math.round(LAYER_ART[maskKey].y - LAYER_ART[top.key].y);
+      let edge = 0, outlined = 0;
+      for (let y = 0; y < mask.h; y++) for (let x = 0; x < mask.w; x++) {
+        if (alphaAt(mask, x, y) < 128 || [[-1, 0], [1, 0], [0, -1], [0, 1]].every(([u, v]) => alphaAt(mask, x + u, y + v) >= 128)) continue;
+        edge++;
+        const [ox, oy] = [x + dx, y + dy];
+        const near = [[0, 0], [-1, 0], [1, 0], [0, -1], [0, 1]].map(([u, v]) => alphaAt(ink, ox + u, oy + v));
+        if (Math.max(...near) >= 230) outlined++;
+      }
+      if (outlined < edge) weak.push(`${item.n} con${region.id}: ${outlined} of ${edge} edge pixels`);
+    }
+    expect(weak).toEqual([]);
+  });
+
+  it('hold together: every part touches the rest of its item', () => {
+    // The star sticker's two little stars are stickers of their own.
+    const apart = CATALOGUE.filter((it) => it.n !== 113).map((it) => [it.n, pieces(picture(it))]).filter(([, n]) => n !== 1);
+    expect(apart).toEqual([]);
+  });
+
+  const rugs = CATALOGUE.filter((it) => /\brug\b/.test(it.name)).map((it) => [it.n, it.name, it] as const);
+  it.each(rugs)('lay rug %i (%s) flat on the floor, at least twice as wide as deep', (_n, _name, item) => {
+    const img = picture(item);
+    expect(img.w).toBeGreaterThanOrEqual(2 * img.h);
   });
 });
 
