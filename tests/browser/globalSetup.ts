@@ -34,6 +34,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('baseUrl', url.endsWith('/') ? url : `${url}/`);
   limit = setTimeout(() => void server.close(), IDLE_LIMIT_MS);
   limit.unref();
+  // Idle means no request for that long: a suite that runs longer keeps its server.
+  server.httpServer?.on('request', () => limit.refresh());
   return async () => {
     clearTimeout(limit);
     await server.close();

@@ -5,3 +5,4 @@ export * from './feed';
 export * from './find';
 export * from './fixtures';
 export * from './RoomPlayer';
+export * from './headlessPlay';

@@ -137,7 +137,15 @@ export class BrowserEngine implements Backend {
       img.onerror = () => reject(new Error(`could not load ${url}`));
       img.src = url;
     });
-    return new Texture({ source: new ImageSource({ resource: img, scaleMode: 'linear', alphaMode: 'premultiply-alpha-on-upload' }) });
+    // A file cut short still "loads" and would draw as a black box: only a full decode shows that
+    // every pixel is there. The decoded bitmap is what gets drawn, so the picture is decoded once.
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(img, { premultiplyAlpha: 'premultiply' });
+    } catch (err) {
+      throw new Error(`could not decode ${url}: ${err instanceof Error ? err.message : String(err)}`);
+    }
+    return new Texture({ source: new ImageSource({ resource: bitmap, scaleMode: 'linear', alphaMode: 'premultiplied-alpha' }) });
   }
 
   async loadSound(url: string): Promise<SoundData> {

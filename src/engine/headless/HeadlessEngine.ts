@@ -33,6 +33,8 @@ export interface HeadlessOptions {
   sounds?: Record<string, number>;
   /** Serves any address not in the fixtures from this folder on disk (PNGs decoded with their pixels). */
   diskRoot?: string;
+  /** Addresses that fail to load however often they are asked for, as a file that is gone or broken. */
+  missing?: string[];
   /** Answers HTTP GETs; return null for an I/O failure. */
   http?: (url: string, method: HttpMethod, body?: string) => { status: number; body: string } | null;
   runtime?: Partial<RuntimeFacts>;
@@ -76,6 +78,8 @@ export class HeadlessEngine implements Backend {
   readonly requests: string[] = [];
   /** Files handed to the player, in order. */
   readonly saved: { name: string; bytes: Uint8Array; type: string }[] = [];
+  /** Addresses of `missing` that were asked for, once per try. */
+  readonly refused: string[] = [];
   private now = 0;
   private frames = 0;
   private readonly options: HeadlessOptions;
@@ -145,6 +149,7 @@ export class HeadlessEngine implements Backend {
   // Backend
 
   loadText(url: string): Promise<string> {
+    if (this.options.missing?.includes(url)) return this.refuse(url);
     const text = this.options.files?.[url];
     if (text !== undefined) return Promise.resolve(text);
     if (this.options.diskRoot) {
@@ -159,12 +164,14 @@ export class HeadlessEngine implements Backend {
 
   loadImage(url: string): Promise<Texture> {
     this.requests.push(url);
+    if (this.options.missing?.includes(url)) return this.refuse(url);
     const image = this.options.images?.[url] ?? this.diskImage(url);
     if (!image) return Promise.reject(new Error(`missing ${url}`));
     return Promise.resolve(HeadlessEngine.texture(image));
   }
 
   loadSound(url: string): Promise<SoundData> {
+    if (this.options.missing?.includes(url)) return this.refuse(url);
     const duration = this.options.sounds?.[url] ?? this.diskSound(url);
     if (duration === undefined) return Promise.reject(new Error(`missing ${url}`));
     return Promise.resolve({ duration });
@@ -213,6 +220,11 @@ export class HeadlessEngine implements Backend {
     this.requests.push(url);
     const answer = this.options.http?.(url, method, body);
     return answer ? Promise.resolve(answer) : Promise.reject(new Error(`I/O failure ${url}`));
+  }
+
+  private refuse<T>(url: string): Promise<T> {
+    this.refused.push(url);
+    return Promise.reject(new Error(`missing ${url}`));
   }
 
   /** A texture with known pixels, for fixtures. */

@@ -132,6 +132,18 @@ describe('StartScene Play', () => {
     expect(covered).toBe(1);
   });
 
+  it('keeps the more-games button working while the curtain runs', async () => {
+    await title();
+    engine.advance(ENTRANCE_MS);
+    tapPlay();
+    // Late in the curtain's way down, when it covers the button.
+    engine.advance(CURTAIN_IN_MS - 50);
+    expect(TmScene.getInstance().visible).toBe(true);
+    const more = referencePoint(226.55, 518.2);
+    engine.tap(more.x, more.y);
+    expect(engine.alerts).toEqual([expect.stringMatching(/game_referral\|titlescene$/)]);
+  });
+
   it('the home button opens the developer page on touch-down, before any release', async () => {
     await title({ runtime: { os: 'iOS' } });
     const p = { x: 180, y: 50 };
