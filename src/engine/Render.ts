@@ -1,4 +1,4 @@
-import { BlurFilter, Rectangle, Sprite, type Container as PixiContainer, type Texture } from 'pixi.js';
+import { Rectangle, Sprite, type Container as PixiContainer, type Texture } from 'pixi.js';
 import { Bitmap } from './display/Bitmap';
 import { backend } from './Backend';
 import type { PixelData } from './display/pixels';
@@ -66,9 +66,4 @@ export function setShapeMask(target: PixiContainer, mask: PixiContainer | null):
   if (old && typeof old === 'object' && 'parent' in old) markAsMask(old, null);
   target.mask = mask;
   if (mask) markAsMask(mask, target);
-}
-
-/** A blur of `strength` pixels on both axes. */
-export function blurFilter(strength: number, quality: number): BlurFilter {
-  return new BlurFilter({ strength, quality });
 }

@@ -23,5 +23,5 @@ export { parseXml, type XmlElement } from './Xml';
 export { ExternalInterface, type HostTransport } from './ExternalInterface';
 export { Capabilities, type RuntimeFacts } from './Runtime';
 export { Log } from './Log';
-export { renderToTexture, renderToPixels, RenderedPixels, setAlphaMask, setShapeMask, blurFilter } from './Render';
+export { renderToTexture, renderToPixels, RenderedPixels, setAlphaMask, setShapeMask } from './Render';
 export { backend } from './Backend';
