@@ -90,9 +90,10 @@ export async function run(): Promise<FrameFigures> {
         ({ name, arg }: { name: string; arg: number }) => (window as unknown as { framePage: Record<string, (n: number) => unknown> }).framePage[name](arg),
         { name, arg },
       ) as Promise<Awaited<ReturnType<FramePage[K]>>>;
-    page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') console.log(`page ${m.type()}: ${m.text()}`); });
+    page.on('console', (m) => {
+      if (m.type() === 'error') console.error(`page: ${m.text()}`);
+    });
     const setUp = await call('setUp', ITEMS);
-    console.log('set up', setUp);
     await call('frames', 20);
     const cpu: Record<FrameMode, number[]> = { real: [], flat: [] };
     const total: Record<FrameMode, number[]> = { real: [], flat: [] };

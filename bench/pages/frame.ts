@@ -1,7 +1,7 @@
 // The decorating scene of the real game with 100 placed items, the panel and the twinkle, beside the
 // same pixels drawn the cheapest way: one sprite per item, surface and panel picture, one per star.
 // The page draws only when the benchmark asks, so that each frame is timed alone.
-import { Container as PixiContainer, Matrix, Sprite, type Texture, type WebGLRenderer } from 'pixi.js';
+import { Container as PixiContainer, Matrix, RenderTexture, Sprite, type WebGLRenderer } from 'pixi.js';
 import { BrowserEngine } from '../../src/engine/browser/BrowserEngine';
 import { backend, Stage, Ticker } from '../../src/engine';
 import { DrawBase } from '../../src/game/DrawBase';
@@ -110,24 +110,50 @@ function timed(frame: () => void): FrameTime {
   return { cpu: t1 - t0, gpu: performance.now() - t1 };
 }
 
-/** One sprite showing `target` as it looks now, where it stands on the screen. */
-function snapshot(target: PixiContainer): PixiContainer {
-  const bounds = target.getLocalBounds().rectangle;
-  const texture: Texture = renderer().generateTexture({ target, resolution: renderer().resolution, antialias: true });
-  const sprite = new Sprite(texture);
-  sprite.position.set(bounds.x, bounds.y);
-  const holder = new PixiContainer();
-  target.getGlobalTransform(world, false);
-  holder.setFromMatrix(world);
-  holder.alpha = worldAlpha(target);
-  holder.addChild(sprite);
-  return holder;
+/**
+ * Flat sprites of the pieces, each showing its piece as it looks now where it stands. Each is cut
+ * from a render of the whole stage with only that piece drawn, so masks and filters inside it come
+ * out as on the screen.
+ */
+function snapshot(pieces: PixiContainer[]): PixiContainer[] {
+  const out: PixiContainer[] = [];
+  const r = renderer();
+  twinkle.renderable = false;
+  for (const piece of pieces) {
+    const bounds = piece.getBounds().rectangle;
+    const x = Math.floor(bounds.x);
+    const y = Math.floor(bounds.y);
+    const target = RenderTexture.create({ width: Math.ceil(bounds.right) - x, height: Math.ceil(bounds.bottom) - y, resolution: r.resolution, antialias: true });
+    for (const other of pieces) other.renderable = other === piece;
+    r.render({ container: engine.app.stage, target, clear: true, clearColor: [0, 0, 0, 0], transform: new Matrix().translate(-x, -y) });
+    const sprite = new Sprite(target);
+    sprite.position.set(x, y);
+    out.push(sprite);
+  }
+  for (const piece of pieces) piece.renderable = true;
+  twinkle.renderable = true;
+  return out;
 }
 
-/** Mirrors the visible tree in flat sprites: whole pictures for the pieces, one sprite per twinkling star. */
-function flatten(node: PixiContainer, pieces: Set<PixiContainer>): void {
+/** The visible tree in drawing order: the pieces drawn whole, and the twinkle where it lies. */
+function flatten(node: PixiContainer, pieces: Set<PixiContainer>, order: PixiContainer[]): void {
   if (!node.visible || !node.renderable || node.alpha === 0) return;
-  if (node === twinkle) {
+  const whole = node === twinkle || pieces.has(node) || node.children.length === 0 || !!node.mask || (node.filters?.length ?? 0) > 0;
+  if (whole) {
+    if (node === twinkle || node.getLocalBounds().rectangle.width > 0) order.push(node);
+    return;
+  }
+  for (const child of node.children) flatten(child, pieces, order);
+}
+
+/** The flat room: one sprite per piece, and one per twinkling star that copies the live one. */
+function buildFlat(order: PixiContainer[]): void {
+  const sprites = snapshot(order.filter((node) => node !== twinkle));
+  for (const node of order) {
+    if (node !== twinkle) {
+      flatRoot.addChild(sprites.shift()!);
+      continue;
+    }
     for (const particle of twinkle.preArr.concat(twinkle.nowArr)) {
       const view = findSprite(particle);
       if (!view) continue;
@@ -136,14 +162,7 @@ function flatten(node: PixiContainer, pieces: Set<PixiContainer>): void {
       flatRoot.addChild(sprite);
       mirrored.push({ sprite, source: view });
     }
-    return;
   }
-  const whole = pieces.has(node) || node.children.length === 0 || !!node.mask || (node.filters?.length ?? 0) > 0;
-  if (whole) {
-    if (node.getLocalBounds().rectangle.width > 0) flatRoot.addChild(snapshot(node));
-    return;
-  }
-  for (const child of node.children) flatten(child, pieces);
 }
 
 function findSprite(node: PixiContainer): Sprite | null {
@@ -256,7 +275,9 @@ const page: FramePage = {
       realFrame();
     }
     const pieces = new Set<PixiContainer>([scene.q1, scene.q2, scene.q3, scene.cbox, scene.bts, ...scene.addBox.children]);
-    flatten(engine.app.stage, pieces);
+    const order: PixiContainer[] = [];
+    flatten(engine.app.stage, pieces, order);
+    buildFlat(order);
     return { placed: scene.addBox.children.length, flatSprites: flatRoot.children.length };
   },
   frames(frames) {
