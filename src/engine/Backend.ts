@@ -13,6 +13,12 @@ export interface PlayingSound {
   stop(): void;
 }
 
+/** Device pixels per unit of a render, and whether its edges are smoothed. */
+export interface RenderQuality {
+  resolution: number;
+  antialias: boolean;
+}
+
 /** Where the platform services come from: the browser, or the headless stand-ins of the tests. */
 export interface Backend {
   /** Fetch a file's text by address; rejects on an I/O failure or an HTTP error status. */
@@ -22,8 +28,8 @@ export interface Backend {
   loadSound(url: string): Promise<SoundData>;
   /** Play a sound once from its start; `onEnd` runs when the pass ends by itself (not after stop). */
   playSound(sound: SoundData, volume: number, onEnd: () => void): PlayingSound | null;
-  /** Render `target` over `frame` of its own coordinates into a new texture. */
-  renderTexture(target: PixiContainer, frame: Rectangle): Texture;
+  /** Render `target` over `frame` of its own coordinates into a new texture, by default at 1 pixel a unit without antialiasing. */
+  renderTexture(target: PixiContainer, frame: Rectangle, quality?: RenderQuality): Texture;
   /** Render `target` over `frame` of its own coordinates and read the pixels back. */
   readPixels(target: PixiContainer, frame: Rectangle): PixelData;
   /** The blocking message box of a web browser. */

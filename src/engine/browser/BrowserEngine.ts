@@ -1,5 +1,5 @@
 import { Application, ImageSource, Rectangle, Texture, type Container as PixiContainer } from 'pixi.js';
-import { setBackend, type Backend, type PlayingSound, type SoundData } from '../Backend';
+import { setBackend, type Backend, type PlayingSound, type RenderQuality, type SoundData } from '../Backend';
 import { pictureSettings } from '../display/pictureCache';
 import { pixelReader, type PixelData } from '../display/pixels';
 import { ExternalInterface, type HostTransport } from '../ExternalInterface';
@@ -143,8 +143,8 @@ export class BrowserEngine implements Backend {
     return this.audio.play(data, volume, onEnd);
   }
 
-  renderTexture(target: PixiContainer, frame: Rectangle): Texture {
-    return this.app.renderer.generateTexture({ target, frame, resolution: 1, antialias: false });
+  renderTexture(target: PixiContainer, frame: Rectangle, quality: RenderQuality = { resolution: 1, antialias: false }): Texture {
+    return this.app.renderer.generateTexture({ target, frame, ...quality });
   }
 
   readPixels(target: PixiContainer, frame: Rectangle): PixelData {
