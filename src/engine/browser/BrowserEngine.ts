@@ -1,4 +1,4 @@
-import { Application, ImageSource, Rectangle, Texture, type Container as PixiContainer } from 'pixi.js';
+import { Application, ImageSource, Rectangle, Texture, type Container as PixiContainer, type TextureSource, type WebGLRenderer } from 'pixi.js';
 import { setBackend, type Backend, type PlayingSound, type RenderQuality, type SoundData } from '../Backend';
 import { pictureSettings } from '../display/pictureCache';
 import { pixelReader, type PixelData } from '../display/pixels';
@@ -26,6 +26,8 @@ export class BrowserEngine implements Backend {
   stage!: Stage;
   private readonly audio = new WebAudio();
   private lastFrame = 0;
+  /** Loaded pictures not yet on the GPU: one goes up after each frame, so that no frame uploads a whole group. */
+  private readonly uploads: TextureSource[] = [];
 
   async boot(options: BrowserBootOptions): Promise<Stage> {
     const { parent } = options;
@@ -68,7 +70,14 @@ export class BrowserEngine implements Backend {
     this.lastFrame = time - Math.min(Ticker.FRAME_MS, (time - this.lastFrame) % Ticker.FRAME_MS);
     Ticker.step();
     this.app.renderer.render(this.app.stage);
+    this.uploadNext();
   };
+
+  private uploadNext(): void {
+    const source = this.uploads.shift();
+    // A picture already drawn went up with its first frame; binding it again uploads nothing.
+    if (source && !source.destroyed) (this.app.renderer as WebGLRenderer).texture.initSource(source);
+  }
 
   private wireInput(canvas: HTMLCanvasElement): void {
     const pos = (e: PointerEvent) => {
@@ -130,7 +139,11 @@ export class BrowserEngine implements Backend {
       img.onerror = () => reject(new Error(`could not load ${url}`));
       img.src = url;
     });
-    return new Texture({ source: new ImageSource({ resource: img, scaleMode: 'linear', alphaMode: 'premultiply-alpha-on-upload' }) });
+    // Decoded off the main thread now, rather than inside the frame that first uploads it.
+    await img.decode().catch(() => undefined);
+    const texture = new Texture({ source: new ImageSource({ resource: img, scaleMode: 'linear', alphaMode: 'premultiply-alpha-on-upload' }) });
+    this.uploads.push(texture.source);
+    return texture;
   }
 
   async loadSound(url: string): Promise<SoundData> {
