@@ -25,9 +25,10 @@ export interface StartupRun {
   bytesToPlay: number;
   bytesTotal: number;
   largestFile: { url: string; bytes: number };
-  /** Milliseconds from navigation. */
+  /** Milliseconds from navigation (slow network only). */
   preloaderMs: number;
   playMs: number;
+  /** Until the whole game has loaded behind the title screen (slow CPU only). */
   longestTaskMs: number;
   /** The frame in which the curtain closed and the scene was built and first drawn, GPU included, and the frame after it. */
   entryFrameMs: number;
@@ -42,8 +43,10 @@ function recorder(): void {
   const frames: [number, number][] = [];
   const tasks: [number, number][] = [];
   const entry: number[] = [];
+  /** When the first frame showing the preloader had been drawn; the game logs no line for its first scene. */
+  const preloader: number[] = [];
   let gl: WebGL2RenderingContext | null = null;
-  w.__bench = { lines, frames, tasks, entry };
+  w.__bench = { lines, frames, tasks, entry, preloader };
   const log = console.log.bind(console);
   console.log = (...parts: unknown[]) => {
     lines.push([performance.now(), parts.map(String).join(' ')]);
@@ -67,6 +70,12 @@ function recorder(): void {
       // Frames that only skip (30 a second on a faster display) are not frames of the game.
       if (end - start < 0.5 && waitGpuFrames === 0) return;
       for (let i = entered; i < lines.length; i++) if (lines[i][1].includes('game1 is loaded')) waitGpuFrames = 2;
+      if (preloader.length === 0 && gl) {
+        // The preloader's outer frame colour in the top left corner; reading it waits for the GPU.
+        gl.readPixels(2, gl.drawingBufferHeight - 3, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, onePixel);
+        const [r, g, b] = onePixel;
+        if (Math.abs(r - 0x2f) <= 24 && Math.abs(g - 0xb2) <= 24 && Math.abs(b - 0x9f) <= 24) preloader.push(performance.now());
+      }
       if (waitGpuFrames > 0 && end - start >= 0.5 && gl) {
         gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, onePixel);
         end = performance.now();
@@ -81,6 +90,7 @@ function recorder(): void {
 }
 
 interface Recorded {
+  preloader: number[];
   lines: [number, string][];
   frames: [number, number][];
   tasks: [number, number][];
@@ -129,7 +139,7 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
 
   const started = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  await until('the preloader', logged(page, 'loading is loaded'));
+  await until('the preloader', async () => (await recorded(page)).preloader.length > 0);
   const bytesToPreloader = bytesNow();
   await until('the preloader Play', pinkAt(page, PRELOADER_PLAY_FACE));
   await page.mouse.click(PRELOADER_PLAY.x, PRELOADER_PLAY.y);
@@ -137,28 +147,44 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
   await until('the full-size title Play', pinkAt(page, TITLE_PLAY_FACE));
   const playMs = Date.now() - started;
   const bytesToPlay = bytesNow();
-  const atPlay = await recorded(page);
+  if (conditions.network) return { ...NOT_MEASURED, bytesToPreloader, bytesToPlay, preloaderMs: (await recorded(page)).preloader[0], playMs };
+  // The rest of the game loads behind the title screen; start-up ends when it has.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  const loaded = await recorded(page);
+  if (conditions.cpu) return { ...NOT_MEASURED, longestTaskMs: Math.max(0, ...loaded.tasks.map(([, d]) => d)) };
   await page.mouse.click(TITLE_PLAY.x, TITLE_PLAY.y);
   await until('the room', logged(page, 'game1 is loaded'));
   await until('the frames after the room came in', async () => (await recorded(page)).entry.length >= 4);
   await page.waitForLoadState('networkidle');
   const done = await recorded(page);
 
-  const preloaderLine = done.lines.find(([, l]) => l.includes('loading is loaded'))![0];
-  const firstFrame = done.frames.find(([start]) => start >= preloaderLine);
   const largest = finished.reduce((a, b) => (b.bytes > a.bytes ? b : a), { url: '', bytes: 0 });
   return {
     bytesToPreloader,
     bytesToPlay,
     bytesTotal: bytesNow(),
     largestFile: { url: largest.url.replace(url, ''), bytes: largest.bytes },
-    preloaderMs: firstFrame ? firstFrame[1] : preloaderLine,
+    preloaderMs: done.preloader[0],
     playMs,
-    longestTaskMs: Math.max(0, ...atPlay.tasks.map(([, d]) => d)),
+    longestTaskMs: NaN,
     entryFrameMs: done.entry[1] - done.entry[0],
     nextFrameMs: done.entry[3] - done.entry[2],
   };
 }
+
+/** Figures a start under one condition does not give. */
+const NOT_MEASURED: StartupRun = {
+  bytesToPreloader: NaN,
+  bytesToPlay: NaN,
+  bytesTotal: NaN,
+  largestFile: { url: '', bytes: NaN },
+  preloaderMs: NaN,
+  playMs: NaN,
+  longestTaskMs: NaN,
+  entryFrameMs: NaN,
+  nextFrameMs: NaN,
+};
 
 export interface StartupFigures {
   plain: StartupRun[];
@@ -185,19 +211,20 @@ export async function run(): Promise<StartupFigures> {
 export function print(f: StartupFigures): void {
   const m = (runs: StartupRun[], pick: (r: StartupRun) => number) => median(runs.map(pick));
   const p = f.plain;
+  const n = f.slowNetwork;
   console.log(`median of ${RUNS} starts each, conditions interleaved; bytes on the wire with gzip, headers included`);
-  console.log(budgetLine('bytes before the preloader shows', kb(m(p, (r) => r.bytesToPreloader)), '≤ 150 KB', m(p, (r) => r.bytesToPreloader) <= 150_000));
-  console.log(budgetLine("bytes until the title's Play works", kb(m(p, (r) => r.bytesToPlay)), '≤ 700 KB', m(p, (r) => r.bytesToPlay) <= 700_000));
+  // On the slow network the later groups have not all arrived by then, as on a real phone.
+  console.log(budgetLine('bytes before the preloader shows (slow network)', kb(m(n, (r) => r.bytesToPreloader)), '≤ 150 KB', m(n, (r) => r.bytesToPreloader) <= 150_000));
+  console.log(budgetLine("bytes until the title's Play works (slow network)", kb(m(n, (r) => r.bytesToPlay)), '≤ 700 KB', m(n, (r) => r.bytesToPlay) <= 700_000));
   console.log(budgetLine('whole game for one device', kb(m(p, (r) => r.bytesTotal)), '≤ 1.5 MB at 1×', m(p, (r) => r.bytesTotal) <= 1_500_000));
   const largest = p[0].largestFile;
   console.log(budgetLine(`largest single file (${largest.url})`, `${largest.bytes} B`, '< 512 KiB', largest.bytes < 512 * 1024));
-  const n = f.slowNetwork;
   const pre = m(n, (r) => r.preloaderMs) / 1000;
   const play = m(n, (r) => r.playMs) / 1000;
   console.log(budgetLine('1.6 Mbps, 150 ms round trip: preloader shows', `${pre.toFixed(2)} s`, '≤ 2.5 s', pre <= 2.5));
   console.log(budgetLine("1.6 Mbps, 150 ms round trip: title's Play works", `${play.toFixed(2)} s`, '≤ 5 s', play <= 5));
   const task = m(f.slowCpu, (r) => r.longestTaskMs);
-  console.log(budgetLine(`longest start-up task, CPU slowed ${CPU_SLOWDOWN}×`, task === 0 ? 'none over 50 ms' : `${task.toFixed(0)} ms`, '≤ 100 ms', task <= 100));
+  console.log(budgetLine(`longest task until all is loaded, CPU slowed ${CPU_SLOWDOWN}×`, task === 0 ? 'none over 50 ms' : `${task.toFixed(0)} ms`, '≤ 100 ms', task <= 100));
   const entry = m(p, (r) => r.entryFrameMs) / FRAME_MS;
   const next = m(p, (r) => r.nextFrameMs) / FRAME_MS;
   console.log(budgetLine('scene entry: curtain closed → scene built and drawn', `${entry.toFixed(1)} frames`, '≤ 1 frame', entry <= 1));
