@@ -195,6 +195,20 @@ describe('cached item picture', () => {
     expect(pictureState(item)).toBe('fresh');
   });
 
+  it('frees the old picture when it draws a new one, and the last one when the item goes', () => {
+    const item = new TwoRegions();
+    item.initForDraw();
+    engine.stage.addChild(item);
+    const picture = item.children.at(-1) as Sprite;
+    const first = picture.texture;
+    item.nowDrawBox!.addChild(new Shape().rect(0, 0, 4, 4).fill(0x00ff00));
+    engine.tick();
+    expect([first.destroyed, picture.texture === first]).toEqual([true, false]);
+    const last = picture.texture;
+    destroyOwned(item);
+    expect([last.destroyed, pictureState(item)]).toEqual([true, 'none']);
+  });
+
   it('renders the picture at the scale the item is shown at', () => {
     const room = new Container();
     room.scale.set(1.5, 1.5);
