@@ -157,7 +157,12 @@ export class BrowserEngine implements Backend {
   }
 
   renderTexture(target: PixiContainer, frame: Rectangle, quality: RenderQuality = { resolution: 1, antialias: false }): Texture {
-    return this.app.renderer.generateTexture({ target, frame, ...quality });
+    // PixiJS turns what it renders into a render group for good; left so, every item and mask
+    // would cost a group of its own and break the batches in each frame.
+    const wasGroup = target.isRenderGroup;
+    const texture = this.app.renderer.generateTexture({ target, frame, ...quality });
+    if (!wasGroup) target.disableRenderGroup();
+    return texture;
   }
 
   readPixels(target: PixiContainer, frame: Rectangle): PixelData {
