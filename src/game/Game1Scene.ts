@@ -1,4 +1,4 @@
-import { Container, Log, Point, Shape, Stage, StageEvent, Ticker, TouchEvent, Tween, renderToPixels, type RenderedPixels, type TimerHandle } from '../engine';
+import { Bitmap, Container, Log, Point, Shape, Stage, StageEvent, Ticker, TouchEvent, Tween, renderToPixels, type TimerHandle } from '../engine';
 import { AdManager } from '../services/AdManager';
 import { CrossPromo } from '../services/CrossPromo';
 import { AutoResizeItem } from '../shell/AutoResizeItem';
@@ -73,9 +73,9 @@ export class Game1Scene extends Container {
   /** Drag layer: holds an object while it is dragged out of the panel. */
   readonly addBox_top: Container;
   readonly cbox: CboxScene;
-  /** Pixels of the palette images, rendered once for colour picks. */
-  readonly render1: RenderedPixels;
-  readonly render2: RenderedPixels;
+  /** The palette pictures whose decoded pixels give the colour picks: nothing is rendered or read back from the GPU. */
+  readonly render1: Bitmap | null;
+  readonly render2: Bitmap | null;
   readonly scaleMc: ScaleScene;
   readonly bts: Bts;
   /** Undo while decorating, the camera in the show. */
@@ -193,8 +193,7 @@ export class Game1Scene extends Container {
     const target = e.target as Container;
     const name = target.name;
     if (name === 'seban' || name === 'hui') {
-      const local = target.toLocal(this.scratch.set(e.stageX, e.stageY));
-      this.color = (name === 'seban' ? this.render1 : this.render2).colorAt(local.x, local.y);
+      this.color = Game1Scene.paletteColor(target, name === 'seban' ? this.render1 : this.render2, this.scratch.set(e.stageX, e.stageY));
       this.cbox.paintChip.showColour(this.color);
       if (!this.drawPureColor()) this.sayNo(this.cbox.bi);
       return;
@@ -641,11 +640,21 @@ export class Game1Scene extends Container {
     return Main.tm;
   }
 
-  private static paletteRender(image: Container, name: string): RenderedPixels {
-    const pixels = renderToPixels(image, 0, 0, image.width, image.height);
+  private static paletteRender(image: Container, name: string): Bitmap | null {
     image.name = name;
     image.touchEnabled = true;
     image.buttonMode = true;
-    return pixels;
+    return image.children.find((c): c is Bitmap => c instanceof Bitmap) ?? null;
+  }
+
+  /** The palette's colour under a stage point: from the picture's decoded pixels, else from a render of that one pixel. */
+  private static paletteColor(image: Container, picture: Bitmap | null, stagePoint: Point): number {
+    if (picture) {
+      const local = picture.toLocal(stagePoint);
+      const colour = picture.colorAt(local.x, local.y);
+      if (colour !== null) return colour;
+    }
+    const local = image.toLocal(stagePoint);
+    return renderToPixels(image, local.x, local.y, 1, 1).colorAt(0, 0);
   }
 }

@@ -1,6 +1,6 @@
-import { Application, ImageSource, Rectangle, Texture, type Container as PixiContainer } from 'pixi.js';
+import { Application, ImageSource, Rectangle, Texture, type Container as PixiContainer, type TextureSource, type WebGLRenderer } from 'pixi.js';
 import 'pixi.js/filters';
-import { setBackend, type Backend, type HttpMethod, type LoopSpan, type PlayingSound, type SoundData } from '../Backend';
+import { setBackend, type Backend, type HttpMethod, type LoopSpan, type PlayingSound, type RenderQuality, type SoundData } from '../Backend';
 import { pictureSettings } from '../display/pictureCache';
 import { pixelReader, type PixelData } from '../display/pixels';
 import { ExternalInterface, type HostTransport } from '../ExternalInterface';
@@ -28,6 +28,8 @@ export class BrowserEngine implements Backend {
   stage!: Stage;
   private readonly audio = new WebAudio();
   private lastFrame = 0;
+  /** Loaded pictures not yet on the GPU: one goes up after each frame, so that no frame uploads a whole group. */
+  private readonly uploads: TextureSource[] = [];
 
   async boot(options: BrowserBootOptions): Promise<Stage> {
     const { parent } = options;
@@ -75,7 +77,14 @@ export class BrowserEngine implements Backend {
     this.lastFrame = time - Math.min(Ticker.FRAME_MS, (time - this.lastFrame) % Ticker.FRAME_MS);
     Ticker.step();
     this.app.renderer.render(this.app.stage);
+    this.uploadNext();
   };
+
+  private uploadNext(): void {
+    const source = this.uploads.shift();
+    // A picture already drawn went up with its first frame; binding it again uploads nothing.
+    if (source && !source.destroyed) (this.app.renderer as WebGLRenderer).texture.initSource(source);
+  }
 
   private wireInput(canvas: HTMLCanvasElement): void {
     const pos = (e: PointerEvent) => {
@@ -138,14 +147,17 @@ export class BrowserEngine implements Backend {
       img.src = url;
     });
     // A file cut short still "loads" and would draw as a black box: only a full decode shows that
-    // every pixel is there. The decoded bitmap is what gets drawn, so the picture is decoded once.
+    // every pixel is there. The decoded, premultiplied bitmap is what gets drawn, which also spares
+    // the frame that first draws it a decode on upload (about five times as long for a big sheet).
     let bitmap: ImageBitmap;
     try {
       bitmap = await createImageBitmap(img, { premultiplyAlpha: 'premultiply' });
     } catch (err) {
       throw new Error(`could not decode ${url}: ${err instanceof Error ? err.message : String(err)}`);
     }
-    return new Texture({ source: new ImageSource({ resource: bitmap, scaleMode: 'linear', alphaMode: 'premultiplied-alpha' }) });
+    const source = new ImageSource({ resource: bitmap, scaleMode: 'linear', alphaMode: 'premultiplied-alpha' });
+    this.uploads.push(source);
+    return new Texture({ source });
   }
 
   async loadSound(url: string): Promise<SoundData> {
@@ -158,12 +170,17 @@ export class BrowserEngine implements Backend {
     return this.audio.play(data, volume, onEnd, loop);
   }
 
-  renderTexture(target: PixiContainer, frame: Rectangle): Texture {
-    return this.app.renderer.generateTexture({ target, frame, resolution: 1, antialias: false });
+  renderTexture(target: PixiContainer, frame: Rectangle, quality: RenderQuality = { resolution: 1, antialias: false }): Texture {
+    // PixiJS turns what it renders into a render group for good; left so, every item and mask
+    // would cost a group of its own and break the batches in each frame.
+    const wasGroup = target.isRenderGroup;
+    const texture = this.app.renderer.generateTexture({ target, frame, ...quality });
+    if (!wasGroup) target.disableRenderGroup();
+    return texture;
   }
 
   readPixels(target: PixiContainer, frame: Rectangle, resolution = 1): PixelData {
-    const texture = this.app.renderer.generateTexture({ target, frame, resolution, antialias: resolution > 1 });
+    const texture = this.renderTexture(target, frame, { resolution, antialias: resolution > 1 });
     const { pixels, width, height } = this.app.renderer.extract.pixels(texture);
     texture.destroy(true);
     return { width, height, data: pixels };
