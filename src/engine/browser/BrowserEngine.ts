@@ -25,7 +25,6 @@ export class BrowserEngine implements Backend {
   readonly app = new Application();
   stage!: Stage;
   private readonly audio = new WebAudio();
-  private lastFrame = 0;
 
   async boot(options: BrowserBootOptions): Promise<Stage> {
     const { parent } = options;
@@ -61,12 +60,10 @@ export class BrowserEngine implements Backend {
     return this.stage;
   }
 
-  private frame = (time: number): void => {
+  private frame = (): void => {
     requestAnimationFrame(this.frame);
-    // A 30-a-second tick on a display of any refresh rate; a long pause runs one tick, not a burst.
-    if (time - this.lastFrame < Ticker.FRAME_MS - 2) return;
-    this.lastFrame = time - Math.min(Ticker.FRAME_MS, (time - this.lastFrame) % Ticker.FRAME_MS);
-    Ticker.step();
+    // Drawn at most 30 times a second on a display of any refresh rate; slower screens catch the ticks up.
+    if (!Ticker.frame()) return;
     this.app.renderer.render(this.app.stage);
   };
 
@@ -106,6 +103,8 @@ export class BrowserEngine implements Backend {
     window.addEventListener('resize', () => this.stage.resizeStage(window.innerWidth, window.innerHeight));
     document.addEventListener('visibilitychange', () => {
       const active = document.visibilityState === 'visible';
+      // Hidden, nothing is drawn and no time is owed: coming back goes on where the player left.
+      Ticker.hold(Ticker.PAGE_HIDDEN, !active);
       this.audio.setPageVisible(active);
       this.stage.setActive(active);
     });
