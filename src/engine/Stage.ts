@@ -11,6 +11,14 @@ interface ActivePointer {
   target: PixiContainer | null;
 }
 
+/** How far in from each edge of the stage the screen is safe to draw controls on (notches, rounded corners, home bar). */
+export interface SafeArea {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 /**
  * The stage: the root of the display tree, sized in CSS pixels of the window and never scaled.
  * Back ends feed it raw pointer input, size changes and focus changes; it hit-tests, dispatches
@@ -26,6 +34,8 @@ export class Stage extends Container {
 
   stageWidth: number;
   stageHeight: number;
+  /** The screen's safe-area insets, in stage pixels; all 0 on a screen without notches. */
+  readonly safeArea: SafeArea = { top: 0, right: 0, bottom: 0, left: 0 };
   /** Roll-over, roll-out and the hand cursor (desktop mouse support). */
   mouseEnabled = false;
   /** Stage-wide MOUSE_MOVE events while switched on. */
@@ -59,6 +69,16 @@ export class Stage extends Container {
   resizeStage(width: number, height: number): void {
     this.stageWidth = width;
     this.stageHeight = height;
+    this.emit(Stage.RESIZE);
+  }
+
+  /** New safe-area insets; a change is announced as a resize, since the usable screen changed. */
+  setSafeArea(insets: SafeArea): void {
+    const a = this.safeArea;
+    const clean = (v: number) => (Number.isFinite(v) && v > 0 ? v : 0);
+    const next = { top: clean(insets.top), right: clean(insets.right), bottom: clean(insets.bottom), left: clean(insets.left) };
+    if (a.top === next.top && a.right === next.right && a.bottom === next.bottom && a.left === next.left) return;
+    Object.assign(a, next);
     this.emit(Stage.RESIZE);
   }
 

@@ -4,6 +4,7 @@ import { CrossPromo } from '../services/CrossPromo';
 import { AutoResizeItem } from '../shell/AutoResizeItem';
 import { ExRES } from '../shell/ExRES';
 import { Main } from '../shell/Main';
+import { ScreenSolution } from '../shell/ScreenSolution';
 import { StageMove } from '../shell/StageMove';
 import { Bts } from '../tools/Bts';
 import { CboxScene } from '../tools/CboxScene';
@@ -275,8 +276,7 @@ export class Game1Scene extends Container {
     this.stopDrag();
     const aim = this.dragAim;
     if (!aim) return;
-    // An object never stays on the drag layer above the panel once it is let go.
-    if (aim.parent !== this.addBox) this.addBox.addChild(aim);
+    this.letGo(aim);
     if (this.dragStyle === DRAG_WHOLE && !this.isDrawing) {
       this.changeSelect(null);
       this.thestuff = null;
@@ -325,7 +325,7 @@ export class Game1Scene extends Container {
     this.bts.doneBt.off(TouchEvent.TOUCH_TAP, this.done, this);
     if (this.isMoving) {
       this.stopDrag();
-      if (this.dragAim && this.dragAim.parent !== this.addBox) this.addBox.addChild(this.dragAim);
+      if (this.dragAim) this.letGo(this.dragAim);
     }
     this.awaitCurtain('IN', 'showIn', this.onShowIN);
     Game1Scene.curtain().prepare();
@@ -393,6 +393,7 @@ export class Game1Scene extends Container {
    * object's rotation, scale or mirroring.
    */
   private beginGrab(obj: Selectable, style: number, e: TouchEvent): void {
+    this.dropHeld(obj);
     this.dragAim = obj;
     this.dragStyle = style;
     const local = obj.parent ? obj.parent.toLocal(this.scratch.set(e.stageX, e.stageY)) : this.scratch.set(e.stageX, e.stageY);
@@ -422,6 +423,7 @@ export class Game1Scene extends Container {
 
   /** A new object is held by its origin. */
   private grabNew(obj: Selectable, e: TouchEvent): void {
+    this.dropHeld(obj);
     this.dragAim = obj;
     this.disXX = 0;
     this.disYY = 0;
@@ -444,6 +446,34 @@ export class Game1Scene extends Container {
     tiles.width = 2 * aim.nowWidth;
     tiles.height = 2 * aim.nowHeight;
     box.addChild(tiles);
+  }
+
+  /** A second finger takes over the drag: what the first one held is let go where it is, in the room. */
+  private dropHeld(next: Selectable): void {
+    const held = this.dragAim;
+    if (this.isMoving && held && held !== next && !isSurface(held)) this.letGo(held);
+  }
+
+  /**
+   * Puts a dragged object in the item layer, never left on the drag layer above the panel, and no
+   * further out than where a finger can still reach it: the centre of its box inside the layout area.
+   */
+  private letGo(obj: Selectable): void {
+    if (obj.parent !== this.addBox) {
+      const at = obj.parent ? obj.parent.toGlobal(obj.position) : obj.position.clone();
+      this.addBox.addChild(obj);
+      obj.position.copyFrom(this.addBox.toLocal(at));
+    }
+    const ss = ScreenSolution.getInstance();
+    const b = obj.getBounds();
+    const cx = b.x + b.width / 2;
+    const cy = b.y + b.height / 2;
+    const x = Math.min(Math.max(cx, ss.areaX), ss.areaX + ss.curW);
+    const y = Math.min(Math.max(cy, ss.areaY), ss.areaY + ss.curH);
+    if (x === cx && y === cy) return;
+    const from = this.addBox.toLocal(new Point(cx, cy));
+    const to = this.addBox.toLocal(new Point(x, y));
+    obj.position.set(obj.x + to.x - from.x, obj.y + to.y - from.y);
   }
 
   /** Puts `obj` under a stage point minus the grab offset; runs on every pointer move, so it allocates nothing. */

@@ -103,7 +103,7 @@ export class RoomSurface extends DrawBase {
   /** The part of the surface's bounds that the screen shows, in its own coordinates. */
   visibleArea(): Area {
     const view = this.screenArea();
-    const b = this.bounds();
+    const b = this.shownBounds();
     return {
       left: Math.max(b.left, view.left),
       top: Math.max(b.top, view.top),
@@ -150,7 +150,7 @@ export class RoomSurface extends DrawBase {
     }
   }
 
-  private bounds(): Area {
+  private shownBounds(): Area {
     const s = this.shown;
     const area = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
     for (let i = 0; i < s.length; i += 2) {

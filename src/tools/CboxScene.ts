@@ -332,7 +332,8 @@ export class CboxScene extends BaseLayer {
   }
 
   private placeLeft(): void {
-    const edge = this.gameLayer.toLocal(new Point(0, 0));
+    // The left edge of the layout area, inside a notch on that side.
+    const edge = this.gameLayer.toLocal(new Point(ScreenSolution.getInstance().areaX, 0));
     this.box.x = edge.x + BOX_LEFT_FROM_EDGE;
     this.cboxbg.x = edge.x + BG_LEFT_FROM_EDGE;
     this.cboxbg.scale.x = -1;

@@ -5,7 +5,7 @@ import { pixelReader, type PixelData } from '../display/pixels';
 import { ExternalInterface, type HostTransport } from '../ExternalInterface';
 import { Log } from '../Log';
 import { Capabilities } from '../Runtime';
-import { Stage } from '../Stage';
+import { Stage, type SafeArea } from '../Stage';
 import { Ticker } from '../Ticker';
 import { WebAudio } from './WebAudio';
 
@@ -100,7 +100,15 @@ export class BrowserEngine implements Backend {
   }
 
   private wirePage(): void {
-    window.addEventListener('resize', () => this.stage.resizeStage(window.innerWidth, window.innerHeight));
+    const insets = safeAreaProbe();
+    const readInsets = () => this.stage.setSafeArea(insets.read());
+    readInsets();
+    window.addEventListener('resize', () => {
+      readInsets();
+      this.stage.resizeStage(window.innerWidth, window.innerHeight);
+    });
+    // Insets change without a resize when a phone turns half way round, and when a browser's bars come and go.
+    new ResizeObserver(readInsets).observe(insets.element, { box: 'border-box' });
     document.addEventListener('visibilitychange', () => {
       const active = document.visibilityState === 'visible';
       // Hidden, nothing is drawn and no time is owed: coming back goes on where the player left.
@@ -161,6 +169,23 @@ export class BrowserEngine implements Backend {
     const res = await fetch(url, { credentials: 'omit' });
     return { status: res.status, body: await res.text() };
   }
+}
+
+/** An invisible element padded by the screen's safe-area insets, so that their CSS values can be read as pixels. */
+function safeAreaProbe(): { element: HTMLElement; read(): SafeArea } {
+  const element = document.createElement('div');
+  const sides = ['top', 'right', 'bottom', 'left'] as const;
+  element.style.cssText = 'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;';
+  for (const side of sides) element.style.setProperty(`padding-${side}`, `env(safe-area-inset-${side}, 0px)`);
+  document.body.appendChild(element);
+  return {
+    element,
+    read() {
+      const style = getComputedStyle(element);
+      const px = (side: (typeof sides)[number]) => parseFloat(style.getPropertyValue(`padding-${side}`)) || 0;
+      return { top: px('top'), right: px('right'), bottom: px('bottom'), left: px('left') };
+    },
+  };
 }
 
 /** Pixels of a loaded picture, read once through a canvas; null when the browser will not give them. */

@@ -9,7 +9,7 @@ import { ExternalInterface, type HostTransport } from '../ExternalInterface';
 import { Log } from '../Log';
 import { RES } from '../Resources';
 import { Capabilities, type RuntimeFacts } from '../Runtime';
-import { Stage } from '../Stage';
+import { Stage, type SafeArea } from '../Stage';
 import { Ticker } from '../Ticker';
 import { Tween } from '../Tween';
 import { softwarePixels } from './softwareRender';
@@ -151,6 +151,10 @@ export class HeadlessEngine implements Backend {
   }
   resize(width: number, height: number): void {
     this.stage.resizeStage(width, height);
+  }
+  /** The screen's safe-area insets change, as a notch turning round does. */
+  setSafeArea(insets: Partial<SafeArea>): void {
+    this.stage.setSafeArea({ top: 0, right: 0, bottom: 0, left: 0, ...insets });
   }
 
   // Backend

@@ -214,6 +214,62 @@ describe('decorating scene: the rules', () => {
   });
 });
 
+describe('decorating scene: items stay within reach', () => {
+  /** Whether the centre of the object's box lies inside the layout area, where a finger can reach it. */
+  function reachable(obj: Container): boolean {
+    const ss = ScreenSolution.getInstance();
+    const b = obj.getBounds();
+    const [cx, cy] = [b.x + b.width / 2, b.y + b.height / 2];
+    return cx >= ss.areaX - 1e-6 && cx <= ss.areaX + ss.curW + 1e-6 && cy >= ss.areaY - 1e-6 && cy <= ss.areaY + ss.curH + 1e-6;
+  }
+
+  it.each([
+    { screen: [800, 600], drop: [1335, 1005] },
+    { screen: [800, 600], drop: [-265, -195] },
+    { screen: [844, 390], drop: [900, 200] },
+    { screen: [844, 390], drop: [400, -80] },
+    { screen: [390, 844], drop: [-40, 900] },
+  ])('on $screen a new item dropped at $drop, past the window, comes to rest with its centre on screen', async ({ screen, drop }) => {
+    await boot(screen[0], screen[1]);
+    const item = placeFromPanel(67, drop[0], drop[1]);
+    expect(item.parent).toBe(scene.addBox);
+    expect(reachable(item)).toBe(true);
+  });
+
+  it('a placed item dragged by its edge out of the window keeps its centre on screen; one dropped inside stays put', async () => {
+    await boot(844, 390);
+    const item = placeFromPanel(67, 300, 200);
+    expect(onStage(item)).toEqual({ x: 300, y: 200 });
+    scene.cbox.go(2);
+    const b = item.getBounds();
+    let edge: { x: number; y: number } | null = null;
+    for (let x = b.x + 1; x < b.x + b.width && !edge; x += 2) if (engine.stage.targetAt(x, b.y + b.height / 2) === item) edge = { x, y: b.y + b.height / 2 };
+    engine.press(edge!.x, edge!.y);
+    engine.move(-60, edge!.y);
+    engine.release(-60, edge!.y);
+    expect(reachable(item)).toBe(true);
+    const b2 = item.getBounds();
+    expect(b2.x + b2.width / 2).toBeCloseTo(0, 6);
+  });
+
+  it('a second finger pressing a placed item while a new one comes out of the panel leaves the new one in the room', async () => {
+    await boot();
+    const placed = placeFromPanel(35, 200, 300);
+    scene.cbox.go(2);
+    const p = pressButton(67);
+    engine.move(420, 250);
+    const fresh = scene.dragAim!;
+    const q = pressPointOf(engine, placed)!;
+    engine.press(q.x, q.y, 1);
+    expect(fresh.parent).toBe(scene.addBox);
+    expect(onStage(fresh)).toEqual({ x: 420, y: 250 });
+    engine.move(q.x + 20, q.y, 1);
+    engine.release(q.x + 20, q.y, 1);
+    engine.release(p.x, p.y);
+    expect([fresh.parent, placed.parent, scene.addBox_top.numChildren]).toEqual([scene.addBox, scene.addBox, 0]);
+  });
+});
+
 describe('decorating scene: colour and pattern picks', () => {
   beforeEach(async () => boot());
 
