@@ -3,6 +3,7 @@ import { Container } from './display/Container';
 import { stageLink, type DisplayExtras } from './display/DisplayMixin';
 import { hitTest } from './hitTest';
 import { Log } from './Log';
+import { pressTarget } from './pressTarget';
 import { TouchEvent } from './TouchEvent';
 
 type Node = PixiContainer & Partial<DisplayExtras>;
@@ -86,9 +87,9 @@ export class Stage extends Container {
     this.emit(active ? Stage.ACTIVATE : Stage.DEACTIVATE);
   }
 
-  /** The press target under a stage point (the stage itself when nothing takes it). */
+  /** The press target at a stage point, buttons taking presses a fingertip around them (the stage itself when nothing takes it). */
   targetAt(x: number, y: number): PixiContainer {
-    return hitTest(this, x, y) ?? this;
+    return pressTarget(this, x, y) ?? this;
   }
 
   pointerDown(id: number, x: number, y: number): void {

@@ -270,6 +270,49 @@ describe('decorating scene: items stay within reach', () => {
   });
 });
 
+describe('decorating scene: buttons a finger can hit on a landscape phone', () => {
+  function distanceTo(obj: Container, [x, y]: number[]): number {
+    const b = obj.getBounds();
+    return Math.hypot(Math.max(b.x - x, 0, x - b.x - b.width), Math.max(b.y - y, 0, y - b.y - b.height));
+  }
+
+  it('toolbar buttons, tabs, swatches and Done take presses up to a fingertip (22 px) from their centres, looking as before', async () => {
+    await boot(844, 390);
+    const item = placeFromPanel(67, 300, 200);
+    const swatches = [1, 2, 5, 6].map((n) => scene.cbox.btn[n]);
+    scene.cbox.go(2);
+    const tabs = [22, 25, 28].map((n) => scene.cbox.btn[n]);
+    const toolbar = Object.values(scene.scaleMc.buttons);
+    const widths = new Map(toolbar.map((b) => [b, b.getBounds().width]));
+    for (const button of [...toolbar, ...tabs, scene.bts.doneBt]) {
+      const b = button.getBounds();
+      expect(Math.min(b.width, b.height), button.name).toBeLessThan(44);
+      const [cx, cy] = [b.x + b.width / 2, b.y + b.height / 2];
+      for (const [dx, dy] of [[0, -21.5], [0, 21.5], [-21.5, 0], [21.5, 0]]) {
+        const spot = [cx + dx, cy + dy];
+        // Where a neighbour's drawn box is nearer, the neighbour takes the press; each keeps at least its own box.
+        const target = engine.stage.targetAt(spot[0], spot[1]) as Container;
+        if (target === button) continue;
+        expect(target.buttonMode, `${button.name} at ${spot}`).toBe(true);
+        expect(distanceTo(target, spot), `${target.name} nearer than ${button.name} at ${spot}`).toBeLessThan(distanceTo(button, spot));
+      }
+    }
+    for (const [b, w] of widths) expect(b.getBounds().width).toBe(w);
+    scene.cbox.go(7);
+    for (const swatch of swatches) {
+      const b = swatch.getBounds();
+      expect(engine.stage.targetAt(b.x - 1, b.y + b.height / 2)).toBe(swatch);
+    }
+    // A press just off Enlarge, over the room, enlarges the item.
+    const enlarge = scene.scaleMc.buttons[2].getBounds();
+    const spot = { x: enlarge.x + enlarge.width / 2, y: enlarge.y - 3 };
+    expect(engine.stage.targetAt(spot.x, spot.y)).toBe(scene.scaleMc.buttons[2]);
+    engine.press(spot.x, spot.y);
+    engine.release(spot.x, spot.y);
+    expect(item.scale.x).toBeCloseTo(1.03, 6);
+  });
+});
+
 describe('decorating scene: colour and pattern picks', () => {
   beforeEach(async () => boot());
 
