@@ -72,8 +72,12 @@ export class BrowserEngine implements Backend {
       const r = canvas.getBoundingClientRect();
       return [e.clientX - r.left, e.clientY - r.top] as const;
     };
+    // Any touch unlocks the audio: iOS counts only some kinds of event as a gesture, and a release may be the first.
+    const unlock = () => this.audio.unlock();
+    for (const type of ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'keydown']) {
+      window.addEventListener(type, unlock, { capture: true, passive: true });
+    }
     canvas.addEventListener('pointerdown', (e) => {
-      this.audio.unlock();
       canvas.setPointerCapture?.(e.pointerId);
       const [x, y] = pos(e);
       this.stage.pointerDown(e.pointerId, x, y);
