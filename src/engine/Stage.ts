@@ -10,6 +10,9 @@ type Node = PixiContainer & Partial<DisplayExtras>;
 
 interface ActivePointer {
   target: PixiContainer | null;
+  /** Where the pointer was last seen. */
+  x: number;
+  y: number;
 }
 
 /** How far in from each edge of the stage the screen is safe to draw controls on (notches, rounded corners, home bar). */
@@ -95,12 +98,17 @@ export class Stage extends Container {
   pointerDown(id: number, x: number, y: number): void {
     if (this.pointers.has(id) || this.pointers.size >= Stage.MAX_TOUCHES) return;
     const target = this.targetAt(x, y);
-    this.pointers.set(id, { target });
+    this.pointers.set(id, { target, x, y });
     this.dispatch(TouchEvent.TOUCH_BEGIN, target, x, y, id);
   }
 
   pointerMove(id: number, x: number, y: number, mouse: boolean): void {
-    const pressed = this.pointers.has(id);
+    const active = this.pointers.get(id);
+    const pressed = active !== undefined;
+    if (active) {
+      active.x = x;
+      active.y = y;
+    }
     if (mouse && this.mouseEnabled && !pressed) this.updateHover(x, y);
     if (this.mouseMoveEnabled) this.emitMove(TouchEvent.MOUSE_MOVE, x, y, id);
     if (pressed) this.emitMove(TouchEvent.TOUCH_MOVE, x, y, id);
@@ -128,6 +136,11 @@ export class Stage extends Container {
     this.pointers.delete(id);
     if (active.target && active.target !== this) this.dispatch(TouchEvent.TOUCH_CANCEL, active.target, x, y, id);
     this.dispatch(TouchEvent.TOUCH_END, this, x, y, id);
+  }
+
+  /** Cancels every press under way where its pointer was last seen, as the system does when it takes the touches away. */
+  cancelPointers(): void {
+    for (const [id, { x, y }] of [...this.pointers]) this.pointerCancel(id, x, y);
   }
 
   get activePointers(): number {

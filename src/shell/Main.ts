@@ -8,6 +8,7 @@ import { LoadingUI } from './LoadingUI';
 import type { MusicView } from './MusicView';
 import { SceneRegistry } from './SceneRegistry';
 import { ScreenSolution } from './ScreenSolution';
+import { TurnPhoneView } from './TurnPhoneView';
 
 /** One scene of the configuration: the groups it needs (comma-separated) and its class. */
 export interface SceneEntry {
@@ -45,6 +46,8 @@ export class Main extends Container {
   /** Controls that outlive scenes. */
   static musicLayer: Container;
   static loadingView: LoadingUI;
+  /** Asks for a phone held upright to be turned. */
+  static turnView: TurnPhoneView;
   /** The configuration's "scenes"; null until it has arrived. */
   static scenesConfig: ScenesConfig | null = null;
   /** The scene waiting for its groups; "" when none waits. */
@@ -140,6 +143,9 @@ export class Main extends Container {
 
     Main.loadingView = new LoadingUI();
     this.addChild(Main.loadingView);
+    // Over everything, the loading view included: on a phone held upright nothing else can be played.
+    Main.turnView = new TurnPhoneView();
+    this.addChild(Main.turnView);
     const loading = Loading.getInstance();
     loading.setView(Main.loadingView);
     loading.load();

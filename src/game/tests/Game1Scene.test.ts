@@ -228,7 +228,7 @@ describe('decorating scene: items stay within reach', () => {
     { screen: [800, 600], drop: [-265, -195] },
     { screen: [844, 390], drop: [900, 200] },
     { screen: [844, 390], drop: [400, -80] },
-    { screen: [390, 844], drop: [-40, 900] },
+    { screen: [600, 800], drop: [-40, 900] },
   ])('on $screen a new item dropped at $drop, past the window, comes to rest with its centre on screen', async ({ screen, drop }) => {
     await boot(screen[0], screen[1]);
     const item = placeFromPanel(67, drop[0], drop[1]);
