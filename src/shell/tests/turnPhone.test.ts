@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Ticker } from '../../engine';
+import { RecordingHost } from '../../engine/headless/HeadlessEngine';
 import { bootRoom, dropFromPanel, onStage } from '../../game/tests/roomRun';
 import { bootGame, bootGameWithoutTitleGroup, preloader } from '../../screens/tests/gameRun';
 import { Loading } from '../Loading';
@@ -24,6 +25,16 @@ describe('the view that asks to turn the phone', () => {
     expect([b.x, b.y, b.width, b.height]).toEqual([0, 0, screen[0], screen[1]]);
     const [w, h] = screen;
     for (const [x, y] of [[5, 5], [w / 2, h / 2], [w - 5, h - 5]]) expect(engine.stage.targetAt(x, y)).toBe(Main.turnView.background);
+  });
+
+  it('covers the game in a host app too, banner strip included', async () => {
+    const host = new RecordingHost();
+    const engine = await bootGame({ width: 390, height: 844, host });
+    host.send('adEvent', 'resize|390|50');
+    expect(Main.turnView.visible).toBe(true);
+    expect(engine.stage.targetAt(195, 830)).toBe(Main.turnView.background);
+    engine.resize(844, 390);
+    expect([Main.turnView.visible, Ticker.held]).toEqual([false, false]);
   });
 
   it('stands the game still while shown, animates the phone all the same, and goes on where it was once turned', async () => {
