@@ -29,8 +29,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('the dev server gave no address');
   project.provide('baseUrl', url.endsWith('/') ? url : `${url}/`);
-  const limit = setTimeout(() => void server.close(), IDLE_LIMIT_MS);
+  // Counted from the last request, so a long run on a busy machine keeps its server to the end.
+  let limit = setTimeout(() => void server.close(), IDLE_LIMIT_MS);
   limit.unref();
+  server.middlewares.use((_req, _res, next) => {
+    clearTimeout(limit);
+    limit = setTimeout(() => void server.close(), IDLE_LIMIT_MS);
+    limit.unref();
+    next();
+  });
   return async () => {
     clearTimeout(limit);
     await server.close();
