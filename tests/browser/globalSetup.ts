@@ -32,11 +32,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   // Counted from the last request, so a long run on a busy machine keeps its server to the end.
   let limit = setTimeout(() => void server.close(), IDLE_LIMIT_MS);
   limit.unref();
-  server.middlewares.use((_req, _res, next) => {
+  server.httpServer?.on('request', () => {
     clearTimeout(limit);
     limit = setTimeout(() => void server.close(), IDLE_LIMIT_MS);
     limit.unref();
-    next();
   });
   return async () => {
     clearTimeout(limit);
