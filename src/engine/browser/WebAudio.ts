@@ -15,7 +15,6 @@ export class WebAudio {
   }
 
   private pageVisible = true;
-  private primed = false;
 
   /**
    * Browsers start audio only from a gesture, and iOS leaves the context "interrupted" after a call,
@@ -27,14 +26,6 @@ export class WebAudio {
     const state: string = ctx.state;
     if (state === 'running' || state === 'closed') return;
     ctx.resume().catch((err: unknown) => Log.warn('audio could not resume:', String(err)));
-    // Older WebKit opens the output only for a sound started inside the gesture itself.
-    if (!this.primed) {
-      this.primed = true;
-      const source = ctx.createBufferSource();
-      source.buffer = ctx.createBuffer(1, 1, ctx.sampleRate);
-      source.connect(ctx.destination);
-      source.start();
-    }
   }
 
   /** Silence everything while the page is hidden, whatever the game's own switches say. */
