@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { resourcePlugin } from './tools/resourcePlugin.ts';
 import { standInServicesPlugin } from './tools/feed/feedPlugin.ts';
+import { preloadPlugin } from './tools/preloadPlugin.ts';
 
 const root = import.meta.dirname;
 const pages: Record<string, string> = { main: resolve(root, 'index.html') };
@@ -13,8 +14,8 @@ export default defineConfig({
   base: './',
   publicDir: false,
   // Pre-bundled up front: a dependency discovered while a page loads makes Vite re-optimise and reload it.
-  optimizeDeps: { include: ['pixi.js', '@xmldom/xmldom'] },
-  plugins: [resourcePlugin(root), standInServicesPlugin()],
+  optimizeDeps: { include: ['pixi.js'] },
+  plugins: [resourcePlugin(root), standInServicesPlugin(), preloadPlugin(root)],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
   build: {
