@@ -13,7 +13,7 @@ import sharp from 'sharp';
 import { crop, loadResources, parseWav, type ResConfig, type Sheet } from './testing.ts';
 import { pngTwin } from '../src/engine/headless/pngTwin.ts';
 import type { Frame } from './pack.ts';
-import { music, RATE } from './sound.ts';
+import { EFFECTS, music, RATE } from './sound.ts';
 import { mp3Duration } from '../src/engine/headless/mp3Duration.ts';
 
 let config: ResConfig;
@@ -31,8 +31,13 @@ function keysByRule(): [string, string][] {
   for (const n of TOOL_BUTTONS) add(`scale_mobile_json.bt${n}`);
   for (let i = 1; i <= PATTERN_COUNT; i++) add(`tuan_mobile_json.t${i}`);
   for (let i = 1; i <= GIRL_COUNT; i++) add(`girls_mobile_json.g${i}`);
-  const walk = (nodes: ItemNode[]) => nodes.forEach((n) => (n.type === 'layer' ? add(`stuff_mobile_json.${n.key}`) : walk(n.children)));
-  CATALOGUE.forEach((it) => walk(it.nodes));
+  const walk = (nodes: ItemNode[]): void => {
+    for (const n of nodes) {
+      if (n.type === 'layer') add(`stuff_mobile_json.${n.key}`);
+      else walk(n.children);
+    }
+  };
+  for (const it of CATALOGUE) walk(it.nodes);
   for (const k of ['doneBt', 'replayBt', 'more1_tb', 'more1_zh', 'more1_en', 'more2_tb', 'more2_zh', 'more2_en']) add(`bts_mobile_json.${k}`);
   for (const k of ['logo', 'miniLogo', 'btnPlay', 'btnMore', 'dot', 'r1', 'r2', 'r3', 'r4', 'shadow']) add(`lorel_mobile_json.${k}`, 'loading_mobile');
   for (const k of ['bg', 't32', 'st1', 't1', 'st3', 't2', 'st2', 't3', 'mao', 't5', 'tc_zh', 'tc_en', 'playBt', 'more_tb', 'more_zh', 'more_en']) add(`start_mobile_json.${k}`, 'start_mobile');
@@ -164,12 +169,17 @@ describe('item pictures', () => {
   /** The item as the room first shows it, from the built sheet. */
   function picture(item: CatalogueItem): Image {
     const keys: string[] = [];
-    const walk = (nodes: ItemNode[]) => nodes.forEach((n) => (n.type === 'layer' ? n.hidden || keys.push(n.key) : walk(n.children)));
+    const walk = (nodes: ItemNode[]): void => {
+      for (const n of nodes) {
+        if (n.type !== 'layer') walk(n.children);
+        else if (!n.hidden) keys.push(n.key);
+      }
+    };
     walk(item.nodes);
     const arts = keys.map((k) => LAYER_ART[k]);
     const x0 = Math.min(...arts.map((a) => Math.floor(a.x))), y0 = Math.min(...arts.map((a) => Math.floor(a.y)));
     const img = blank(Math.max(...arts.map((a) => Math.ceil(a.x + a.w))) - x0, Math.max(...arts.map((a) => Math.ceil(a.y + a.h))) - y0);
-    keys.forEach((k, i) => over(img, layer(k), Math.round(arts[i].x - x0), Math.round(arts[i].y - y0)));
+    for (const [i, k] of keys.entries()) over(img, layer(k), Math.round(arts[i].x - x0), Math.round(arts[i].y - y0));
     return img;
   }
 
@@ -212,11 +222,11 @@ describe('sounds', () => {
   const entry = (name: string) => config.resources.find((r) => r.name === name)!;
   const file = (name: string) => readFileSync(join(RESOURCE, entry(name).url));
 
-  it('click is 16-bit mono PCM lasting 0.01 to 0.15 s', () => {
-    const w = parseWav(file('click'));
-    expect([w.format, w.channels, w.bits]).toEqual([1, 1, 16]);
-    expect(w.samples.length / w.rate).toBeGreaterThanOrEqual(0.01);
-    expect(w.samples.length / w.rate).toBeLessThanOrEqual(0.15);
+  it.each([['click', 0.01, 0.15], ...Object.keys(EFFECTS).map((name) => [name, 0.05, 0.5])])('%s is 16-bit mono PCM lasting %f to %f s', (name, min, max) => {
+    const w = parseWav(file(name as string));
+    expect([w.format, w.channels, w.bits, w.rate]).toEqual([1, 1, 16, RATE]);
+    expect(w.samples.length / w.rate).toBeGreaterThanOrEqual(min as number);
+    expect(w.samples.length / w.rate).toBeLessThanOrEqual(max as number);
   });
 
   it('bgm is mono MP3 at its rate, with a loop of 20 to 40 s that lies inside it', () => {
@@ -241,8 +251,8 @@ describe('sounds', () => {
     expect(Math.abs(s[s.length - 1] - s[0])).toBeLessThan(peak * 0.1);
   });
 
-  it('lets the click fade out to silence', () => {
-    const s = parseWav(file('click')).samples;
+  it.each(['click', ...Object.keys(EFFECTS)])('lets %s fade out to silence', (name) => {
+    const s = parseWav(file(name)).samples;
     expect(Math.max(...Array.from(s, Math.abs))).toBeGreaterThan(4000);
     expect(Math.abs(s[s.length - 1])).toBeLessThan(200);
   });

@@ -4,19 +4,11 @@ import { BrowserEngine } from './engine/browser/BrowserEngine';
 import { detectHost } from './engine/host/detectHost';
 import { Log } from './engine';
 import { CONTAINER_ID, launcherScripts } from '../launcher/launcher';
-import { startPortal } from '../launcher/portal';
+import { startPortal } from './services/startPortal';
 import { scriptPolicy } from '../launcher/scriptPolicy';
 import { Settings } from './services/Settings';
 import { startGame } from './startGame';
 import { launcherMismatches } from './shell/launcherCheck';
-import { Main } from './shell/Main';
-
-/** What browser tests read of a running game; only the development server exposes it. */
-export interface GameProbe {
-  scene(): string;
-  loadingVisible(): boolean;
-  log(): string[];
-}
 
 /** Reads the development shortcut `?scene=<name>`. */
 function shortcutScene(search: string): string | undefined {
@@ -53,22 +45,14 @@ async function loadLauncherScripts(): Promise<void> {
   }
 }
 
-function exposeProbe(): void {
-  const probe: GameProbe = {
-    scene: () => Main.currentScene,
-    loadingVisible: () => Main.loadingView.visible,
-    log: () => Log.lines.slice(),
-  };
-  (globalThis as { gameProbe?: GameProbe }).gameProbe = probe;
-}
-
 async function boot(): Promise<void> {
   for (const line of launcherMismatches()) Log.warn(line);
   const parent = document.getElementById(CONTAINER_ID) ?? document.body;
   const engine = new BrowserEngine();
   const stage = await engine.boot({ parent, host: detectHost(Settings.HOST_FRAME_ORIGIN) });
   startGame(stage, { scene: shortcutScene(location.search) });
-  if ((import.meta as { env?: { DEV?: boolean } }).env?.DEV === true) exposeProbe();
+  // Loaded on demand, so that no build for players carries it.
+  if ((import.meta as { env?: { DEV?: boolean } }).env?.DEV === true) void import('./GameProbe').then((m) => m.exposeProbe());
   await loadLauncherScripts();
   startPortal();
 }

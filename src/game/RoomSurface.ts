@@ -48,7 +48,7 @@ export class RoomSurface extends DrawBase {
     name: string,
     color: number,
     /** Corners x, y, x, y … in drawing order. */
-    private readonly polygon: readonly number[],
+    readonly polygon: readonly number[],
     /** Where the pattern grid starts; tile (i, j) lies at (x0 + i·(tw − 1), y0 + j·(th − 1)), i and j of any sign. */
     private readonly tileX0: number,
     private readonly tileY0: number,

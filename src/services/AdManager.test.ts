@@ -5,12 +5,12 @@ import { ScreenSolution } from '../shell/ScreenSolution';
 import { AdManager } from './AdManager';
 import { CrossPromo } from './CrossPromo';
 import { Settings } from './Settings';
+import { resetRun, wireServices } from '../startGame';
 
 function startRun(options: { host?: RecordingHost; width?: number; height?: number } = {}): HeadlessEngine {
   const engine = new HeadlessEngine({ width: options.width ?? 640, height: options.height ?? 480, host: options.host, runtime: { language: 'en-US' } });
-  AdManager.reset();
-  CrossPromo.reset();
-  ScreenSolution.reset();
+  resetRun();
+  wireServices();
   ScreenSolution.getInstance().setSize(800, 600);
   return engine;
 }

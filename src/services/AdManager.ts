@@ -1,6 +1,5 @@
-import { Capabilities, Container, EventEmitter, ExternalInterface, Log, Shape, Stage, TextField, TouchEvent, backend } from '../engine';
+import { Capabilities, Container, EventEmitter, ExternalInterface, Log, Shape, Stage, TextField, TouchEvent, backend, base64Of, saveFile } from '../engine';
 import { ScreenSolution } from '../shell/ScreenSolution';
-import { CrossPromo } from './CrossPromo';
 import { Settings } from './Settings';
 import { isWebAddress } from './webAddress';
 
@@ -11,12 +10,18 @@ const INTER_TEXT_SIZE = 50;
 const VIEW_COLOR = 0x000000;
 const TEXT_COLOR = 0xffffff;
 
+/** What the bridge passes on from the host, with its handlers' arguments. */
+export interface AdManagerEvents {
+  BannerEvent: [notice: { msg: string }];
+  InterstitialEvent: [notice: { msg: string }];
+}
+
 /**
  * The game's only channel to the host app: text commands to "adAction", text events from
  * "adEvent". In a plain browser it stands in for the host with its own banner and interstitial
  * test views, and shows links in a message box.
  */
-export class AdManager extends EventEmitter {
+export class AdManager extends EventEmitter<AdManagerEvents> {
   static readonly BANNER_EVENT = 'BannerEvent';
   static readonly INTERSTITIAL_EVENT = 'InterstitialEvent';
 
@@ -42,6 +47,8 @@ export class AdManager extends EventEmitter {
   private static readonly HOST_FUNCTION = 'adAction';
   private static readonly HOST_CALLBACK = 'adEvent';
   private static _instance: AdManager | null = null;
+  /** Receives the app's id from "setappid"; whoever starts the game hands it to the cross-promotion feed. */
+  static onAppId: (id: string) => void = () => {};
 
   /** Browser test mode: no host, the test views stand in for it. */
   readonly isVirtualEnv: boolean;
@@ -63,7 +70,8 @@ export class AdManager extends EventEmitter {
 
   /** The one bridge, created at the first call. */
   static getInstance(): AdManager {
-    return (AdManager._instance ??= new AdManager());
+    AdManager._instance ??= new AdManager();
+    return AdManager._instance;
   }
 
   /** Forgets the instance, so that a new run (a test) starts afresh. */
@@ -134,13 +142,22 @@ export class AdManager extends EventEmitter {
     else this.send(`openUrl|${address}`);
   }
 
+  /**
+   * Hands the player a picture of the room: to the host as "savePicture|data:image/png;base64,…",
+   * for the app to keep in the photo gallery or share; in a browser as a download.
+   */
+  savePicture(png: Uint8Array, fileName: string): void {
+    if (this.isVirtualEnv) saveFile(fileName, png, 'image/png');
+    else this.send(`savePicture|data:image/png;base64,${base64Of(png)}`);
+  }
+
   /** Handles one event text from the host. */
   onEvent(text: string): void {
     Log.log('receive event ' + text);
     const fields = text.split('|');
     const word = fields[0].toLowerCase();
     if (word === 'setappid') {
-      CrossPromo.setId(fields[1] ?? '');
+      AdManager.onAppId(fields[1] ?? '');
       if (fields.length > 2) this.language = fields[2];
     } else if (word === 'resize') {
       this.reserveBannerStrip(fields[1], fields[2]);

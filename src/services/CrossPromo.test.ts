@@ -4,6 +4,7 @@ import { HeadlessEngine, RecordingHost, type FixtureImage, type HeadlessOptions 
 import { ScreenSolution } from '../shell/ScreenSolution';
 import { AdManager } from './AdManager';
 import { CrossPromo } from './CrossPromo';
+import { resetRun, wireServices } from '../startGame';
 
 const ICON = HeadlessEngine.solid(192, 192, [255, 0, 0, 255]);
 const app = (n: number) => ({ link: `https://apps.example/app${n}`, icon: `https://cdn.example/icon${n}.png` });
@@ -26,9 +27,8 @@ interface Run {
 function startRun(options: HeadlessOptions = {}, withHost = true): Run {
   const host = new RecordingHost();
   const engine = new HeadlessEngine({ host: withHost ? host : null, ...options });
-  AdManager.reset();
-  CrossPromo.reset();
-  ScreenSolution.reset();
+  resetRun();
+  wireServices();
   ScreenSolution.getInstance().setSize(800, 600);
   AdManager.getInstance().init(false);
   return { engine, host };

@@ -1,8 +1,14 @@
 import { EventEmitter, ImageLoader, Log, type Texture } from '../engine';
 import { NetRetry } from './NetRetry';
 
+/** What an entry reports once its icon has arrived or been given up, with its handlers' arguments. */
+export interface CrossPromoItemEvents {
+  Complete: [item: CrossPromoItem];
+  Error: [item: CrossPromoItem];
+}
+
 /** One app of the cross-promotion feed: its link and its icon, which loads with retries. */
-export class CrossPromoItem extends EventEmitter {
+export class CrossPromoItem extends EventEmitter<CrossPromoItemEvents> {
   static readonly COMPLETE = 'Complete';
   static readonly ERROR = 'Error';
 

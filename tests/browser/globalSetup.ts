@@ -12,11 +12,12 @@ declare module 'vitest' {
 }
 
 const root = resolve(import.meta.dirname, '../..');
-/** A server left behind by a crashed run goes away by itself. */
+/** A server left behind by a crashed run goes away by itself once no request has come for this long. */
 const IDLE_LIMIT_MS = 15 * 60 * 1000;
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const cacheDir = resolve(root, `node_modules/.vite-browser-tests/${process.pid}`);
+  let limit: NodeJS.Timeout | undefined;
   const server: ViteDevServer = await createServer({
     configFile: resolve(root, 'vite.config.ts'),
     root,
@@ -24,19 +25,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
     cacheDir,
     logLevel: 'warn',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    // Idle means no request for that long: a long run on a busy machine keeps its server.
+    plugins: [{ name: 'idle-limit', configureServer: (s) => void s.middlewares.use((_req, _res, next) => (limit?.refresh(), next())) }],
   });
   await server.listen();
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('the dev server gave no address');
   project.provide('baseUrl', url.endsWith('/') ? url : `${url}/`);
-  // Counted from the last request, so a long run on a busy machine keeps its server to the end.
-  let limit = setTimeout(() => void server.close(), IDLE_LIMIT_MS);
+  limit = setTimeout(() => void server.close(), IDLE_LIMIT_MS);
   limit.unref();
-  server.httpServer?.on('request', () => {
-    clearTimeout(limit);
-    limit = setTimeout(() => void server.close(), IDLE_LIMIT_MS);
-    limit.unref();
-  });
   return async () => {
     clearTimeout(limit);
     await server.close();

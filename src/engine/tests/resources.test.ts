@@ -35,7 +35,7 @@ describe('resource manager', () => {
       RES.loadGroup('first');
       RES.loadGroup('broken');
     });
-    for (const type of [ResourceManager.GROUP_PROGRESS, ResourceManager.GROUP_COMPLETE, ResourceManager.GROUP_LOAD_ERROR, ResourceManager.ITEM_LOAD_ERROR]) {
+    for (const type of [ResourceManager.GROUP_PROGRESS, ResourceManager.GROUP_COMPLETE, ResourceManager.GROUP_LOAD_ERROR, ResourceManager.ITEM_LOAD_ERROR] as const) {
       RES.on(type, (e: GroupEventData) => events.push(`${type}:${e.groupName}${e.url ? `:${e.url}` : ''}${type === ResourceManager.GROUP_PROGRESS ? `:${e.itemsLoaded}/${e.itemsTotal}` : ''}`));
     }
     RES.loadConfig('res/config.json', 'res/');
@@ -160,6 +160,24 @@ describe('network', () => {
     req.send();
     await engine.settle();
     expect(seen).toEqual([expected]);
+  });
+
+  it.each([
+    ['opened without a method', undefined, undefined, 'GET', undefined],
+    ['opened for a POST with a body', 'POST', 'score=3', 'POST', 'score=3'],
+  ] as const)('a request %s is sent with its method and body', async (_what, method, body, sentMethod, sentBody) => {
+    const sent: [string, string, string | undefined][] = [];
+    new HeadlessEngine({
+      http: (url, m, b) => {
+        sent.push([url, m, b]);
+        return { status: 200, body: '' };
+      },
+    });
+    const req = new HttpRequest();
+    req.open('http://127.0.0.1/api', method);
+    req.send(body);
+    await new Promise((r) => setImmediate(r));
+    expect(sent).toEqual([['http://127.0.0.1/api', sentMethod, sentBody]]);
   });
 
   it('parses XML elements and attributes and refuses malformed text', () => {

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { Ticker } from '../../engine';
 import type { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
-import { bootGameWithoutTitleGroup, finishTitleGroup, preloader } from '../../screens/tests/gameRun';
+import { bootGameWithoutTitleGroup, finishTitleGroup, preloader } from '../../../tests/support';
 import { bootRoom, dropFromPanel, onStage } from './roomRun';
 
 const FRAME_SPACINGS = [33, 100];

@@ -7,7 +7,7 @@ import { Q3 } from '../Q3';
 import { MODE_COLOR, MODE_PATTERN, type RoomSurface } from '../RoomSurface';
 import { AutoResizeItem } from '../../shell/AutoResizeItem';
 import { ScreenSolution } from '../../shell/ScreenSolution';
-import { engineWithFixtureSheets } from './sheets';
+import { engineWithFixtureSheets } from '../../../tests/support';
 
 let engine: HeadlessEngine;
 

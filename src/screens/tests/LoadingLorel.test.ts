@@ -5,7 +5,7 @@ import { Loading } from '../../shell/Loading';
 import { Main } from '../../shell/Main';
 import { LoadingLorel } from '../LoadingLorel';
 import { StartScene } from '../StartScene';
-import { bootGame, bootGameWithoutTitleGroup, finishTitleGroup, preloader, textOf } from './gameRun';
+import { bootGame, bootGameWithoutTitleGroup, finishTitleGroup, preloader, textOf } from '../../../tests/support';
 
 let engine: HeadlessEngine;
 

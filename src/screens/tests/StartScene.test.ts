@@ -7,7 +7,7 @@ import { MusicView } from '../../shell/MusicView';
 import { NightStar } from '../../tools/NightStar';
 import { StartScene } from '../StartScene';
 import { TmScene } from '../TmScene';
-import { bootGame, enterTitle, referencePoint, titleScene, type RunOptions } from './gameRun';
+import { bootGame, enterTitle, referencePoint, titleScene, type RunOptions } from '../../../tests/support';
 
 /** The title screen's entrance: the picture slides in, then the caption and buttons. */
 const ENTRANCE_MS = 2500;

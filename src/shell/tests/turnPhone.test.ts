@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Ticker } from '../../engine';
 import { RecordingHost } from '../../engine/headless/HeadlessEngine';
 import { bootRoom, dropFromPanel, onStage } from '../../game/tests/roomRun';
-import { bootGame, bootGameWithoutTitleGroup, preloader } from '../../screens/tests/gameRun';
+import { bootGame, bootGameWithoutTitleGroup, preloader } from '../../../tests/support';
 import { Loading } from '../Loading';
 import { Main } from '../Main';
 import { SoundApp } from '../SoundApp';
