@@ -5,6 +5,7 @@ import { AutoResizeItem } from '../shell/AutoResizeItem';
 import { ExRES } from '../shell/ExRES';
 import { SoundApp } from '../shell/SoundApp';
 import { Main } from '../shell/Main';
+import { ScreenSolution } from '../shell/ScreenSolution';
 import { StageMove } from '../shell/StageMove';
 import { Bts } from '../tools/Bts';
 import { EditButtons } from '../tools/EditButtons';
@@ -304,8 +305,7 @@ export class Game1Scene extends Container {
     this.stopDrag();
     const aim = this.dragAim;
     if (!aim) return;
-    // An object never stays on the drag layer above the panel once it is let go.
-    if (aim.parent !== this.addBox) this.addBox.addChild(aim);
+    this.letGo(aim);
     // Landing is heard when something came into the room or moved; a tap that only selects is quiet.
     if (this.history.commit() && this.dragStyle === DRAG_WHOLE) Game1Scene.sound('drop');
     if (this.dragStyle === DRAG_WHOLE && !this.isDrawing) {
@@ -361,7 +361,7 @@ export class Game1Scene extends Container {
     this.bts.doneBt.off(TouchEvent.TOUCH_TAP, this.done, this);
     if (this.isMoving) {
       this.stopDrag();
-      if (this.dragAim && this.dragAim.parent !== this.addBox) this.addBox.addChild(this.dragAim);
+      if (this.dragAim) this.letGo(this.dragAim);
     }
     this.awaitCurtain('IN', 'showIn', this.onShowIN);
     Game1Scene.curtain().prepare();
@@ -503,6 +503,7 @@ export class Game1Scene extends Container {
    * object's rotation, scale or mirroring.
    */
   private beginGrab(obj: Selectable, style: number, e: TouchEvent): void {
+    this.dropHeld(obj);
     this.history.begin(obj);
     if (style === DRAG_WHOLE) Game1Scene.sound('pickUp');
     this.dragAim = obj;
@@ -536,6 +537,7 @@ export class Game1Scene extends Container {
 
   /** A new object is held by its origin. */
   private grabNew(obj: Selectable, e: TouchEvent): void {
+    this.dropHeld(obj);
     Game1Scene.sound('pickUp');
     this.dragAim = obj;
     this.disXX = 0;
@@ -577,6 +579,34 @@ export class Game1Scene extends Container {
     }
     this.history.repaint(box);
     return true;
+  }
+
+  /** A second finger takes over the drag: what the first one held is let go where it is, in the room. */
+  private dropHeld(next: Selectable): void {
+    const held = this.dragAim;
+    if (this.isMoving && held && held !== next && !isSurface(held)) this.letGo(held);
+  }
+
+  /**
+   * Puts a dragged object in the item layer, never left on the drag layer above the panel, and no
+   * further out than where a finger can still reach it: the centre of its box inside the layout area.
+   */
+  private letGo(obj: Selectable): void {
+    if (obj.parent !== this.addBox) {
+      const at = obj.parent ? obj.parent.toGlobal(obj.position) : obj.position.clone();
+      this.addBox.addChild(obj);
+      obj.position.copyFrom(this.addBox.toLocal(at));
+    }
+    const ss = ScreenSolution.getInstance();
+    const b = obj.getBounds();
+    const cx = b.x + b.width / 2;
+    const cy = b.y + b.height / 2;
+    const x = Math.min(Math.max(cx, ss.areaX), ss.areaX + ss.curW);
+    const y = Math.min(Math.max(cy, ss.areaY), ss.areaY + ss.curH);
+    if (x === cx && y === cy) return;
+    const from = this.addBox.toLocal(new Point(cx, cy));
+    const to = this.addBox.toLocal(new Point(x, y));
+    obj.position.set(obj.x + to.x - from.x, obj.y + to.y - from.y);
   }
 
   /** Puts `obj` under a stage point minus the grab offset; runs on every pointer move, so it allocates nothing. */

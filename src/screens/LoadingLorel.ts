@@ -149,7 +149,7 @@ export class LoadingLorel extends BaseLayer {
     this.textAnchor.addChild(play, more);
   }
 
-  /** Redraws the frame for the current screen. */
+  /** Redraws the frame for the current screen; as a background it reaches under the notches too. */
   override relayout(name: string): void {
     super.relayout(name);
     const screen = ScreenSolution.getInstance();
@@ -158,13 +158,13 @@ export class LoadingLorel extends BaseLayer {
       const { color, inset } = FRAME[i];
       const left = inset.x * screen.wScale;
       const top = inset.y * screen.hScale;
-      shapes[i].clear().rect(left, top, screen.curW - 2 * left, screen.curH - 2 * top).fill({ color });
+      shapes[i].clear().rect(left, top, screen.screenW - 2 * left, screen.screenH - 2 * top).fill({ color });
     }
     const inner = FRAME[FRAME.length - 1].inset;
     this.bgPattern.x = inner.x * screen.wScale;
     this.bgPattern.y = inner.y * screen.hScale;
-    this.bgPattern.width = screen.curW - 2 * this.bgPattern.x;
-    this.bgPattern.height = screen.curH - 2 * this.bgPattern.y;
+    this.bgPattern.width = screen.screenW - 2 * this.bgPattern.x;
+    this.bgPattern.height = screen.screenH - 2 * this.bgPattern.y;
   }
 
   override onRemoved(): void {

@@ -252,6 +252,17 @@ describe('AdManager in a browser (test mode)', () => {
     expect(ads.bannerView!.visible).toBe(true);
   });
 
+  it('covers the screen as it is when shown, after the phone has turned since the start', () => {
+    engine.resize(480, 640);
+    ads.showInters();
+    const b = ads.interView!.children[0].getBounds();
+    expect([b.x, b.y, b.width, b.height]).toEqual([0, 0, 480, 640]);
+    const text = ads.interView!.children.find((c) => c instanceof TextField) as TextField;
+    expect(text.x).toBeCloseTo((480 - text.width) / 2);
+    engine.tap(470, 630);
+    expect(ads.interView!.parent).toBeNull();
+  });
+
   it('keeps a banner hidden by request hidden through showBanner and the interstitial', () => {
     ads.showBanner(AdManager.POS_BC);
     ads.setVisible(false);

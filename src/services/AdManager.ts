@@ -215,6 +215,8 @@ export class AdManager extends EventEmitter<AdManagerEvents> {
 
   private showInterView(): void {
     const stage = Stage.current;
+    // Built at start, it must cover the screen as it is now: the phone may have turned since.
+    AdManager.fitInterView(this.interView!);
     stage.addChild(this.interView!);
     if (this.bannerView!.parent === stage) this.bannerView!.visible = false;
   }
@@ -246,6 +248,15 @@ export class AdManager extends EventEmitter<AdManagerEvents> {
     return old;
   }
 
+  /** Sizes the interstitial view to the stage and centres its text. */
+  private static fitInterView(view: Container): void {
+    const stage = Stage.current;
+    const [cover, text] = view.children as [Shape, TextField];
+    cover.clear().rect(0, 0, stage.stageWidth, stage.stageHeight).fill({ color: VIEW_COLOR });
+    text.x = (stage.stageWidth - text.width) / 2;
+    text.y = (stage.stageHeight - text.height) / 2;
+  }
+
   private static buildBannerView(): Container {
     const view = new Container();
     view.addChild(new Shape().rect(0, 0, BANNER_W, BANNER_H).fill({ color: VIEW_COLOR }));
@@ -254,13 +265,9 @@ export class AdManager extends EventEmitter<AdManagerEvents> {
   }
 
   private buildInterView(): Container {
-    const stage = Stage.current;
     const view = new Container();
-    view.addChild(new Shape().rect(0, 0, stage.stageWidth, stage.stageHeight).fill({ color: VIEW_COLOR }));
-    const text = new TextField({ text: 'Interstitial Ad.Click to close', size: INTER_TEXT_SIZE, color: TEXT_COLOR });
-    text.x = (stage.stageWidth - text.width) / 2;
-    text.y = (stage.stageHeight - text.height) / 2;
-    view.addChild(text);
+    view.addChild(new Shape(), new TextField({ text: 'Interstitial Ad.Click to close', size: INTER_TEXT_SIZE, color: TEXT_COLOR }));
+    AdManager.fitInterView(view);
     // The whole view is one press target, so a tap anywhere on it closes it.
     view.touchEnabled = true;
     view.touchChildren = false;

@@ -241,7 +241,7 @@ export class CrossPromo extends Container {
     this.link = first.getLink();
     this.times = STANDBY_SECONDS;
     this.status = CrossPromo.ST_STANDBY;
-    this.stamp = Clock.now();
+    this.stamp = Ticker.time;
     Ticker.add(this.onTick, this);
     this.touchEnabled = true;
     this.touchChildren = false;

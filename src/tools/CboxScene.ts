@@ -211,6 +211,8 @@ export class CboxScene extends BaseLayer {
     this.barbt.touchEnabled = true;
     this.barbt.buttonMode = true;
     this.trackPad.touchEnabled = true;
+    // A button, so that a press on the track is the track's, not the knob's a fingertip away.
+    this.trackPad.buttonMode = true;
     for (let n = 1; n <= HIGHEST_BUTTON; n++) {
       const button = this.btn[n];
       if (!button) continue;
@@ -405,7 +407,8 @@ export class CboxScene extends BaseLayer {
   }
 
   private placeLeft(): void {
-    const edge = this.gameLayer.toLocal(new Point(0, 0));
+    // The left edge of the layout area, inside a notch on that side.
+    const edge = this.gameLayer.toLocal(new Point(ScreenSolution.getInstance().areaX, 0));
     this.box.x = edge.x + BOX_LEFT_FROM_EDGE;
     this.cboxbg.x = edge.x + BG_LEFT_FROM_EDGE;
     this.cboxbg.scale.x = -1;

@@ -11,7 +11,7 @@ import { mp3Duration } from './mp3Duration';
 import { pngTwin } from './pngTwin';
 import { RES } from '../Resources';
 import { Capabilities, type RuntimeFacts } from '../Runtime';
-import { Stage } from '../Stage';
+import { Stage, type SafeArea } from '../Stage';
 import { Ticker } from '../Ticker';
 import { Tween } from '../Tween';
 import { softwarePixels } from './softwareRender';
@@ -82,16 +82,18 @@ export class HeadlessEngine implements Backend {
   readonly refused: string[] = [];
   private now = 0;
   private frames = 0;
+  /** Milliseconds that `drive` has moved the clock, beside the whole ticks of `tick`. */
+  private drivenMs = 0;
   private readonly options: HeadlessOptions;
 
   constructor(options: HeadlessOptions = {}) {
     this.options = options;
     Log.echo = false;
     Log.clear();
+    Clock.use(() => this.now);
     Ticker.reset();
     Tween.reset();
     RES.reset();
-    Clock.use(() => this.now);
     setBackend(this);
     Capabilities.facts = { isMobile: true, runtimeType: 'web', os: 'Android', language: 'en-US', ...options.runtime };
     if (options.host) Capabilities.facts.runtimeType = 'native';
@@ -99,14 +101,29 @@ export class HeadlessEngine implements Backend {
     this.stage = new Stage(options.width ?? 800, options.height ?? 600);
   }
 
-  /** Runs `n` frames of the 30-a-second tick. */
+  /** Runs `n` drawn frames one tick apart, so each runs exactly one tick (unless game time is held). */
   tick(n = 1): void {
     for (let i = 0; i < n; i++) {
       this.frames += 1;
       // From a whole frame count, so that 15 frames are exactly 500 ms.
-      this.now = (this.frames * 1000) / Ticker.FRAME_RATE;
-      Ticker.step();
+      this.now = (this.frames * 1000) / Ticker.FRAME_RATE + this.drivenMs;
+      Ticker.frame(this.now);
     }
+  }
+
+  /** Draws frames `frameMs` apart for `ms` of real time, as a screen drawing at that pace would. */
+  drive(ms: number, frameMs: number): void {
+    for (let t = frameMs; t <= ms + 1e-6; t += frameMs) {
+      this.drivenMs += frameMs;
+      this.now = (this.frames * 1000) / Ticker.FRAME_RATE + this.drivenMs;
+      Ticker.frame(this.now);
+    }
+  }
+
+  /** The page is hidden (false) or shown again: game time holds and the stage hears the deactivation. */
+  setPageVisible(visible: boolean): void {
+    Ticker.hold(Ticker.PAGE_HIDDEN, !visible);
+    this.stage.setActive(visible);
   }
 
   /** Runs as many frames as fit in `ms` milliseconds (at least one). */
@@ -144,6 +161,10 @@ export class HeadlessEngine implements Backend {
   }
   resize(width: number, height: number): void {
     this.stage.resizeStage(width, height);
+  }
+  /** The screen's safe-area insets change, as a notch turning round does. */
+  setSafeArea(insets: Partial<SafeArea>): void {
+    this.stage.setSafeArea({ top: 0, right: 0, bottom: 0, left: 0, ...insets });
   }
 
   // Backend
