@@ -179,11 +179,18 @@ function countDrawCalls(run: () => void): number {
   const names = ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced'];
   const originals = names.map((name) => g[name]);
   let calls = 0;
-  names.forEach((name, i) => (g[name] = (...args: unknown[]) => (calls++, originals[i].apply(g, args))));
+  names.forEach((name, i) => {
+    g[name] = (...args: unknown[]) => {
+      calls++;
+      return originals[i].apply(g, args);
+    };
+  });
   try {
     run();
   } finally {
-    names.forEach((name, i) => (g[name] = originals[i]));
+    names.forEach((name, i) => {
+      g[name] = originals[i];
+    });
   }
   return calls;
 }
@@ -318,8 +325,14 @@ const page: FramePage = {
     const b = backend();
     const { renderTexture, readPixels } = b;
     let inHandler = 0;
-    b.renderTexture = (t, f) => (inHandler++, renderTexture.call(b, t, f));
-    b.readPixels = (t, f) => (inHandler++, readPixels.call(b, t, f));
+    b.renderTexture = (t, f) => {
+      inHandler++;
+      return renderTexture.call(b, t, f);
+    };
+    b.readPixels = (t, f) => {
+      inHandler++;
+      return readPixels.call(b, t, f);
+    };
     try {
       Stage.current.pointerDown(1, p.x, p.y);
       Stage.current.pointerUp(1, p.x, p.y);

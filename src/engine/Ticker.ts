@@ -143,7 +143,8 @@ export class Ticker {
     // From a whole tick count, so that 15 ticks are exactly 500 ms however many have run.
     Ticker.ticks += 1;
     const before = Ticker.time;
-    const now = (Ticker.time = (Ticker.ticks * 1000) / Ticker.FRAME_RATE);
+    Ticker.time = (Ticker.ticks * 1000) / Ticker.FRAME_RATE;
+    const now = Ticker.time;
     const dt = now - before;
     Ticker.runTimers(now);
     for (const system of Ticker.systems) Ticker.guard(() => system(dt, now));

@@ -55,7 +55,8 @@ export class Listener<M extends NotificationMap<M> = Notifications> {
     // A snapshot: whatever a callback adds or removes, every subscriber of the moment is called
     // exactly once, and subscribers added meanwhile first hear the next notification. Snapshots
     // are reused by nesting depth, so that a notification on every pointer move allocates no list.
-    const entries = (Listener.snapshots[Listener.depth] ??= []) as unknown as ListenerEntry<M>[];
+    Listener.snapshots[Listener.depth] ??= [];
+    const entries = Listener.snapshots[Listener.depth] as unknown as ListenerEntry<M>[];
     for (let i = 0; i < list.length; i++) entries[i] = list[i];
     entries.length = list.length;
     Listener.depth += 1;

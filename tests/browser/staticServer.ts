@@ -62,7 +62,10 @@ export async function serveFolder(folder: string, options: ServeOptions = {}): P
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     if (options.gzip && COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
       let body = compressed.get(file);
-      if (!body) compressed.set(file, (body = gzipSync(readFileSync(file), { level: 6 })));
+      if (!body) {
+        body = gzipSync(readFileSync(file), { level: 6 });
+        compressed.set(file, body);
+      }
       res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', 'Content-Length': body.length, Vary: 'Accept-Encoding' });
       res.end(body);
       return;

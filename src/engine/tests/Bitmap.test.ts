@@ -7,7 +7,9 @@ import { HeadlessEngine } from '../headless/HeadlessEngine';
 function quad(): Texture {
   const colours = [[255, 0, 0], [0, 255, 0], [0, 0, 255], [255, 255, 255]];
   const data = new Uint8ClampedArray(16);
-  colours.forEach((c, i) => data.set([...c, 255], i * 4));
+  colours.forEach((c, i) => {
+    data.set([...c, 255], i * 4);
+  });
   return HeadlessEngine.texture({ width: 2, height: 2, data });
 }
 
@@ -18,8 +20,15 @@ beforeEach(() => {
 describe('colour of a bitmap at a point', () => {
   it.each([
     { what: 'at its own size', setUp: () => {}, at: [1.5, 0.5], colour: 0x00ff00 },
-    { what: 'stretched to 4 × 4', setUp: (b: Bitmap) => ((b.width = 4), (b.height = 4)), at: [1, 3], colour: 0x0000ff },
-    { what: 'tiled over 4 × 4', setUp: (b: Bitmap) => ((b.fillMode = 'repeat'), (b.width = 4), (b.height = 4)), at: [3, 3], colour: 0xffffff },
+    { what: 'stretched to 4 × 4', setUp: (b: Bitmap) => {
+      b.width = 4;
+      b.height = 4;
+    }, at: [1, 3], colour: 0x0000ff },
+    { what: 'tiled over 4 × 4', setUp: (b: Bitmap) => {
+      b.fillMode = 'repeat';
+      b.width = 4;
+      b.height = 4;
+    }, at: [3, 3], colour: 0xffffff },
     { what: 'off its picture', setUp: () => {}, at: [2, 0], colour: null },
   ])('reads the decoded pixel $what', ({ setUp, at, colour }) => {
     const bitmap = new Bitmap(quad());

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Sprite } from 'pixi.js';
-import { Bitmap, blurFilter, Container, destroyOwned, pictureResolution, pictureState, RES, Shape } from '../../engine';
+import { Bitmap, blurFilter, Container, destroyOwned, type Texture, pictureResolution, pictureState, RES, Shape } from '../../engine';
 import { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import { GameData } from '../../shell/GameData';
 import { DrawBase } from '../DrawBase';
@@ -183,7 +182,7 @@ describe('cached item picture', () => {
     // One sprite is drawn; the regions stay in the tree for presses but are not drawn themselves.
     const picture = item.children.at(-1)!;
     expect(item.children.slice(0, -1).map((c) => c.renderable)).toEqual(item.children.slice(0, -1).map(() => false));
-    expect([picture.renderable, picture.visible, (picture as Sprite).texture.width]).toEqual([true, true, Math.ceil(item.getLocalBounds().maxX) - Math.floor(item.getLocalBounds().minX)]);
+    expect([picture.renderable, picture.visible, (picture as unknown as { texture: Texture }).texture.width]).toEqual([true, true, Math.ceil(item.getLocalBounds().maxX) - Math.floor(item.getLocalBounds().minX)]);
     expect(engine.stage.targetAt(20, 30)).toBe(item);
     const fill = new Shape().rect(item.addPx, item.addPy, 2 * item.nowWidth, 2 * item.nowHeight).fill(0x00ff00);
     item.nowDrawBox!.removeChildren();
@@ -199,7 +198,7 @@ describe('cached item picture', () => {
     const item = new TwoRegions();
     item.initForDraw();
     engine.stage.addChild(item);
-    const picture = item.children.at(-1) as Sprite;
+    const picture = item.children.at(-1) as unknown as { texture: Texture };
     const first = picture.texture;
     item.nowDrawBox!.addChild(new Shape().rect(0, 0, 4, 4).fill(0x00ff00));
     engine.tick();
