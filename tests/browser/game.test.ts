@@ -107,6 +107,8 @@ describe('sound in the browser', () => {
 
     await run.tap(AT.preloaderPlay);
     await run.waitForLine('start is loaded');
+    // The music starts once its file is decoded, which a busy machine may take a while over.
+    await game.page.waitForFunction(() => (globalThis as { audioProbe?: { started: number } }).audioProbe!.started > 0);
     await game.page.waitForTimeout(500);
     expect(await audioState(game.page)).toMatchObject({ state: 'running', started: 1, musicGain: 1 });
 
