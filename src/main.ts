@@ -66,7 +66,7 @@ async function boot(): Promise<void> {
   for (const line of launcherMismatches()) Log.warn(line);
   const parent = document.getElementById(CONTAINER_ID) ?? document.body;
   const engine = new BrowserEngine();
-  const stage = await engine.boot({ parent, host: detectHost(Settings.HOST_FRAME_ORIGIN) });
+  const stage = await engine.boot({ parent, host: detectHost(Settings.HOST_FRAME_ORIGINS) });
   startGame(stage, { scene: shortcutScene(location.search) });
   if ((import.meta as { env?: { DEV?: boolean } }).env?.DEV === true) exposeProbe();
   await loadLauncherScripts();

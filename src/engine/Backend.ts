@@ -28,6 +28,8 @@ export interface Backend {
   readPixels(target: PixiContainer, frame: Rectangle): PixelData;
   /** The blocking message box of a web browser. */
   alert(text: string): void;
+  /** Opens an address in a new tab that cannot reach back into the game's page (no opener, no referrer). */
+  openWindow(url: string): void;
   /** An HTTP GET: the status and the body as text. Rejects only on I/O failure. */
   httpGet(url: string): Promise<{ status: number; body: string }>;
 }

@@ -158,6 +158,10 @@ export class BrowserEngine implements Backend {
     window.alert(text);
   }
 
+  openWindow(url: string): void {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  }
+
   async httpGet(url: string): Promise<{ status: number; body: string }> {
     const res = await fetch(url, { credentials: 'omit' });
     return { status: res.status, body: await res.text() };

@@ -68,6 +68,8 @@ export class RecordingHost implements HostTransport {
 export class HeadlessEngine implements Backend {
   readonly stage: Stage;
   readonly alerts: string[] = [];
+  /** Addresses opened in a new tab. */
+  readonly opened: string[] = [];
   readonly played: PlayedSound[] = [];
   readonly requests: string[] = [];
   private now = 0;
@@ -188,6 +190,10 @@ export class HeadlessEngine implements Backend {
 
   alert(text: string): void {
     this.alerts.push(text);
+  }
+
+  openWindow(url: string): void {
+    this.opened.push(url);
   }
 
   httpGet(url: string): Promise<{ status: number; body: string }> {

@@ -4,6 +4,10 @@ import { HeadlessEngine, RecordingHost } from '../../engine/headless/HeadlessEng
 import { CrossPromo } from '../../services/CrossPromo';
 import { Main } from '../../shell/Main';
 import { MusicView } from '../../shell/MusicView';
+import { ParentalGate } from '../../shell/ParentalGate';
+import { Settings } from '../../services/Settings';
+import { LogoLorel } from '../LogoLorel';
+import { closeGate, passGate } from '../../shell/tests/gateSupport';
 import { NightStar } from '../../tools/NightStar';
 import { StartScene } from '../StartScene';
 import { TmScene } from '../TmScene';
@@ -15,9 +19,11 @@ const CURTAIN_IN_MS = 700;
 
 let engine: HeadlessEngine;
 
+const gateSetting = Settings.PARENTAL_GATE;
 afterEach(() => {
   vi.restoreAllMocks();
   Log.clear();
+  Settings.PARENTAL_GATE = gateSetting;
 });
 
 async function title(options: RunOptions = {}): Promise<StartScene> {
@@ -132,7 +138,8 @@ describe('StartScene Play', () => {
     expect(covered).toBe(1);
   });
 
-  it('the home button opens the developer page on touch-down, before any release', async () => {
+  it('without the gate, the home button opens the developer page on touch-down, before any release', async () => {
+    Settings.PARENTAL_GATE = false;
     await title({ runtime: { os: 'iOS' } });
     const p = { x: 180, y: 50 };
     engine.press(p.x, p.y);
@@ -141,15 +148,46 @@ describe('StartScene Play', () => {
     expect(engine.alerts).toHaveLength(1);
   });
 
+  it('with the gate, the home button opens the gate on release and the developer page once it is passed', async () => {
+    await title({ runtime: { os: 'iOS' } });
+    const p = { x: 180, y: 50 };
+    engine.press(p.x, p.y);
+    expect(ParentalGate.current).toBeNull();
+    engine.release(p.x, p.y);
+    expect(ParentalGate.current).not.toBeNull();
+    expect(engine.alerts).toEqual([]);
+    passGate(engine);
+    expect(engine.alerts).toEqual([StartScene.homeLink]);
+    expect(ParentalGate.current).toBeNull();
+  });
+
   it.each([
     ['the more-games button', () => referencePoint(226.55, 518.2), 'titlescene'],
     ['the logo', () => ({ x: 70, y: 50 }), 'logo'],
-  ])('%s opens the portal link', async (_name, point, place) => {
+  ])('%s opens the portal link once the gate is passed, and nothing when it is closed', async (_name, point, place) => {
     await title();
     engine.advance(ENTRANCE_MS);
     const p = point();
     engine.tap(p.x, p.y);
+    closeGate(engine);
+    expect(ParentalGate.current).toBeNull();
+    engine.tap(p.x, p.y);
+    expect(engine.alerts).toEqual([]);
+    passGate(engine);
     expect(engine.alerts).toHaveLength(1);
     expect(engine.alerts[0]).toMatch(new RegExp(`game_referral\\|${place}$`));
+  });
+
+  it('the logo takes presses on its drawn pixels only, not on the clear corners of its box', async () => {
+    await title();
+    engine.advance(ENTRANCE_MS);
+    const logo = Main.musicLayer.children.map((c) => c.children[0]).find((c) => c instanceof LogoLorel) as LogoLorel;
+    const box = logo.button.getBounds();
+    const corner = { x: box.x + 4, y: box.y + 4 };
+    expect(engine.stage.targetAt(corner.x, corner.y)).not.toBe(logo.button);
+    engine.tap(corner.x, corner.y);
+    expect(ParentalGate.current).toBeNull();
+    engine.tap(box.x + box.width / 2, box.y + box.height / 2);
+    expect(ParentalGate.current).not.toBeNull();
   });
 });
