@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Log, parseXml, Stage, Ticker, type Bitmap } from '../engine';
 import { HeadlessEngine, RecordingHost, type FixtureImage, type HeadlessOptions } from '../engine/headless/HeadlessEngine';
 import { ScreenSolution } from '../shell/ScreenSolution';
+import { passGate } from '../shell/tests/gateSupport';
 import { AdManager } from './AdManager';
 import { CrossPromo } from './CrossPromo';
 
@@ -272,6 +273,7 @@ describe('the widget', () => {
     run.engine.advance(2500);
     run.host.sent.length = 0;
     run.engine.tap(100, 100);
+    passGate(run.engine);
     expect(run.host.sent).toEqual([`adAction:openUrl|${app(2).link}`]);
   });
 

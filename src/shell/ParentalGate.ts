@@ -28,7 +28,7 @@ const SLOT_GAP = 56;
 const SLOT_RADIUS = 15;
 const CLOSE_X = 210;
 const CLOSE_Y = -150;
-const CLOSE_RADIUS = 26;
+const CLOSE_RADIUS = 30;
 const SHAKE_PX = 14;
 const SHAKE_STEP_MS = 50;
 
