@@ -1,6 +1,7 @@
 // Browser entry: boots the engine on the page, finds the host app, starts the game, then loads
 // the launcher's remaining scripts.
 import { BrowserEngine } from './engine/browser/BrowserEngine';
+import { installOfflineCache } from './engine/browser/offlineCache';
 import { detectHost } from './engine/host/detectHost';
 import { Log } from './engine';
 import { CONTAINER_ID, launcherScripts } from '../launcher/launcher';
@@ -62,13 +63,21 @@ function exposeProbe(): void {
   (globalThis as { gameProbe?: GameProbe }).gameProbe = probe;
 }
 
+/** The build's service worker, beside index.html (written by the offline build plugin). */
+const SERVICE_WORKER = './sw.js';
+
 async function boot(): Promise<void> {
   for (const line of launcherMismatches()) Log.warn(line);
+  for (const line of Settings.PROBLEMS) Log.warn('deployment setting:', line);
   const parent = document.getElementById(CONTAINER_ID) ?? document.body;
   const engine = new BrowserEngine();
-  const stage = await engine.boot({ parent, host: detectHost(Settings.HOST_FRAME_ORIGINS) });
+  const host = detectHost(Settings.HOST_FRAME_ORIGINS);
+  const stage = await engine.boot({ parent, host });
   startGame(stage, { scene: shortcutScene(location.search) });
-  if ((import.meta as { env?: { DEV?: boolean } }).env?.DEV === true) exposeProbe();
+  const development = (import.meta as { env?: { DEV?: boolean } }).env?.DEV === true;
+  if (development) exposeProbe();
+  // Native apps serve the build from their own package; a web page keeps it for offline play.
+  else if (host === null || host.kind === 'iframe') installOfflineCache(SERVICE_WORKER);
   await loadLauncherScripts();
   startPortal();
 }

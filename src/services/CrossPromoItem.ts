@@ -2,14 +2,20 @@ import { EventEmitter, ImageLoader, Log, type Texture } from '../engine';
 import { NetRetry } from './NetRetry';
 
 /** One app of the cross-promotion feed: its link and its icon, which loads with retries. */
+/** Milliseconds an icon may stay silent before its load counts as an I/O failure. */
+export const ICON_TIMEOUT_MS = 15_000;
+
 export class CrossPromoItem extends EventEmitter {
   static readonly COMPLETE = 'Complete';
   static readonly ERROR = 'Error';
+  /** A try failed and a retry is scheduled; "Complete" or "Error" still follows. */
+  static readonly RETRYING = 'Retrying';
 
   readonly link: string;
   readonly icon: string;
   readonly netRetry = new NetRetry();
   private _isLoaded = false;
+  private _isStarted = false;
   private _loader: ImageLoader | null = null;
   private _bitmapData: Texture | null = null;
 
@@ -24,6 +30,11 @@ export class CrossPromoItem extends EventEmitter {
     return this._isLoaded;
   }
 
+  /** Whether `load` has been called. */
+  get isStarted(): boolean {
+    return this._isStarted;
+  }
+
   /** The icon's picture, once it has arrived. */
   getData(): Texture | null {
     return this._bitmapData;
@@ -36,7 +47,9 @@ export class CrossPromoItem extends EventEmitter {
 
   /** Starts the icon download; it ends with exactly one "Complete" or "Error". */
   load(): void {
+    this._isStarted = true;
     const loader = new ImageLoader();
+    loader.timeout = ICON_TIMEOUT_MS;
     // Icons come from other servers: fetched without credentials, and readable as pixels.
     loader.crossOrigin = 'anonymous';
     loader.on(ImageLoader.COMPLETE, this.onLoaded, this);
@@ -51,7 +64,10 @@ export class CrossPromoItem extends EventEmitter {
 
   private onFailed(): void {
     Log.warn('cross-promotion icon failed to load:', this.icon);
-    if (this.netRetry.start(this.reload, this)) return;
+    if (this.netRetry.start(this.reload, this)) {
+      this.emit(CrossPromoItem.RETRYING, this);
+      return;
+    }
     this.netRetry.destroy();
     this.dropLoader();
     this.emit(CrossPromoItem.ERROR, this);

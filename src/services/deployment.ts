@@ -49,7 +49,7 @@ const PLACEHOLDERS: Partial<Record<keyof Deployment, string>> = {
   portalAppId: '5f3c9a1e2b7d4c6a8e0f1b2c',
 };
 
-const ORIGIN = /^https?:\/\/[^/\s]+$/;
+const ORIGIN = /^https?:\/\/[^/\s]+\/?$/;
 
 export interface DeploymentReading {
   deployment: Deployment;

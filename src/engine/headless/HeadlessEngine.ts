@@ -33,6 +33,8 @@ export interface HeadlessOptions {
   diskRoot?: string;
   /** Answers HTTP GETs; return null for an I/O failure. */
   http?: (url: string) => { status: number; body: string } | null;
+  /** Addresses that get no answer at all (neither HTTP GETs nor pictures), for timeouts. */
+  silent?: (url: string) => boolean;
   runtime?: Partial<RuntimeFacts>;
   host?: HostTransport | null;
 }
@@ -155,6 +157,7 @@ export class HeadlessEngine implements Backend {
 
   loadImage(url: string): Promise<Texture> {
     this.requests.push(url);
+    if (this.options.silent?.(url)) return new Promise(() => {});
     const image = this.options.images?.[url] ?? this.diskImage(url);
     if (!image) return Promise.reject(new Error(`missing ${url}`));
     return Promise.resolve(HeadlessEngine.texture(image));
@@ -198,6 +201,7 @@ export class HeadlessEngine implements Backend {
 
   httpGet(url: string): Promise<{ status: number; body: string }> {
     this.requests.push(url);
+    if (this.options.silent?.(url)) return new Promise(() => {});
     const answer = this.options.http?.(url);
     return answer ? Promise.resolve(answer) : Promise.reject(new Error(`I/O failure ${url}`));
   }
