@@ -22,8 +22,8 @@ const KEY_W = 76;
 const KEY_H = 64;
 const KEY_GAP = 12;
 const KEYS_PER_ROW = 5;
-const KEYS_TOP = 36;
-const SLOT_Y = -14;
+const KEYS_TOP = 14;
+const SLOT_Y = -22;
 const SLOT_GAP = 56;
 const SLOT_RADIUS = 15;
 const CLOSE_X = 210;
@@ -51,7 +51,7 @@ const WHITE = 0xffffff;
  */
 export class ParentalGate extends Container {
   /** Where the digits come from; tests fix it. */
-  static random: () => number = Math.random;
+  static random: () => number = () => Math.random();
   private static _open: ParentalGate | null = null;
 
   /** The digits asked for, in order. */
@@ -110,9 +110,9 @@ export class ParentalGate extends Container {
       .roundRect(-PANEL_W / 2 + 14, -PANEL_H / 2 + 14, PANEL_W - 28, PANEL_H - 28, PANEL_RADIUS - 12)
       .stroke({ width: 2, color: PINK });
     for (const [x, y] of [[-1, -1], [1, -1], [-1, 1], [1, 1]]) inner.circle((x * (PANEL_W - 56)) / 2, (y * (PANEL_H - 56)) / 2, 6).fill({ color: GOLD });
-    const title = ParentalGate.centredText('For grown-ups', 26, PLUM, -PANEL_H / 2 + 30);
-    const prompt = ParentalGate.centredText('To leave the game, tap the numbers', 20, PLUM, -PANEL_H / 2 + 72);
-    this.question.y = -PANEL_H / 2 + 102;
+    const title = ParentalGate.centredText('For grown-ups', 26, PLUM, -PANEL_H / 2 + 28);
+    const prompt = ParentalGate.centredText('To leave the game, tap the numbers', 20, PLUM, -PANEL_H / 2 + 68);
+    this.question.y = -PANEL_H / 2 + 98;
     this.panel.addChild(frame, inner, title, prompt, this.question);
     for (let i = 0; i < ANSWER_LENGTH; i++) {
       const slot = new Shape();
