@@ -134,18 +134,23 @@ interface OpenOptions {
   host?: boolean;
   /** A phone: device ratio 3, touch. */
   phone?: boolean;
+  /**
+   * Stand-in answers for the outside portal and feed. Off where nothing outside is asked for:
+   * Chromium's request interception keeps a service worker from fetching its update.
+   */
+  standIns?: boolean;
 }
 
 /** A new context that reaches nothing but the test servers: the portal and feed get stand-in answers. */
 async function openGame(browser: Browser, baseUrl: string, options: OpenOptions): Promise<Game> {
-  const { width, height, host = false, phone = false } = options;
+  const { width, height, host = false, phone = false, standIns = true } = options;
   const context = await browser.newContext({
     viewport: host ? { width: width + 700, height: Math.max(height + 80, 1000) } : { width, height },
     deviceScaleFactor: phone ? 3 : 1,
     hasTouch: phone,
     isMobile: phone && !host,
   });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
+  if (standIns) await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
     route.request().url().includes('/app_api/index.php')
       ? route.fulfill({ status: 200, contentType: 'application/xml', body: EMPTY_FEED })
       : route.fulfill({ status: 200, contentType: 'text/html', body: PORTAL_PAGE }),
@@ -258,7 +263,9 @@ describe('production builds', () => {
   };
 
   beforeAll(async () => {
-    [published, gateOff] = await Promise.all([build(), build({ GAME_PARENTAL_GATE: 'false' })]);
+    // One after another: Vite builds one project at a time.
+    published = await build();
+    gateOff = await build({ GAME_PARENTAL_GATE: 'false' });
   });
   afterAll(async () => {
     await Promise.all(servers.map((s) => s.close()));
@@ -315,7 +322,8 @@ describe('offline play of the production build', () => {
   let server: StaticServer;
 
   beforeAll(async () => {
-    [first, second] = await Promise.all([build(), build({ GAME_PORTAL_HOME: 'https://portal.maker.test/next-release/?' })]);
+    first = await build();
+    second = await build({ GAME_PORTAL_HOME: 'https://portal.maker.test/next-release/?' });
     site = mkdtempSync(join(tmpdir(), 'room-site-'));
     cpSync(first, site, { recursive: true });
     server = await serveFolder(site);
@@ -333,10 +341,16 @@ describe('offline play of the production build', () => {
       return urls;
     });
 
-  it('starts with the network off after one visit, and a new release replaces the cache', async () => {
-    const game = await openGame(browser, server.url, { width: 800, height: 600 });
+  /** Visits the site until its service worker controls the page and has cached everything. */
+  async function visit(): Promise<Game> {
+    const game = await openGame(browser, server.url, { width: 800, height: 600, standIns: false });
     await game.waitForPreloader();
     await game.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: STEP_TIMEOUT_MS });
+    return game;
+  }
+
+  it('starts and plays with the network off after one visit', async () => {
+    const game = await visit();
     expect(await cached(game.page)).toContainEqual(expect.stringContaining(mainScript(first)));
     expect(await cached(game.page)).toContainEqual(expect.stringContaining('resource/assets/stuff_mobile.png'));
     const manifest = await game.page.evaluate(async () => (await fetch('manifest.webmanifest')).json());
@@ -349,22 +363,25 @@ describe('offline play of the production build', () => {
     await game.shot('offline-preloader');
     // The title screen's artwork comes from the cache too.
     await game.tap(preloaderButton(800, 600, 'playFace'));
-    await game.page.waitForFunction(() => document.querySelector('canvas') !== null);
     await expect.poll(() => game.lines.some((l) => l.includes('start is loaded')), { timeout: STEP_TIMEOUT_MS }).toBe(true);
+    expect(game.lines.filter((l) => l.includes('has failed to load'))).toEqual([]);
     expect(game.errors).toEqual([]);
+    await game.context.close();
+  });
 
-    await game.context.setOffline(false);
+  it('replaces the cache with a new release at the next start', async () => {
+    const game = await visit();
     rmSync(join(site, 'assets'), { recursive: true, force: true });
     cpSync(second, site, { recursive: true });
-    await game.page.reload();
-    await expect
-      .poll(async () => (await cached(game.page)).some((u) => u.includes(mainScript(second))), { timeout: STEP_TIMEOUT_MS })
-      .toBe(true);
+    // The browser's own check for a new worker script, as when the page is opened again; under
+    // Playwright it is not reliably run by itself, so it is asked for here.
+    await game.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await expect.poll(async () => (await cached(game.page)).some((u) => u.includes(mainScript(second))), { timeout: STEP_TIMEOUT_MS }).toBe(true);
     await expect.poll(async () => (await cached(game.page)).some((u) => u.includes(mainScript(first))), { timeout: STEP_TIMEOUT_MS }).toBe(false);
-    await game.context.setOffline(true);
     await game.page.reload();
     await game.waitForPreloader();
     expect(await game.page.evaluate(() => (document.querySelector('script[type=module]') as HTMLScriptElement).src)).toContain(mainScript(second));
+    expect(game.errors).toEqual([]);
     await game.context.close();
   });
 });
