@@ -8,6 +8,7 @@ import { PNG } from 'pngjs';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import type { Browser, Frame, Page, Route } from 'playwright-core';
+import { FIXED_ANSWER, FIX_RANDOM, RELEASE_RANDOM, gatePoint } from './gateKeys';
 import { launchChromium, openPage, type GamePage } from './harness';
 import { serveFolder, type StaticServer } from './staticServer';
 
@@ -129,6 +130,8 @@ class Run {
     readonly width: number,
     readonly height: number,
     readonly host: boolean,
+    /** Without a host: the ad stand-ins and message boxes of development, or none (a published build). */
+    readonly testViews = true,
   ) {
     game.page.on('console', (m) => this.lines.push(m.text()));
     game.page.on('response', (r) => {
@@ -217,17 +220,25 @@ class Run {
     }
   }
 
+  /** Taps a way out with the page's random source fixed, so that the gate asks `FIXED_ANSWER`, then passes it. */
+  async leaveThroughGate(where: (l: Layout) => Point): Promise<void> {
+    await this.frame().evaluate(FIX_RANDOM);
+    await this.tap(where);
+    await this.frame().evaluate(RELEASE_RANDOM);
+    for (const digit of FIXED_ANSWER) await this.tap((l) => gatePoint(l.width, l.height, l.strip, digit));
+  }
+
   /** Lines that tell of a fault: missing artwork, failed loads, warnings. */
   faults(): string[] {
     return this.lines.filter((l) => /Cant't find res|has failed to load|the game could not start/.test(l));
   }
 }
 
-/** Opens the game as a plain web page (browser test mode). */
-async function openBrowserMode(browser: Browser, baseUrl: string, label: string, width: number, height: number): Promise<Run> {
+/** Opens the game as a plain web page: browser test mode on the development server, a published build otherwise. */
+async function openBrowserMode(browser: Browser, baseUrl: string, label: string, width: number, height: number, testViews = true): Promise<Run> {
   const game = await openPage(browser, width, height);
   await keepOffTheNetwork(game.page);
-  const run = new Run(game, label, () => game.page.mainFrame(), { x: 0, y: 0 }, width, height, false);
+  const run = new Run(game, label, () => game.page.mainFrame(), { x: 0, y: 0 }, width, height, false, testViews);
   await run.holdPreloaderArt();
   await game.page.goto(baseUrl);
   return run;
@@ -313,15 +324,21 @@ async function playThrough(run: Run): Promise<void> {
   const preloader = await run.shot('preloader');
   expect(near(pixelOf(preloader, { x: 2, y: 2 }), PRELOADER_FRAME)).toBe(true);
 
-  // More opens the portal's referral link: in a message box in a browser, through the host in its app.
+  // More opens the portal's referral link once a grown-up has passed the gate: in a message box in
+  // a development browser, in a new tab in a published one, through the host in its app.
   let shown = '';
   // The box blocks the page until it is dismissed, so it is dismissed as it opens.
-  if (!run.host) run.page.once('dialog', (box) => void ((shown = box.message()), box.dismiss()));
-  await run.tap(AT.preloaderMore);
-  if (!run.host) {
-    expect(shown).toMatch(/game_referral\|preloader$/);
-  } else {
+  if (!run.host && run.testViews) run.page.once('dialog', (box) => void ((shown = box.message()), box.dismiss()));
+  const tab = !run.host && !run.testViews ? run.page.context().waitForEvent('page') : null;
+  await run.leaveThroughGate(AT.preloaderMore);
+  if (run.host) {
     await expect.poll(() => hostCommands(run.page)).toContainEqual(expect.stringMatching(/^openUrl\|.*game_referral\|preloader$/));
+  } else if (tab) {
+    const opened = await tab;
+    expect(opened.url()).toMatch(/game_referral\|preloader$/);
+    await opened.close();
+  } else {
+    await expect.poll(() => shown).toMatch(/game_referral\|preloader$/);
   }
 
   // Title screen.
@@ -352,12 +369,14 @@ async function playThrough(run: Run): Promise<void> {
   await run.tap(AT.done);
   await run.waitForLine('curtain height', curtainsBefore + 1);
   if (run.host) await run.page.locator('#interstitial').waitFor({ state: 'visible' });
-  else await run.waitForColour(AT.aboveCentre, INTERSTITIAL_BLACK, 'the interstitial test view');
+  else if (run.testViews) await run.waitForColour(AT.aboveCentre, INTERSTITIAL_BLACK, 'the interstitial test view');
   await run.shot('interstitial');
   if (run.host) await run.page.click('#closeInterstitial');
-  else await run.tap(AT.centre);
+  else if (run.testViews) await run.tap(AT.centre);
   await waitForRoom(run);
   const show = await run.shot('show');
+  // A published page shows no stand-in: the finished room, not a black interstitial.
+  if (!run.host && !run.testViews) expect(near(pixelOf(show, AT.aboveCentre(await run.layout())), INTERSTITIAL_BLACK)).toBe(false);
   expect(showsNear(show, AT.replay(await run.layout()), REPLAY_ORANGE)).toBe(true);
   expect(near(pixelOf(show, spot), roomColour, 8)).toBe(false);
 
@@ -426,8 +445,8 @@ describe('the production build served by a plain static server', () => {
     if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
-  it('plays through in browser test mode at 1280 × 720', async () => {
-    const run = await openBrowserMode(browser, server.url, 'dist-web-1280x720', 1280, 720);
+  it('plays through as a published web page at 1280 × 720, with no ad stand-ins', async () => {
+    const run = await openBrowserMode(browser, server.url, 'dist-web-1280x720', 1280, 720, false);
     await playThrough(run);
     await run.game.close();
   });
