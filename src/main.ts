@@ -76,8 +76,9 @@ async function boot(): Promise<void> {
   startGame(stage, { scene: shortcutScene(location.search) });
   const development = (import.meta as { env?: { DEV?: boolean } }).env?.DEV === true;
   if (development) exposeProbe();
-  // Native apps serve the build from their own package; a web page keeps it for offline play.
-  else if (host === null || host.kind === 'iframe') installOfflineCache(SERVICE_WORKER);
+  // Only a plain web page keeps the game for offline play: native apps serve the build from their
+  // own package, and a page that embeds the game keeps its own files.
+  else if (host === null) installOfflineCache(SERVICE_WORKER);
   await loadLauncherScripts();
   startPortal();
 }

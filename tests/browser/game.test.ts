@@ -283,16 +283,21 @@ async function openHostMode(browser: Browser, baseUrl: string, label: string, wi
 /** A feed that lists no apps, standing in for the maker's feed server. */
 const EMPTY_FEED = '<feed><apps></apps></feed>';
 
+/** What the portal's placeholder address answers with when a published page opens it in a new tab. */
+const PORTAL_PAGE = '<!doctype html><title>portal</title>';
+
 /**
  * Nothing but the test server is reached: the production build names the maker's outside feed
- * server, which is answered here with an empty feed; every other outside address is refused.
+ * server, which is answered here with an empty feed, and the placeholder portal, answered with an
+ * empty page; every other outside address is refused.
  */
 async function keepOffTheNetwork(page: Page): Promise<void> {
-  await page.context().route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
-    route.request().url().includes('/app_api/index.php')
-      ? route.fulfill({ status: 200, contentType: 'application/xml', body: EMPTY_FEED })
-      : route.abort(),
-  );
+  await page.context().route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => {
+    const url = route.request().url();
+    if (url.includes('/app_api/index.php')) return route.fulfill({ status: 200, contentType: 'application/xml', body: EMPTY_FEED });
+    if (url.startsWith('https://www.example.com/games/')) return route.fulfill({ status: 200, contentType: 'text/html', body: PORTAL_PAGE });
+    return route.abort();
+  });
 }
 
 /** Every command the game has sent to the host simulator. */
@@ -335,7 +340,9 @@ async function playThrough(run: Run): Promise<void> {
     await expect.poll(() => hostCommands(run.page)).toContainEqual(expect.stringMatching(/^openUrl\|.*game_referral\|preloader$/));
   } else if (tab) {
     const opened = await tab;
+    await opened.waitForLoadState();
     expect(opened.url()).toMatch(/game_referral\|preloader$/);
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
     await opened.close();
   } else {
     await expect.poll(() => shown).toMatch(/game_referral\|preloader$/);
