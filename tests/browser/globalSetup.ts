@@ -12,7 +12,7 @@ declare module 'vitest' {
 }
 
 const root = resolve(import.meta.dirname, '../..');
-/** A server left behind by a crashed run goes away by itself. */
+/** A server left behind by a crashed run goes away by itself, once nothing has asked it for anything this long. */
 const IDLE_LIMIT_MS = 15 * 60 * 1000;
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
@@ -26,11 +26,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
   });
   await server.listen();
+  const limit = setTimeout(() => void server.close(), IDLE_LIMIT_MS);
+  limit.unref();
+  // Idle, not total: the whole browser suite takes longer than the limit on a busy machine.
+  server.httpServer?.on('request', () => limit.refresh());
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('the dev server gave no address');
   project.provide('baseUrl', url.endsWith('/') ? url : `${url}/`);
-  const limit = setTimeout(() => void server.close(), IDLE_LIMIT_MS);
-  limit.unref();
+
   return async () => {
     clearTimeout(limit);
     await server.close();
