@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { resourcePlugin } from './tools/resourcePlugin.ts';
 import { standInServicesPlugin } from './tools/feed/feedPlugin.ts';
+import { preloadPlugin } from './tools/preloadPlugin.ts';
 import { deployCheckPlugin } from './tools/deployCheck.ts';
 import { offlinePlugin } from './tools/offline/offlinePlugin.ts';
 
@@ -18,8 +19,8 @@ export default defineConfig({
   envDir: resolve(root, 'deploy'),
   envPrefix: 'GAME_',
   // Pre-bundled up front: a dependency discovered while a page loads makes Vite re-optimise and reload it.
-  optimizeDeps: { include: ['pixi.js', '@xmldom/xmldom'] },
-  plugins: [resourcePlugin(root), standInServicesPlugin(), deployCheckPlugin(), offlinePlugin()],
+  optimizeDeps: { include: ['pixi.js'] },
+  plugins: [resourcePlugin(root), standInServicesPlugin(), preloadPlugin(root), deployCheckPlugin(), offlinePlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
   build: {

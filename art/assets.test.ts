@@ -1,21 +1,27 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CATALOGUE, type ItemNode } from './catalogue.ts';
-import { ROOT, RESOURCE, GROUPS, renderAll } from './build.ts';
+import { CATALOGUE } from './catalogue.ts';
+import type { ItemNode } from '../src/catalogue/catalogue.ts';
+import { ROOT, RESOURCE, GROUPS, BUDGET, deviceBytes, renderAll, encodeWebp, encodeLosslessWebp } from './build.ts';
 import { panelButtons, TOOL_BUTTONS, PATTERN_COUNT, GIRL_COUNT, uiSprites } from './ui.ts';
 import { patternSprites } from './patterns.ts';
-import { encodePng } from './raster.ts';
+import { decodePng, encodePng, type Image } from './raster.ts';
 import { packSheet, PADDING } from './pack.ts';
+import sharp from 'sharp';
 import { crop, loadResources, parseWav, type ResConfig, type Sheet } from './testing.ts';
+import { pngTwin } from '../src/engine/headless/pngTwin.ts';
+import type { Frame } from './pack.ts';
+import { music, RATE } from './sound.ts';
+import { mp3Duration } from '../src/engine/headless/mp3Duration.ts';
 
 let config: ResConfig;
 let sheets: Map<string, Sheet>;
-beforeAll(() => ({ config, sheets } = loadResources()), 120_000);
+beforeAll(async () => ({ config, sheets } = await loadResources()), 180_000);
 
 const groupOf = (name: string) => config.groups.find((g) => g.keys.includes(name))?.name;
 
-/** Keys the screens name, with the groups the design allows them in (earlier groups are always allowed). */
+/** Keys the screens name, with the groups they may lie in (earlier groups are always allowed). */
 function keysByRule(): [string, string][] {
   const out: [string, string][] = [];
   const add = (key: string, group = 'game1_mobile') => out.push([key, group]);
@@ -68,16 +74,12 @@ describe('built resources', () => {
     expect(config.groups.map((g) => g.name)).toEqual(Object.keys(GROUPS));
   });
 
-  it('keep to the size budgets', () => {
-    const size = (name: string) => {
-      const r = config.resources.find((x) => x.name === name)!;
-      const f = join(RESOURCE, r.url);
-      return statSync(f).size + (r.type === 'sheet' ? statSync(sheets.get(name)!.file).size : 0);
-    };
-    expect(GROUPS.loading_mobile.reduce((s, k) => s + size(k), 0)).toBeLessThanOrEqual(150 * 1024);
-    const files = readdirSync(join(RESOURCE, 'assets')).map((f) => [f, statSync(join(RESOURCE, 'assets', f)).size] as const);
-    expect(files.reduce((s, [, b]) => s + b, 0)).toBeLessThanOrEqual(3 * 1024 * 1024);
-    for (const [f, b] of files) if (f !== 'bgm.wav') expect(b, f).toBeLessThanOrEqual(512 * 1024);
+  it.each([1, 2] as const)('keep to the byte budgets of a device at pixel scale %i, every file under 512 KiB', (scale) => {
+    const bytes = (keys: string[]) => keys.reduce((t, k) => t + deviceBytes(config.resources.find((r) => r.name === k) as never, scale), 0);
+    expect(bytes(GROUPS.loading_mobile)).toBeLessThanOrEqual(BUDGET.preloader);
+    expect(bytes([...GROUPS.loading_mobile, ...GROUPS.start_mobile])).toBeLessThanOrEqual(BUDGET.play);
+    expect(bytes(Object.values(GROUPS).flat())).toBeLessThanOrEqual(scale === 1 ? BUDGET.device1x : BUDGET.device2x);
+    for (const f of readdirSync(join(RESOURCE, 'assets'))) expect(statSync(join(RESOURCE, 'assets', f)).size, f).toBeLessThan(BUDGET.file);
   });
 
   it('pack frames inside their page, apart by the padding', () => {
@@ -126,18 +128,31 @@ describe('built resources', () => {
 });
 
 describe('sounds', () => {
-  const load = (name: string) => parseWav(readFileSync(join(RESOURCE, config.resources.find((r) => r.name === name)!.url)));
+  const entry = (name: string) => config.resources.find((r) => r.name === name)!;
+  const file = (name: string) => readFileSync(join(RESOURCE, entry(name).url));
 
-  it.each([['bgm', 20, 40], ['click', 0.01, 0.15]])('%s is 16-bit mono PCM lasting %f to %f s', (name, min, max) => {
-    const w = load(name as string);
+  it('click is 16-bit mono PCM lasting 0.01 to 0.15 s', () => {
+    const w = parseWav(file('click'));
     expect([w.format, w.channels, w.bits]).toEqual([1, 1, 16]);
-    const seconds = w.samples.length / w.rate;
-    expect(seconds).toBeGreaterThanOrEqual(min as number);
-    expect(seconds).toBeLessThanOrEqual(max as number);
+    expect(w.samples.length / w.rate).toBeGreaterThanOrEqual(0.01);
+    expect(w.samples.length / w.rate).toBeLessThanOrEqual(0.15);
   });
 
-  it('loops the music without a click: the seam is no bigger a step than the music itself takes', () => {
-    const s = load('bgm').samples;
+  it('bgm is mono MP3 at its rate, with a loop of 20 to 40 s that lies inside it', () => {
+    const mp3 = file('bgm'), { loop, rate } = entry('bgm');
+    const header = mp3.readUInt32BE(0);
+    // frame sync, MPEG-2 (22.05 kHz family), layer III; rate index 0 = 22,050 Hz; channel mode 3 = mono
+    expect([header >>> 21, (header >>> 19) & 3, (header >>> 17) & 3, (header >>> 10) & 3, (header >>> 6) & 3]).toEqual([0x7ff, 2, 1, 0, 3]);
+    expect(rate).toBe(RATE);
+    const [start, end] = loop!;
+    expect((end - start) / rate!).toBeGreaterThanOrEqual(20);
+    expect((end - start) / rate!).toBeLessThanOrEqual(40);
+    expect(start).toBeGreaterThan(0);
+    expect(end / rate!).toBeLessThan(mp3Duration(mp3)! / 1000);
+  });
+
+  it('synthesises the music as a loop without a click: the seam is no bigger a step than the music itself takes', () => {
+    const s = music().map((v) => v * 32767);
     let peak = 0, steps = 0;
     for (let i = 1; i < s.length; i++) { peak = Math.max(peak, Math.abs(s[i])); steps = Math.max(steps, Math.abs(s[i] - s[i - 1])); }
     expect(peak).toBeGreaterThan(8000);
@@ -146,9 +161,61 @@ describe('sounds', () => {
   });
 
   it('lets the click fade out to silence', () => {
-    const s = load('click').samples;
+    const s = parseWav(file('click')).samples;
     expect(Math.max(...Array.from(s, Math.abs))).toBeGreaterThan(4000);
     expect(Math.abs(s[s.length - 1])).toBeLessThan(200);
+  });
+});
+
+describe('pictures for browsers', () => {
+  type Hd = { images: string[]; frames: Record<string, Frame & { page: number }> };
+  const sheetJson = (name: string) => JSON.parse(readFileSync(join(RESOURCE, config.resources.find((r) => r.name === name)!.url), 'utf8')) as
+    { image: string; frames: Record<string, Frame>; x2: Hd };
+  const decode = async (file: string): Promise<Image> => {
+    const { data, info } = await sharp(join(RESOURCE, 'assets', file)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    return { w: info.width, h: info.height, data };
+  };
+
+  it('give every 1× picture as WebP with the very pixels of its PNG twin', async () => {
+    for (const r of config.resources.filter((x) => x.type !== 'sound')) {
+      const image = r.type === 'sheet' ? sheetJson(r.name).image : r.url.replace('assets/', '');
+      expect(image, r.name).toMatch(/\.webp$/);
+      const webp = await decode(image), png = decodePng(readFileSync(join(RESOURCE, 'assets', pngTwin(image))));
+      expect([webp.w, webp.h], r.name).toEqual([png.w, png.h]);
+      expect(webp.data.equals(png.data), r.name).toBe(true);
+    }
+  });
+
+  it('draw every sheet again at 2× with the same keys and frame sizes, each picture where its 1× one is', async () => {
+    for (const s of sheets.values()) {
+      const hd = sheetJson(s.name).x2, pages = await Promise.all(hd.images.map(decode));
+      expect(Object.keys(hd.frames).sort(), s.name).toEqual(Object.keys(s.frames).sort());
+      for (const [key, f] of Object.entries(hd.frames)) {
+        expect([f.w, f.h], `${s.name}.${key}`).toEqual([s.frames[key].w, s.frames[key].h]);
+        const one = crop(s.image, s.frames[key]), two = crop(pages[f.page], { x: f.x * 2, y: f.y * 2, w: f.w * 2, h: f.h * 2 });
+        // The 2× picture, averaged back to 1×, covers what the 1× picture covers.
+        let diff = 0;
+        for (let y = 0; y < f.h; y++) for (let x = 0; x < f.w; x++) {
+          let a = 0;
+          for (const [dx, dy] of [[0, 0], [1, 0], [0, 1], [1, 1]]) a += two.data[((2 * y + dy) * two.w + 2 * x + dx) * 4 + 3];
+          diff += Math.abs(a / 4 - one.data[(y * f.w + x) * 4 + 3]);
+        }
+        expect(diff / (f.w * f.h), `${s.name}.${key}`).toBeLessThan(12);
+      }
+    }
+  });
+
+  it('give every 2× image twice the pixels of its 1× one', async () => {
+    for (const r of config.resources.filter((x) => x.type === 'image')) {
+      const [one, two] = await Promise.all([decode(r.url.replace('assets/', '')), decode(r.url2x!.replace('assets/', ''))]);
+      expect([two.w, two.h], r.name).toEqual([one.w * 2, one.h * 2]);
+    }
+  });
+
+  it('encodes the same pixels to the same WebP bytes', async () => {
+    const page = sheets.get('tuan_mobile_json')!.image;
+    expect((await encodeWebp(page)).equals(await encodeWebp(page))).toBe(true);
+    expect((await encodeLosslessWebp(page)).equals(readFileSync(join(RESOURCE, 'assets', 'tuan_mobile.webp')))).toBe(true);
   });
 });
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { CATALOGUE, LAYER_ART, buttonOfItem, itemOfButton, type ItemNode } from './catalogue.ts';
+import { CATALOGUE, LAYER_ART, itemRowsJson } from './catalogue.ts';
+import { CATALOGUE as GAME_CATALOGUE, buttonOfItem, itemOfButton, type ItemNode } from '../src/catalogue/catalogue.ts';
+import { readFileSync } from 'node:fs';
 
-/** The design's table of kinds and region counts, as ranges. */
+/** The catalogue's kinds and region counts. */
 const REGIONS: [number, number[]][] = [
   [1, [35, 36, 37, 38, 39, 40, 41, 42, 44, 46, 47, 49, 50, 52, 59, 63, 65, 71, 72, 74, 75, 76, 78, 79, 81, 82, 86, 87, 89, 90, 98, 99, 100,
     102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112, 113, 114]],
@@ -11,7 +13,7 @@ const REGIONS: [number, number[]][] = [
   [0, [91, 92, 93, 94, 115, 116, 117, 118, 119, 120, 121, 122]],
 ];
 
-/** Rows of the design written out in its notation: (m) mask, (h) hidden, [] containers, middle dots between entries. */
+/** Rows whose keys and stacking are fixed, in the rows' notation: (m) mask, (h) hidden, [] containers, middle dots between entries. */
 const WRITTEN: Record<number, string> = {
   35: 'con1 [btn35d · btn35c (m) · btn35b] · btn35 []',
   45: 'con2 [btn45e (m)] · btn45a · btn45 [con1 [btn45d (m)]]',
@@ -44,7 +46,7 @@ const regionsOf = (nodes: ItemNode[]) => { const out: number[] = []; walk(nodes,
 const keysOf = (nodes: ItemNode[]) => { const out: string[] = []; walk(nodes, (n) => { if (n.type === 'layer') out.push(n.key); }); return out; };
 
 describe('catalogue', () => {
-  it('holds items 35..122 once each, in order, with the design kinds and tabs', () => {
+  it('holds items 35..122 once each, in order, with their kinds and tabs', () => {
     expect(CATALOGUE.map((i) => i.n)).toEqual(Array.from({ length: 88 }, (_, i) => i + 35));
     for (const it of CATALOGUE) {
       expect(it.kind).toBe(it.n >= 91 && it.n <= 94 ? 'animated' : it.n >= 115 ? 'plain' : 'paintable');
@@ -72,11 +74,11 @@ describe('catalogue', () => {
     }
   });
 
-  it.each(Object.entries(WRITTEN))('builds row A%s exactly as the design writes it', (n, row) => {
+  it.each(Object.entries(WRITTEN))('builds row A%s with its fixed keys and stacking', (n, row) => {
     expect(notation(CATALOGUE[Number(n) - 35].nodes)).toBe(row);
   });
 
-  it('names every key after its item, except the design\'s own exceptions and the animated items', () => {
+  it('names every key after its item, except the two fixed exceptions and the animated items', () => {
     const all = new Set<string>();
     for (const it of CATALOGUE) {
       for (const k of keysOf(it.nodes)) {
@@ -89,7 +91,7 @@ describe('catalogue', () => {
     }
   });
 
-  it('keeps the written-out positions of the design', () => {
+  it('keeps the fixed positions of the written-out rows', () => {
     const find = (n: number, key: string) => { let hit: ItemNode | undefined; walk(CATALOGUE[n - 35].nodes, (x) => { if (x.type === 'layer' && x.key === key) hit = x; }); return hit; };
     const cases: [number, string, number, number, number, number][] = [
       [35, 'btn35d', -0.7, 2.9, -25.1, -41.25], [45, 'btn45a', 0, 0, -38.25, -29.05], [67, 'btn67cv', 0, 0, -20.45, -33.45],
@@ -101,5 +103,14 @@ describe('catalogue', () => {
   it.each([[35, 35], [106, 106], [107, 108], [122, 123]])('item %i sits on button %i and back', (n, b) => {
     expect(buttonOfItem(n)).toBe(b);
     expect(itemOfButton(b)).toBe(n);
+  });
+
+  it.each([20, 34, 107, 124])('button %i makes no item', (b) => {
+    expect(itemOfButton(b)).toBe(0);
+  });
+
+  it('gives the game the rows its drawings lay out (else run npm run assets)', () => {
+    expect(readFileSync(new URL('../src/catalogue/itemRows.json', import.meta.url), 'utf8')).toBe(itemRowsJson());
+    expect(GAME_CATALOGUE).toEqual(CATALOGUE);
   });
 });

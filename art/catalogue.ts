@@ -1,31 +1,8 @@
-// The 88 room items: what each is, how its layers stack, where they sit, and how each layer is drawn.
-// Pure data (no Node imports): the game's item classes read `CATALOGUE`, the art build reads `LAYER_ART` too.
-
-export type ItemKind = 'paintable' | 'animated' | 'plain';
-export interface LayerNode { type: 'layer'; key: string; x: number; y: number; imgX: number; imgY: number; mask?: true; hidden?: true }
-/** Exactly one child has `mask: true`. */
-export interface RegionNode { type: 'region'; id: number; x: number; y: number; children: LayerNode[] }
-/** The "btn"+n layer container; may be empty. */
-export interface GroupNode { type: 'group'; name: string; x: number; y: number; children: (LayerNode | RegionNode)[] }
-/** The moving container of items 91 and 92. */
-export interface MoverNode { type: 'mover'; x: number; y: number; children: LayerNode[] }
-export type ItemNode = LayerNode | RegionNode | GroupNode | MoverNode;
-export interface CatalogueItem {
-  n: number; button: number; tab: number; name: string; kind: ItemKind;
-  /** What each region is; index 0 is region 1. */
-  regions: string[];
-  /** Bottom to top. */
-  nodes: ItemNode[];
-}
-
-/** Button 107 does not exist, so items from 107 on sit one button later. */
-export function buttonOfItem(n: number): number { return n >= 107 ? n + 1 : n; }
-export function itemOfButton(b: number): number { return b >= 108 ? b - 1 : b; }
-
-/** Panel tab (2..6) that offers item n. */
-export function tabOfItem(n: number): number {
-  return n <= 50 ? 2 : n <= 70 ? 3 : n <= 90 ? 4 : n <= 102 ? 5 : 6;
-}
+// The 88 room items: how each is drawn, and the layout of its layers that follows from the drawings.
+// The numbering, tabs and kinds come from the game's own catalogue module; the build writes the layouts
+// computed here into src/catalogue/itemRows.json, which the game reads.
+import { buttonOfItem, kindOfItem, tabOfItem } from '../src/catalogue/numbering.ts';
+import type { CatalogueItem, ItemLayout, ItemNode, LayerNode, RegionNode } from '../src/catalogue/catalogue.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Drawing vocabulary. Coordinates are item pixels (origin = the item's origin, y downwards).
@@ -65,19 +42,20 @@ export const C = {
 } as const;
 
 // ---------------------------------------------------------------------------------------------
-// A design part: either a free layer drawn in its own colours, or a region (under-layer, mask, over-layer).
+// An item's drawing is made of pieces: free layers drawn in their own colours, and regions
+// (under-layer, mask, over-layer).
 
-interface FreePart { free: Shape[]; colour: number }
+interface FreeDrawing { free: Shape[]; colour: number }
 /** `bare`: the region is its mask alone, with no over-layer. */
-interface RegionPart { region: number; what: string; colour: number; mask: Shape[]; under?: Shape[]; over?: Shape[]; bare?: true }
-type Part = FreePart | RegionPart;
-const free = (colour: number, ...shapes: Shape[]): FreePart => ({ free: shapes, colour });
-const reg = (region: number, what: string, colour: number, mask: Shape[], more: { under?: Shape[]; over?: Shape[]; bare?: true } = {}): RegionPart =>
+interface RegionDrawing { region: number; what: string; colour: number; mask: Shape[]; under?: Shape[]; over?: Shape[]; bare?: true }
+type Drawing = FreeDrawing | RegionDrawing;
+const free = (colour: number, ...shapes: Shape[]): FreeDrawing => ({ free: shapes, colour });
+const reg = (region: number, what: string, colour: number, mask: Shape[], more: { under?: Shape[]; over?: Shape[]; bare?: true } = {}): RegionDrawing =>
   ({ region, what, colour, mask, ...more });
 
 // ---- tab 2: beds, canopy beds, sofas, armchairs, chairs, stools -------------------------------
 
-function bed(w: number, h: number, frameRegion: boolean, blanket: number, frame: number): Part[] {
+function bed(w: number, h: number, frameRegion: boolean, blanket: number, frame: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   const boards = [arch(x0, y0, w * 0.13, h, frame), arch(w / 2 - w * 0.11, y0 + h * 0.38, w * 0.11, h * 0.62, frame)];
   const base = [rr(x0 + w * 0.1, h * 0.12, w * 0.8, h * 0.16, 4, C.white), rr(x0 + w * 0.04, h * 0.28, w * 0.92, h * 0.12, 3, frame),
@@ -90,7 +68,7 @@ function bed(w: number, h: number, frameRegion: boolean, blanket: number, frame:
     reg(1, 'blanket', blanket, cover, { over: folds })];
 }
 
-function canopyBed(w: number, h: number, blanketRegion: boolean, drape: number, blanket: number): Part[] {
+function canopyBed(w: number, h: number, blanketRegion: boolean, drape: number, blanket: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   const posts = [rr(x0 + 2, y0 + h * 0.12, 8, h * 0.88, 3, C.gold), rr(w / 2 - 10, y0 + h * 0.12, 8, h * 0.88, 3, C.gold),
     rr(x0 + w * 0.06, h * 0.18, w * 0.88, h * 0.14, 4, C.white), rr(x0 + w * 0.04, h * 0.3, w * 0.92, h * 0.1, 3, C.gold),
@@ -103,14 +81,14 @@ function canopyBed(w: number, h: number, blanketRegion: boolean, drape: number, 
     ln([x0 + w * 0.1, y0 + h * 0.22, x0 + w * 0.08, h * 0.34]), ln([w / 2 - w * 0.1, y0 + h * 0.22, w / 2 - w * 0.08, h * 0.34]),
     star(0, y0 + h * 0.1, 7, C.gold)];
   const cover = [blob([x0 + w * 0.36, h * 0.1, w / 2 - w * 0.14, h * 0.1, w / 2 - w * 0.12, h * 0.42, 0, h * 0.46, x0 + w * 0.36, h * 0.42])];
-  const parts: Part[] = [free(C.gold, ...posts)];
+  const parts: Drawing[] = [free(C.gold, ...posts)];
   if (blanketRegion) parts.push(reg(2, 'blanket', blanket, cover, { over: [ln([0, h * 0.14, 0, h * 0.42])] }));
   else parts.push(free(blanket, ...cover));
   parts.push(reg(1, 'canopy', drape, canopy, { over: canopyOver }));
   return parts;
 }
 
-function sofa(w: number, h: number, cushionRegion: boolean, body: number, cushion: number): Part[] {
+function sofa(w: number, h: number, cushionRegion: boolean, body: number, cushion: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   const legs = [rr(x0 + w * 0.1, h * 0.36, 8, h * 0.14, 2, C.darkWood), rr(w / 2 - w * 0.1 - 8, h * 0.36, 8, h * 0.14, 2, C.darkWood)];
   const frame = [blob([x0 + w * 0.1, y0 + h * 0.2, -w * 0.2, y0, 0, y0 + h * 0.08, w * 0.2, y0, w / 2 - w * 0.1, y0 + h * 0.2,
@@ -122,7 +100,7 @@ function sofa(w: number, h: number, cushionRegion: boolean, body: number, cushio
   return [free(C.darkWood, ...legs), reg(1, 'frame', body, frame, { over: tufts }), reg(2, 'cushions', cushion, seat)];
 }
 
-function armchair(w: number, h: number, colour: number, round: boolean): Part[] {
+function armchair(w: number, h: number, colour: number, round: boolean): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   const back = round ? blob([x0 + w * 0.15, -h * 0.05, x0 + w * 0.12, y0 + h * 0.2, 0, y0, w / 2 - w * 0.12, y0 + h * 0.2, w / 2 - w * 0.15, -h * 0.05])
     : rr(x0 + w * 0.12, y0, w * 0.76, h * 0.6, 14);
@@ -131,7 +109,7 @@ function armchair(w: number, h: number, colour: number, round: boolean): Part[] 
       rr(x0 + w * 0.14, 0, w * 0.72, h * 0.34, 8)], { over: [ln([x0 + w * 0.2, h * 0.02, w / 2 - w * 0.2, h * 0.02]), el(0, y0 + h * 0.25, 2.5, 2.5, 'dark')] })];
 }
 
-function chair(w: number, h: number, colour: number, back: 'heart' | 'oval' | 'tall'): Part[] {
+function chair(w: number, h: number, colour: number, back: 'heart' | 'oval' | 'tall'): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   const backShape = back === 'heart' ? heart(0, y0 + h * 0.26, w * 0.36) : back === 'oval' ? el(0, y0 + h * 0.24, w * 0.34, h * 0.24)
     : arch(x0 + w * 0.14, y0, w * 0.72, h * 0.5);
@@ -140,7 +118,7 @@ function chair(w: number, h: number, colour: number, back: 'heart' | 'oval' | 't
   reg(1, 'seat', colour, [backShape, rr(x0 + 2, h * 0.02, w - 4, h * 0.16, 6)], { over: [ln([x0 + 8, h * 0.16, w / 2 - 8, h * 0.16], 1.5)] })];
 }
 
-function stool(w: number, h: number, colour: number): Part[] {
+function stool(w: number, h: number, colour: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   return [free(C.gold, poly([x0 + w * 0.2, y0 + h * 0.3, x0 + w * 0.28, y0 + h * 0.3, x0 + w * 0.16, h / 2, x0 + w * 0.06, h / 2]),
     poly([w / 2 - w * 0.2, y0 + h * 0.3, w / 2 - w * 0.28, y0 + h * 0.3, w / 2 - w * 0.16, h / 2, w / 2 - w * 0.06, h / 2]),
@@ -149,7 +127,7 @@ function stool(w: number, h: number, colour: number): Part[] {
     { over: [el(0, y0 + h * 0.2, 2.5, 2, 'dark')] })];
 }
 
-function rockingChair(w: number, h: number, colour: number): Part[] {
+function rockingChair(w: number, h: number, colour: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   return [free(C.wood, ln([x0, h * 0.35, -w * 0.2, h * 0.48, w * 0.2, h * 0.48, w / 2, h * 0.35], 5, C.wood),
     rr(x0 + w * 0.15, y0, 6, h * 0.85, 3), rr(w / 2 - w * 0.22, h * 0.05, 6, h * 0.4, 3), rr(x0 + w * 0.15, h * 0.05, w * 0.7, 6, 3)),
@@ -157,13 +135,13 @@ function rockingChair(w: number, h: number, colour: number): Part[] {
     { over: [ln([x0 + w * 0.31, y0 + h * 0.2, x0 + w * 0.31, y0 + h * 0.5], 1.5)] })];
 }
 
-function beanBag(w: number, h: number, colour: number): Part[] {
+function beanBag(w: number, h: number, colour: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   return [reg(1, 'bag', colour, [blob([x0, h * 0.3, x0 + w * 0.1, -h * 0.1, -w * 0.1, y0, w * 0.25, y0 + h * 0.15, w / 2, h * 0.25, w * 0.3, h / 2, -w * 0.3, h / 2])],
     { over: [ln([-w * 0.25, 0, 0, h * 0.12, w * 0.2, h * 0.05]), el(-w * 0.15, -h * 0.2, w * 0.12, h * 0.1, 'light')] })];
 }
 
-function throne(w: number, h: number, colour: number): Part[] {
+function throne(w: number, h: number, colour: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   return [free(C.gold, arch(x0 + w * 0.05, y0 + h * 0.08, w * 0.9, h * 0.62), rr(x0 + w * 0.08, h * 0.2, 8, h * 0.3, 3), rr(w / 2 - w * 0.08 - 8, h * 0.2, 8, h * 0.3, 3),
     star(0, y0 + h * 0.07, 9)),
@@ -171,7 +149,7 @@ function throne(w: number, h: number, colour: number): Part[] {
     { over: [heart(0, y0 + h * 0.42, 7, 'light')] })];
 }
 
-function bench(w: number, h: number, colour: number): Part[] {
+function bench(w: number, h: number, colour: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   return [free(C.white, rr(x0 + w * 0.08, y0 + h * 0.3, 7, h * 0.7, 3), rr(w / 2 - w * 0.08 - 7, y0 + h * 0.3, 7, h * 0.7, 3),
     ln([x0 + w * 0.1, h * 0.35, w / 2 - w * 0.1, h * 0.35], 4, C.white)),
@@ -179,7 +157,7 @@ function bench(w: number, h: number, colour: number): Part[] {
     el(w * 0.25, y0 + h * 0.28, 2.5, 2, 'dark')] })];
 }
 
-function chaise(w: number, h: number, colour: number): Part[] {
+function chaise(w: number, h: number, colour: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   return [free(C.gold, rr(x0 + w * 0.1, h * 0.3, 6, h * 0.2, 2), rr(w / 2 - w * 0.12, h * 0.3, 6, h * 0.2, 2)),
     reg(1, 'upholstery', colour, [blob([x0, y0 + h * 0.2, x0 + w * 0.12, y0, x0 + w * 0.25, y0 + h * 0.2, x0 + w * 0.3, -h * 0.05,
@@ -188,7 +166,7 @@ function chaise(w: number, h: number, colour: number): Part[] {
 
 // ---- tab 3: tables, desks, vanities, dressers, wardrobes, shelves ----------------------------
 
-function table(w: number, h: number, round: boolean, clothRegion: boolean, top: number, cloth: number): Part[] {
+function table(w: number, h: number, round: boolean, clothRegion: boolean, top: number, cloth: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   const legs = round ? [rr(-5, y0 + h * 0.2, 10, h * 0.72, 3), el(0, h / 2 - 5, w * 0.25, 5)]
     : [rr(x0 + w * 0.08, y0 + h * 0.15, 7, h * 0.85, 3), rr(w / 2 - w * 0.08 - 7, y0 + h * 0.15, 7, h * 0.85, 3)];
@@ -208,7 +186,7 @@ function drawersFront(x: number, y: number, w: number, h: number, rows: number):
   return out;
 }
 
-function cabinet(w: number, h: number, kind: 'dresser' | 'nightstand' | 'chest' | 'desk' | 'cabinet', body: number, fronts: number | null): Part[] {
+function cabinet(w: number, h: number, kind: 'dresser' | 'nightstand' | 'chest' | 'desk' | 'cabinet', body: number, fronts: number | null): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   const legsH = kind === 'desk' ? h * 0.55 : h * 0.12;
   const rows = kind === 'chest' ? 4 : kind === 'dresser' ? 3 : kind === 'nightstand' ? 2 : kind === 'desk' ? 2 : 1;
@@ -227,7 +205,7 @@ function cabinet(w: number, h: number, kind: 'dresser' | 'nightstand' | 'chest' 
   return [free(C.darkWood, ...legs), reg(1, 'body', body, bodyShapes), reg(2, kind === 'cabinet' ? 'doors' : 'drawers', fronts, [frontShape], { over: handles })];
 }
 
-function wardrobe(w: number, h: number, body: number, doors: number): Part[] {
+function wardrobe(w: number, h: number, body: number, doors: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   return [free(C.darkWood, rr(x0 + 6, h / 2 - 10, 8, 10, 2), rr(w / 2 - 14, h / 2 - 10, 8, 10, 2)),
     reg(1, 'body', body, [arch(x0, y0, w, h - 8), rr(x0 - 2, y0 + h * 0.18, w + 4, 6, 3)], { over: [heart(0, y0 + h * 0.1, 7, 'light')] }),
@@ -235,7 +213,7 @@ function wardrobe(w: number, h: number, body: number, doors: number): Part[] {
       { over: [el(-5, h * 0.08, 2.5, 4, C.gold), el(5, h * 0.08, 2.5, 4, C.gold), rr(x0 + 14, y0 + h * 0.3, w / 2 - 22, h * 0.54, 4, 'line'), rr(8, y0 + h * 0.3, w / 2 - 22, h * 0.54, 4, 'line')] })];
 }
 
-function bookshelf(w: number, h: number, shelves: number, frame: number, back: number): Part[] {
+function bookshelf(w: number, h: number, shelves: number, frame: number, back: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   const boards: Shape[] = [rr(x0, y0, 8, h, 3), rr(w / 2 - 8, y0, 8, h, 3), rr(x0, y0, w, 8, 3), rr(x0, h / 2 - 8, w, 8, 3)];
   const books: Shape[] = [];
@@ -248,20 +226,20 @@ function bookshelf(w: number, h: number, shelves: number, frame: number, back: n
   return [reg(2, 'back panel', back, [rr(x0 + 4, y0 + 4, w - 8, h - 8, 2)]), reg(1, 'frame', frame, boards), free(C.rose, ...books)];
 }
 
-function wallShelf(w: number, h: number, colour: number): Part[] {
+function wallShelf(w: number, h: number, colour: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   return [free(C.white, poly([x0 + 10, y0 + h * 0.55, x0 + 18, y0 + h * 0.55, x0 + 14, h / 2]), poly([w / 2 - 10, y0 + h * 0.55, w / 2 - 18, y0 + h * 0.55, w / 2 - 14, h / 2])),
     reg(1, 'shelf', colour, [rr(x0, y0 + h * 0.4, w, h * 0.16, 3)]),
     free(C.mint, el(x0 + w * 0.25, y0 + h * 0.18, 9, 12, C.leaf), rr(x0 + w * 0.25 - 7, y0 + h * 0.2, 14, h * 0.2, 3, C.peach), heart(w * 0.2, y0 + h * 0.22, 9, C.rose))];
 }
 
-function toyChest(w: number, h: number, box: number, lid: number): Part[] {
+function toyChest(w: number, h: number, box: number, lid: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   return [reg(1, 'box', box, [rr(x0, y0 + h * 0.3, w, h * 0.7, 6)], { over: [star(0, h * 0.15, 10, C.gold), ln([x0 + 4, y0 + h * 0.45, w / 2 - 4, y0 + h * 0.45], 1.5)] }),
     reg(2, 'lid', lid, [blob([x0, y0 + h * 0.34, x0 + 4, y0 + h * 0.08, 0, y0, w / 2 - 4, y0 + h * 0.08, w / 2, y0 + h * 0.34])], { over: [rr(-6, y0 + h * 0.26, 12, 10, 3, C.gold)] })];
 }
 
-function vanity(w: number, h: number, table: number, mirror: number): Part[] {
+function vanity(w: number, h: number, table: number, mirror: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   return [free(C.white, el(0, y0 + h * 0.3, w * 0.26, h * 0.26, C.sky), rr(x0 + w * 0.08, h * 0.1, 6, h * 0.4, 2), rr(w / 2 - w * 0.08 - 6, h * 0.1, 6, h * 0.4, 2)),
     reg(2, 'mirror frame', mirror, [{ k: 'ell', cx: 0, cy: y0 + h * 0.3, rx: w * 0.3, ry: h * 0.3 }], { over: [el(0, y0 + h * 0.3, w * 0.24, h * 0.24, C.sky), ln([-w * 0.1, y0 + h * 0.2, w * 0.02, y0 + h * 0.12], 3, 'light')] }),
@@ -271,7 +249,7 @@ function vanity(w: number, h: number, table: number, mirror: number): Part[] {
 
 // ---- tab 4: lamps, chandeliers, windows, curtains, mirrors, rugs, frames ----------------------
 
-function lamp(w: number, h: number, kind: 'table' | 'floor' | 'desk', shade: number, baseRegion: number | null): Part[] {
+function lamp(w: number, h: number, kind: 'table' | 'floor' | 'desk', shade: number, baseRegion: number | null): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   const shadeShape = kind === 'desk' ? poly([x0 + w * 0.2, y0 + h * 0.05, x0 + w * 0.55, y0, x0 + w * 0.75, y0 + h * 0.3, x0 + w * 0.1, y0 + h * 0.35])
     : blob([x0 + w * 0.25, y0, w / 2 - w * 0.25, y0, w / 2, y0 + h * (kind === 'floor' ? 0.25 : 0.42), x0, y0 + h * (kind === 'floor' ? 0.25 : 0.42)]);
@@ -279,13 +257,13 @@ function lamp(w: number, h: number, kind: 'table' | 'floor' | 'desk', shade: num
     : kind === 'floor' ? [rr(-3, y0 + h * 0.24, 6, h * 0.72, 2), el(0, h / 2 - 4, w * 0.3, 4)]
       : [ln([x0 + w * 0.42, y0 + h * 0.3, w * 0.15, 0, x0 + w * 0.45, h * 0.42], 5, C.grey), el(x0 + w * 0.45, h / 2 - 5, w * 0.3, 5)];
   const glow = el(0, y0 + h * 0.45, w * 0.35, h * 0.08, 'light');
-  const parts: Part[] = [];
+  const parts: Drawing[] = [];
   if (baseRegion === null) parts.push(free(C.gold, ...stand)); else parts.push(reg(2, 'stand', baseRegion, stand));
   parts.push(reg(1, 'shade', shade, [shadeShape], { over: kind === 'desk' ? [] : [ln([x0 + w * 0.2, y0 + h * 0.1, w / 2 - w * 0.2, y0 + h * 0.1], 1.5), glow] }));
   return parts;
 }
 
-function chandelier(w: number, h: number, colour: number): Part[] {
+function chandelier(w: number, h: number, colour: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   const drops: Shape[] = [];
   for (let i = 0; i < 5; i++) drops.push(el(x0 + w * 0.1 + i * w * 0.2, h * 0.3 + (i % 2) * 6, 4, 6, C.sky));
@@ -296,7 +274,7 @@ function chandelier(w: number, h: number, colour: number): Part[] {
     free(C.sky, ...drops)];
 }
 
-function windowItem(w: number, h: number, arched: boolean, regions: 1 | 2, frame: number, second: number): Part[] {
+function windowItem(w: number, h: number, arched: boolean, regions: 1 | 2, frame: number, second: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   const outer = arched ? arch(x0, y0, w, h) : rr(x0, y0, w, h, 6);
   const panes: Shape[] = arched
@@ -316,7 +294,7 @@ function curtainShape(x: number, y: number, w: number, h: number, side: 1 | -1):
   return blob([outer, y, inner, y, inner - side * w * 0.55, y + h * 0.55, inner - side * w * 0.2, y + h, outer, y + h, outer + side * w * 0.15, y + h * 0.55]);
 }
 
-function curtains(w: number, h: number, regions: 1 | 3, colour: number, valance: number): Part[] {
+function curtains(w: number, h: number, regions: 1 | 3, colour: number, valance: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   const left = curtainShape(x0, y0 + 10, w * 0.38, h - 10, 1);
   const right = curtainShape(w / 2 - w * 0.38, y0 + 10, w * 0.38, h - 10, -1);
@@ -330,18 +308,18 @@ function curtains(w: number, h: number, regions: 1 | 3, colour: number, valance:
       { over: [heart(0, y0 + 18, 5, C.gold)] })];
 }
 
-function mirror(w: number, h: number, standing: boolean, frame: number, stand: number): Part[] {
+function mirror(w: number, h: number, standing: boolean, frame: number, stand: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   const glassH = standing ? h * 0.8 : h;
   const glass = [el(0, y0 + glassH / 2, w * 0.34, glassH * 0.42, C.sky), ln([-w * 0.12, y0 + glassH * 0.3, w * 0.02, y0 + glassH * 0.18], 3, 'light')];
-  const parts: Part[] = [];
+  const parts: Drawing[] = [];
   if (standing) parts.push(reg(2, 'stand', stand, [poly([x0 + w * 0.2, y0 + glassH * 0.7, x0 + w * 0.3, y0 + glassH * 0.7, x0 + w * 0.12, h / 2, x0, h / 2]),
     poly([w / 2 - w * 0.2, y0 + glassH * 0.7, w / 2 - w * 0.3, y0 + glassH * 0.7, w / 2 - w * 0.12, h / 2, w / 2, h / 2])]));
   parts.push(reg(1, 'frame', frame, [el(0, y0 + glassH / 2, w * 0.44, glassH / 2)], { over: [...glass, star(0, y0 + 5, 5, C.gold)] }));
   return parts;
 }
 
-function rug(w: number, h: number, shape: 'round' | 'rect' | 'heart' | 'oval', regions: 1 | 2, colour: number, border: number): Part[] {
+function rug(w: number, h: number, shape: 'round' | 'rect' | 'heart' | 'oval', regions: 1 | 2, colour: number, border: number): Drawing[] {
   const outer: Shape = shape === 'heart' ? heart(0, 0, Math.min(w, h * 1.2) / 2) : shape === 'rect' ? rr(-w / 2, -h / 2, w, h, 6) : el(0, 0, w / 2, h / 2);
   const inner: Shape = shape === 'heart' ? heart(0, 0, Math.min(w, h * 1.2) / 2 - 8) : shape === 'rect' ? rr(-w / 2 + 8, -h / 2 + 8, w - 16, h - 16, 4) : el(0, 0, w / 2 - 9, h / 2 - 7);
   const deco = [{ ...inner, ink: 'line' as Ink }, star(0, 0, Math.min(w, h) * 0.15, 'light')];
@@ -349,27 +327,27 @@ function rug(w: number, h: number, shape: 'round' | 'rect' | 'heart' | 'oval', r
   return [reg(2, 'border', border, [outer]), reg(1, 'centre', colour, [inner], { over: [star(0, 0, Math.min(w, h) * 0.15, 'light')] })];
 }
 
-function pictureFrame(w: number, h: number, regions: 1 | 2, frame: number, picture: number): Part[] {
+function pictureFrame(w: number, h: number, regions: 1 | 2, frame: number, picture: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   const scene = [el(x0 + w * 0.3, y0 + h * 0.32, w * 0.1, w * 0.1, C.lemon), poly([x0 + 10, h / 2 - 10, -w * 0.05, -h * 0.02, w / 2 - 10, h / 2 - 10], C.green)];
   if (regions === 1) return [free(C.sky, rr(x0 + 8, y0 + 8, w - 16, h - 16, 2), ...scene), reg(1, 'frame', frame, [rr(x0, y0, w, h, 5)], { over: [rr(x0 + 8, y0 + 8, w - 16, h - 16, 2, 'line')] })].reverse();
   return [reg(1, 'frame', frame, [rr(x0, y0, w, h, 5)]), reg(2, 'picture', picture, [rr(x0 + 8, y0 + 8, w - 16, h - 16, 2)], { over: scene })];
 }
 
-function nightLight(w: number, h: number, colour: number, moon: boolean): Part[] {
+function nightLight(w: number, h: number, colour: number, moon: boolean): Drawing[] {
   return [free(C.white, rr(-w * 0.3, h / 2 - 10, w * 0.6, 10, 3)),
     reg(1, moon ? 'moon' : 'star', colour, [moon ? blob([-w * 0.2, -h / 2, w * 0.3, -h * 0.3, w * 0.4, h * 0.1, 0, h / 2 - 10, -w * 0.45, h * 0.1, -w * 0.05, -h * 0.1]) : star(0, -5, Math.min(w, h) / 2 - 5)],
       { over: [el(-w * 0.08, -h * 0.15, 3, 3, 'dark'), el(w * 0.1, -h * 0.15, 3, 3, 'dark'), ln([-w * 0.05, h * 0.02, 0, h * 0.06, w * 0.07, h * 0.02], 1.5)] })];
 }
 
-function lantern(w: number, h: number, colour: number): Part[] {
+function lantern(w: number, h: number, colour: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   return [free(C.gold, el(0, y0 + 5, 5), rr(x0 + 4, h / 2 - 8, w - 8, 8, 3)),
     reg(1, 'glass', colour, [blob([0, y0 + 10, w / 2, y0 + h * 0.35, w / 2 - 4, h / 2 - 8, x0 + 4, h / 2 - 8, x0, y0 + h * 0.35])],
       { over: [el(0, h * 0.1, 5, 8, C.lemon), ln([0, y0 + 12, 0, h / 2 - 10], 1.5)] })];
 }
 
-function sconce(w: number, h: number, colour: number): Part[] {
+function sconce(w: number, h: number, colour: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   return [free(C.gold, rr(-4, y0 + h * 0.35, 8, h * 0.65, 3), ln([-4, h * 0.25, x0 + 6, h * 0.05], 3), ln([4, h * 0.25, w / 2 - 6, h * 0.05], 3)),
     reg(1, 'shade', colour, [poly([x0 + 4, y0 + h * 0.32, x0 + 10, y0, -4, y0, 0, y0 + h * 0.32]), poly([w / 2 - 4, y0 + h * 0.32, w / 2 - 10, y0, 4, y0, 0, y0 + h * 0.32])])];
@@ -377,7 +355,7 @@ function sconce(w: number, h: number, colour: number): Part[] {
 
 // ---- tab 5: toys -----------------------------------------------------------------------------
 
-function rockingHorse(w: number, h: number): Part[] {
+function rockingHorse(w: number, h: number): Drawing[] {
   // A horse facing right on curved rockers: body, arched neck and head in one region; mane and tail in another.
   const x0 = -w / 2;
   const legs = [-30, -17, 14, 27].map((x) => rr(x, 4, 6, h * 0.36, 3));
@@ -388,44 +366,44 @@ function rockingHorse(w: number, h: number): Part[] {
     reg(2, 'mane', C.pink, [blob([20, -36, 30, -47, 27, -30, 20, -14, 13, -12]), blob([-34, -8, -48, -16, -54, 6, -42, 6])])];
 }
 
-function dollhouse(w: number, h: number): Part[] {
+function dollhouse(w: number, h: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   return [reg(1, 'walls', C.cream, [rr(x0 + 6, y0 + h * 0.38, w - 12, h * 0.62, 3)], { over: [rr(x0 + 14, y0 + h * 0.48, 16, 14, 2, C.sky), rr(w / 2 - 30, y0 + h * 0.48, 16, 14, 2, C.sky)] }),
     reg(2, 'roof', C.rose, [poly([x0, y0 + h * 0.42, 0, y0, w / 2, y0 + h * 0.42])], { over: [heart(0, y0 + h * 0.26, 6, C.white)] }),
     reg(3, 'door', C.lilac, [arch(-9, h / 2 - 26, 18, 26)], { over: [el(4, h / 2 - 12, 2, 2, C.gold)] })];
 }
 
-function ball(w: number, colour: number): Part[] {
+function ball(w: number, colour: number): Drawing[] {
   return [reg(1, 'ball', colour, [el(0, 0, w / 2)], { over: [ln([-w / 2 + 2, 0, 0, -w * 0.12, w / 2 - 2, 0], 3, C.white), star(0, w * 0.2, w * 0.12, C.white)] })];
 }
 
-function drum(w: number, h: number, colour: number): Part[] {
+function drum(w: number, h: number, colour: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   return [free(C.white, ln([x0 + w * 0.1, y0, x0 + w * 0.35, y0 + h * 0.25], 3, C.wood), ln([w / 2 - w * 0.1, y0, w / 2 - w * 0.35, y0 + h * 0.25], 3, C.wood)),
     reg(1, 'drum', colour, [rr(x0, y0 + h * 0.3, w, h * 0.7, 8)], { over: [el(0, y0 + h * 0.32, w / 2 - 1, 6, C.white), ln([x0 + 2, y0 + h * 0.4, -w * 0.25, h / 2 - 2, 0, y0 + h * 0.4, w * 0.25, h / 2 - 2, w / 2 - 2, y0 + h * 0.4], 2)] })];
 }
 
-function spinningTop(w: number, h: number, colour: number): Part[] {
+function spinningTop(w: number, h: number, colour: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   return [free(C.gold, rr(-3, y0, 6, h * 0.25, 2), poly([-5, h / 2 - 10, 5, h / 2 - 10, 0, h / 2])),
     reg(1, 'top', colour, [blob([0, y0 + h * 0.18, w / 2, y0 + h * 0.45, 0, h / 2 - 6, x0, y0 + h * 0.45])], { over: [ln([x0 + 4, y0 + h * 0.45, w / 2 - 4, y0 + h * 0.45], 3, C.white), el(-w * 0.15, y0 + h * 0.32, 5, 3, 'light')] })];
 }
 
-function pram(w: number, h: number): Part[] {
+function pram(w: number, h: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   return [free(C.grey, el(x0 + w * 0.25, h / 2 - 9, 9), el(w / 2 - w * 0.25, h / 2 - 9, 9), ln([w / 2 - w * 0.15, -h * 0.05, w / 2, y0 + h * 0.15], 3, C.grey)),
     reg(1, 'body', C.pink, [blob([x0, -h * 0.12, w / 2 - w * 0.1, -h * 0.12, w / 2 - w * 0.18, h * 0.25, x0 + w * 0.12, h * 0.25])], { over: [heart(0, h * 0.05, 6, C.white)] }),
     reg(2, 'hood', C.lilac, [blob([x0, -h * 0.1, x0 + w * 0.05, y0 + h * 0.08, x0 + w * 0.3, y0, x0 + w * 0.45, -h * 0.1])], { over: [ln([x0 + w * 0.2, y0 + h * 0.05, x0 + w * 0.25, -h * 0.1], 1.5)] })];
 }
 
-function balloon(w: number, h: number, colour: number): Part[] {
+function balloon(w: number, h: number, colour: number): Drawing[] {
   return [free(C.grey, ln([0, h * 0.2, -4, h * 0.35, 2, h / 2], 1.5, C.grey)),
     reg(1, 'balloon', colour, [heart(0, -h * 0.12, w / 2), poly([-4, h * 0.22, 4, h * 0.22, 0, h * 0.16])], { over: [el(-w * 0.18, -h * 0.3, 4, 7, 'light')] })];
 }
 
 // ---- tab 6: plants, flowers, cakes, wall decorations ----------------------------------------
 
-function plant(w: number, h: number, kind: 'fern' | 'cactus' | 'tulips' | 'vase', colour: number): Part[] {
+function plant(w: number, h: number, kind: 'fern' | 'cactus' | 'tulips' | 'vase', colour: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   const potTop = y0 + h * 0.58;
   const pot = kind === 'vase'
@@ -445,7 +423,7 @@ function plant(w: number, h: number, kind: 'fern' | 'cactus' | 'tulips' | 'vase'
   return [free(C.leaf, ...greens), reg(1, kind === 'vase' ? 'vase' : 'pot', colour, [pot], { over: [ln([x0 + w * 0.2, potTop + 8, w / 2 - w * 0.2, potTop + 8], 2, 'light')] })];
 }
 
-function cake(w: number, h: number, kind: 'cupcake' | 'layer' | 'macarons', colour: number): Part[] {
+function cake(w: number, h: number, kind: 'cupcake' | 'layer' | 'macarons', colour: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   if (kind === 'layer') return [free(C.white, el(0, h / 2 - 5, w / 2, 5)),
     reg(1, 'icing', colour, [rr(x0 + 6, -h * 0.05, w - 12, h * 0.45, 6), rr(x0 + w * 0.2, y0 + h * 0.25, w * 0.6, h * 0.32, 6)],
@@ -461,14 +439,14 @@ function cake(w: number, h: number, kind: 'cupcake' | 'layer' | 'macarons', colo
     free(C.red, el(0, topY - 12, 5, 5), rr(-1, topY - 21, 2, 6, 1, C.leaf))];
 }
 
-function clock(w: number, colour: number): Part[] {
+function clock(w: number, colour: number): Drawing[] {
   return [reg(1, 'case', colour, [el(0, 0, w / 2), heart(0, -w * 0.48, 8)], {
     over: [el(0, 0, w / 2 - 7, w / 2 - 7, C.white), ln([0, 0, 0, -w * 0.28], 3, C.black), ln([0, 0, w * 0.2, 0], 3, C.black),
       ...[0, 1, 2, 3].map((i) => el(Math.round(Math.sin(i * Math.PI / 2) * w * 0.35), Math.round(-Math.cos(i * Math.PI / 2) * w * 0.35), 2, 2, C.rose))],
   })];
 }
 
-function wallDeco(w: number, h: number, kind: 'heart' | 'bunting' | 'star' | 'bow', colour: number): Part[] {
+function wallDeco(w: number, h: number, kind: 'heart' | 'bunting' | 'star' | 'bow', colour: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
   if (kind === 'bunting') {
     const flags: Shape[] = [];
@@ -506,12 +484,12 @@ function plainArt(name: string, w: number, h: number): Shape[] {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Item designs by number. Generic rows are laid out from their shapes; written-out rows follow below.
+// Item drawings by number. Generic rows are laid out from their shapes; written-out rows follow below.
 
-interface Design { name: string; parts: Part[] }
-const D = (name: string, parts: Part[]): Design => ({ name, parts });
+interface ItemDrawing { name: string; drawings: Drawing[] }
+const D = (name: string, drawings: Drawing[]): ItemDrawing => ({ name, drawings });
 
-const DESIGNS: Record<number, Design> = {
+const DRAWN: Record<number, ItemDrawing> = {
   36: D('princess bed', bed(190, 130, false, C.pink, C.white)),
   37: D('canopy bed', canopyBed(180, 170, false, C.lilac, C.pink)),
   38: D('sofa', sofa(170, 96, false, C.rose, C.pink)),
@@ -586,7 +564,7 @@ const PLAIN: Record<number, [string, number, number]> = {
 
 // Rows with four regions, and rows whose keys and stacking are fixed, but whose positions follow the drawing.
 
-function bigWardrobe(): Part[] {
+function bigWardrobe(): Drawing[] {
   return [
     reg(3, 'crown', C.gold, [blob([-70, -88, -40, -104, 0, -112, 40, -104, 70, -88, 70, -80, -70, -80])], { over: [heart(0, -96, 8, 'light')] }),
     reg(4, 'body', C.white, [rr(-74, -84, 148, 178, 8)], { under: [rr(-66, 90, 10, 12, 3, C.darkWood), rr(56, 90, 10, 12, 3, C.darkWood)], over: [ln([-70, 60, 70, 60], 1.5)] }),
@@ -595,7 +573,7 @@ function bigWardrobe(): Part[] {
   ];
 }
 
-function mirrorDresser(): Part[] {
+function mirrorDresser(): Drawing[] {
   return [
     reg(1, 'mirror frame', C.gold, [el(0, -52, 44, 48)], { over: [el(0, -52, 35, 39, C.sky), ln([-16, -70, 4, -84], 3, 'light')] }),
     reg(2, 'body', C.white, [rr(-70, -8, 140, 72, 6)], { under: [rr(-64, 60, 9, 14, 3, C.darkWood), rr(55, 60, 9, 14, 3, C.darkWood)] }),
@@ -604,7 +582,7 @@ function mirrorDresser(): Part[] {
   ];
 }
 
-function shelfCabinet(): Part[] {
+function shelfCabinet(): Drawing[] {
   return [
     reg(2, 'back panel', C.lilac, [rr(-56, -86, 112, 90, 3)]),
     reg(1, 'frame', C.white, [rr(-60, -90, 8, 180, 3), rr(52, -90, 8, 180, 3), rr(-62, -94, 124, 9, 4), rr(-60, -44, 120, 6, 2), rr(-60, 2, 120, 6, 2), rr(-60, 82, 120, 8, 3)]),
@@ -614,25 +592,25 @@ function shelfCabinet(): Part[] {
   ];
 }
 
-const WRITTEN_GENERIC: Record<number, { name: string; parts: Part[]; keys: string[]; group?: true }> = {
+const WRITTEN_GENERIC: Record<number, { name: string; drawings: Drawing[]; keys: string[]; group?: true }> = {
   // keys in part order; a region lists under?, mask, over? as it has them
-  46: { name: 'heart floor cushion', group: true, keys: ['btn46c', 'btn46b'], parts: [reg(1, 'cushion', C.pink, [heart(0, 0, 34)], { over: [heart(0, 0, 24, 'line'), el(-12, -10, 6, 4, 'light')] })] },
-  59: { name: 'nightstand', keys: ['btn59e', 'btn59d', 'btn59c', 'tn59a'], parts: [free(C.darkWood, rr(-30, 26, 8, 14, 2), rr(22, 26, 8, 14, 2)),
+  46: { name: 'heart floor cushion', group: true, keys: ['btn46c', 'btn46b'], drawings: [reg(1, 'cushion', C.pink, [heart(0, 0, 34)], { over: [heart(0, 0, 24, 'line'), el(-12, -10, 6, 4, 'light')] })] },
+  59: { name: 'nightstand', keys: ['btn59e', 'btn59d', 'btn59c', 'tn59a'], drawings: [free(C.darkWood, rr(-30, 26, 8, 14, 2), rr(22, 26, 8, 14, 2)),
     reg(1, 'nightstand', C.mint, [rr(-36, -30, 72, 60, 6)], { over: [...drawersFront(-30, -22, 60, 46, 2)] }),
     free(C.white, el(14, -42, 10, 5, C.pink), rr(11, -40, 6, 10, 2, C.white), poly([2, -44, 14, -62, 26, -44], C.pink))] },
-  68: { name: 'grand wardrobe', keys: [], parts: bigWardrobe() },
-  69: { name: 'dresser with mirror', keys: [], parts: mirrorDresser() },
-  70: { name: 'shelf cabinet', keys: [], parts: shelfCabinet() },
-  80: { name: 'window with curtains', keys: ['btn80f', 'btn80e', 'btnb0d', 'btn80c'], parts: [
-    ...windowItem(120, 140, true, 1, C.white, 0).map((p) => ({ ...p, region: 2 }) as Part),
-    { ...(curtains(170, 160, 1, C.rose, 0)[1] as RegionPart), region: 1 }] },
-  97: { name: 'toy castle', keys: ['btn97g', 'btn97j', 'btn97k', 'btn97f', 'btn97e'], parts: castleParts() },
-  107: { name: 'cupcake', keys: ['btn107a', 'btn107d', 'btn107c'], parts: [
+  68: { name: 'grand wardrobe', keys: [], drawings: bigWardrobe() },
+  69: { name: 'dresser with mirror', keys: [], drawings: mirrorDresser() },
+  70: { name: 'shelf cabinet', keys: [], drawings: shelfCabinet() },
+  80: { name: 'window with curtains', keys: ['btn80f', 'btn80e', 'btnb0d', 'btn80c'], drawings: [
+    ...windowItem(120, 140, true, 1, C.white, 0).map((p) => ({ ...p, region: 2 }) as Drawing),
+    { ...(curtains(170, 160, 1, C.rose, 0)[1] as RegionDrawing), region: 1 }] },
+  97: { name: 'toy castle', keys: ['btn97g', 'btn97j', 'btn97k', 'btn97f', 'btn97e'], drawings: castleDrawings() },
+  107: { name: 'cupcake', keys: ['btn107a', 'btn107d', 'btn107c'], drawings: [
     free(C.peach, poly([-24, 0, 24, 0, 18, 30, -18, 30], C.sky), ln([-10, 2, -8, 28], 2, 'light'), ln([10, 2, 8, 28], 2, 'light')),
     reg(1, 'frosting', C.pink, [blob([-28, 2, -26, -14, -12, -22, 0, -34, 12, -22, 26, -14, 28, 2])], { over: [ln([-20, -8, 0, -4, 20, -10], 2), el(0, -38, 5, 5, C.red), el(-10, -14, 2, 2, C.lemon), el(12, -12, 2, 2, C.mint)] })] },
 };
 
-function castleParts(): Part[] {
+function castleDrawings(): Drawing[] {
   const towers = [rr(-48, -24, 26, 70, 3), rr(22, -24, 26, 70, 3)];
   const roofs = [poly([-52, -22, -35, -60, -18, -22]), poly([18, -22, 35, -60, 52, -22])];
   const flags = [poly([-35, -74, -22, -69, -35, -64]), poly([35, -74, 48, -69, 35, -64])];
@@ -807,11 +785,11 @@ function frameOf(shapes: Shape[]): { cx: number; cy: number; w: number; h: numbe
 
 const shadeOf = (shapes: Shape[]) => shapes.map((s) => ({ ...s, ink: 'shade' as Ink }));
 
-function layoutParts(n: number, parts: Part[], keys: string[] | null, art: Record<string, PlacedArt>): ItemNode[] {
+function layoutDrawings(n: number, drawings: Drawing[], keys: string[] | null, art: Record<string, PlacedArt>): ItemNode[] {
   let next = 0;
   const key = () => keys ? keys[next++] : `btn${n}${String.fromCharCode(97 + next++)}`;
   const place = (k: string, a: LayerArt, cx: number, cy: number, w: number, h: number) => { art[k] = { ...a, x: r2(cx - w / 2), y: r2(cy - h / 2), w, h }; };
-  return parts.map((p): ItemNode => {
+  return drawings.map((p): ItemNode => {
     if ('free' in p) {
       const f = frameOf(p.free), k = key();
       place(k, { style: 'solid', colour: p.colour, shapes: p.free }, f.cx, f.cy, f.w, f.h);
@@ -843,16 +821,14 @@ function placeFixed(nodes: ItemNode[], art: Record<string, LayerArt>, out: Recor
   }
 }
 
-function regionNames(parts: Part[]): string[] {
-  return parts.filter((p): p is RegionPart => 'region' in p).sort((a, b) => a.region - b.region).map((p) => p.what);
+function regionNames(drawings: Drawing[]): string[] {
+  return drawings.filter((p): p is RegionDrawing => 'region' in p).sort((a, b) => a.region - b.region).map((p) => p.what);
 }
 
-function kindOf(n: number): ItemKind { return n >= 91 && n <= 94 ? 'animated' : n >= 115 ? 'plain' : 'paintable'; }
-
-function buildCatalogue(): { items: CatalogueItem[]; art: Record<string, PlacedArt> } {
+function buildCatalogue(): { layouts: ItemLayout[]; art: Record<string, PlacedArt> } {
   const art: Record<string, PlacedArt> = {};
   const fixed = fixedRows();
-  const items: CatalogueItem[] = [];
+  const layouts: ItemLayout[] = [];
   for (let n = 35; n <= 122; n++) {
     let name: string, regions: string[], nodes: ItemNode[];
     if (fixed[n]) {
@@ -860,28 +836,37 @@ function buildCatalogue(): { items: CatalogueItem[]; art: Record<string, PlacedA
       placeFixed(nodes, fixed[n].art, art);
     } else if (WRITTEN_GENERIC[n]) {
       const w = WRITTEN_GENERIC[n];
-      name = w.name; regions = regionNames(w.parts);
-      nodes = layoutParts(n, w.parts, w.keys.length ? w.keys : null, art);
+      name = w.name; regions = regionNames(w.drawings);
+      nodes = layoutDrawings(n, w.drawings, w.keys.length ? w.keys : null, art);
       if (w.group) nodes = [{ type: 'group', name: `btn${n}`, x: 0, y: 0, children: nodes as (LayerNode | RegionNode)[] }];
-    } else if (DESIGNS[n]) {
-      name = DESIGNS[n].name; regions = regionNames(DESIGNS[n].parts);
-      nodes = layoutParts(n, DESIGNS[n].parts, null, art);
+    } else if (DRAWN[n]) {
+      name = DRAWN[n].name; regions = regionNames(DRAWN[n].drawings);
+      nodes = layoutDrawings(n, DRAWN[n].drawings, null, art);
     } else {
       const [what, w, h] = PLAIN[n];
       name = what; regions = [];
-      nodes = layoutParts(n, [free(C.white, ...plainArt(what, w, h))], null, art);
+      nodes = layoutDrawings(n, [free(C.white, ...plainArt(what, w, h))], null, art);
     }
-    items.push({ n, button: buttonOfItem(n), tab: tabOfItem(n), name, kind: kindOf(n), regions, nodes });
+    layouts.push({ n, name, regions, nodes });
   }
-  return { items, art };
+  return { layouts, art };
 }
 
 const built = buildCatalogue();
 
-/** Items 35..122 in order. */
-export const CATALOGUE: readonly CatalogueItem[] = built.items;
+/** Items 35..122 in order, laid out from the drawings above: what the build writes for the game. */
+export const ITEM_LAYOUTS: readonly ItemLayout[] = built.layouts;
+
+/** The same rows with the game's numbering, tabs and kinds. */
+export const CATALOGUE: readonly CatalogueItem[] = built.layouts.map((row) =>
+  ({ ...row, button: buttonOfItem(row.n), tab: tabOfItem(row.n), kind: kindOfItem(row.n) }));
 
 /** Drawing and image rectangle (item pixels) of every artwork key of the stuff sheet. */
 export const LAYER_ART: Readonly<Record<string, PlacedArt>> = built.art;
 
 export function itemByNumber(n: number): CatalogueItem | undefined { return CATALOGUE[n - 35]; }
+
+/** The layouts as the game's itemRows.json holds them: one row a line, so a redrawn item changes its own line. */
+export function itemRowsJson(): string {
+  return `[\n${ITEM_LAYOUTS.map((row) => JSON.stringify(row)).join(',\n')}\n]\n`;
+}

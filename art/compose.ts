@@ -1,12 +1,15 @@
 // Stacking an item's layers into one picture, as the game shows it before the first fill.
-import { LAYER_ART, type CatalogueItem, type ItemNode } from './catalogue.ts';
-import { blank, type Image } from './raster.ts';
+import { LAYER_ART } from './catalogue.ts';
+import type { CatalogueItem, ItemNode } from '../src/catalogue/catalogue.ts';
+import { blank, renderScale, type Image } from './raster.ts';
 import { renderLayer } from './stuff.ts';
 
 const cache = new Map<string, Image>();
+/** A layer's picture at the current render scale. */
 export function layerImage(key: string): Image {
-  if (!cache.has(key)) cache.set(key, renderLayer(LAYER_ART[key]));
-  return cache.get(key)!;
+  const id = `${renderScale()}:${key}`;
+  if (!cache.has(id)) cache.set(id, renderLayer(LAYER_ART[key]));
+  return cache.get(id)!;
 }
 
 /** Draws `src` over `dst` with its top-left at (x, y), straight alpha. */
@@ -38,7 +41,7 @@ export function composeItem(item: CatalogueItem): { img: Image; x: number; y: nu
   const keys = visibleKeys(item.nodes);
   const x0 = Math.floor(Math.min(...keys.map((k) => LAYER_ART[k].x))), y0 = Math.floor(Math.min(...keys.map((k) => LAYER_ART[k].y)));
   const x1 = Math.ceil(Math.max(...keys.map((k) => LAYER_ART[k].x + LAYER_ART[k].w))), y1 = Math.ceil(Math.max(...keys.map((k) => LAYER_ART[k].y + LAYER_ART[k].h)));
-  const img = blank(x1 - x0, y1 - y0);
-  for (const k of keys) over(img, layerImage(k), Math.round(LAYER_ART[k].x - x0), Math.round(LAYER_ART[k].y - y0));
+  const s = renderScale(), img = blank((x1 - x0) * s, (y1 - y0) * s);
+  for (const k of keys) over(img, layerImage(k), Math.round((LAYER_ART[k].x - x0) * s), Math.round((LAYER_ART[k].y - y0) * s));
   return { img, x: x0, y: y0 };
 }

@@ -2,7 +2,7 @@
 // size − 1 and its first row and column are copied onto the last: opposite edges match exactly.
 import { heart, star, el } from './catalogue.ts';
 import { SvgDoc, hex, shapePath, tint } from './draw.ts';
-import { renderSvg, blank, type Image } from './raster.ts';
+import { renderSvg, renderScale, blank, type Image } from './raster.ts';
 import { rng, type Sprite } from './sprite.ts';
 
 interface Pattern { period: number; bg: number; motif: (d: SvgDoc, p: number) => void }
@@ -108,7 +108,7 @@ function renderPeriod(i: number): Image {
 
 /** Tile of pattern i: the period plus a copy of its first row and column. */
 export function renderTile(i: number): Image {
-  const src = renderPeriod(i), P = src.w, S = P + 1, out = blank(S, S);
+  const src = renderPeriod(i), P = src.w, S = P + renderScale(), out = blank(S, S);
   for (let y = 0; y < S; y++) for (let x = 0; x < S; x++) src.data.copy(out.data, (y * S + x) * 4, ((y % P) * P + (x % P)) * 4, ((y % P) * P + (x % P)) * 4 + 4);
   return out;
 }

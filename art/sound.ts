@@ -1,17 +1,52 @@
 // Synthesised sounds: a music-box waltz that loops seamlessly, and a soft pop for clicks.
+import { Mp3Encoder } from '@breezystack/lamejs';
 
 export const RATE = 22050;
 
+/** 16-bit samples, clipped. */
+function pcm16(samples: Float32Array): Int16Array {
+  return Int16Array.from(samples, (v) => Math.max(-32768, Math.min(32767, Math.round(v * 32767))));
+}
+
 /** 16-bit PCM mono WAV. */
 export function wav(samples: Float32Array, rate = RATE): Buffer {
-  const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((v, i) => data.writeInt16LE(Math.max(-32768, Math.min(32767, Math.round(v * 32767))), i * 2));
+  const data = Buffer.from(pcm16(samples).buffer);
   const head = Buffer.alloc(44);
   head.write('RIFF', 0); head.writeUInt32LE(36 + data.length, 4); head.write('WAVE', 8);
   head.write('fmt ', 12); head.writeUInt32LE(16, 16); head.writeUInt16LE(1, 20); head.writeUInt16LE(1, 22);
   head.writeUInt32LE(rate, 24); head.writeUInt32LE(rate * 2, 28); head.writeUInt16LE(2, 32); head.writeUInt16LE(16, 34);
   head.write('data', 36); head.writeUInt32LE(data.length, 40);
   return Buffer.concat([head, data]);
+}
+
+/** Mono MP3 (the one compressed format that Chrome, Firefox and Safari all decode with Web Audio). */
+export function mp3(samples: Float32Array, kbps: number, rate = RATE): Buffer {
+  const encoder = new Mp3Encoder(1, rate, kbps);
+  const chunks = [encoder.encodeBuffer(pcm16(samples)), encoder.flush()];
+  return Buffer.concat(chunks.map((c) => Buffer.from(c.buffer, c.byteOffset, c.length)));
+}
+
+/**
+ * Samples that an MP3 decoder puts in front of what was encoded: the coder's 576 and the
+ * decoder's 529. Decoders keep them when the file carries no note of them, as ours does not.
+ */
+export const CODER_DELAY = 1105;
+
+/**
+ * The loop is written with this much of its own end before it and of its start after it. So any
+ * stretch of one loop's length near the stored points is one seamless turn, even in a decoder
+ * that drops the coder's delay after all: the turn is only shifted by it, never broken.
+ */
+export const LOOP_PADDING = 4096;
+
+/** A circular loop as MP3, with its loop points in decoded samples (end excluded). */
+export function loopedMp3(loop: Float32Array, kbps: number): { file: Buffer; loop: [number, number] } {
+  const padded = new Float32Array(loop.length + 2 * LOOP_PADDING);
+  padded.set(loop.subarray(loop.length - LOOP_PADDING));
+  padded.set(loop, LOOP_PADDING);
+  padded.set(loop.subarray(0, LOOP_PADDING), LOOP_PADDING + loop.length);
+  const start = CODER_DELAY + LOOP_PADDING;
+  return { file: mp3(padded, kbps), loop: [start, start + loop.length] };
 }
 
 const BEAT = 0.5, BAR = 3 * BEAT, BARS = 16;

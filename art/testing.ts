@@ -2,20 +2,21 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildAssets, RESOURCE } from './build.ts';
+import { pngTwin } from '../src/engine/headless/pngTwin.ts';
 import { decodePng, type Image } from './raster.ts';
 import type { Frame } from './pack.ts';
 
-export interface ResConfig { groups: { name: string; keys: string[] }[]; resources: { name: string; type: string; url: string }[] }
+export interface ResConfig { groups: { name: string; keys: string[] }[]; resources: { name: string; type: string; url: string; url2x?: string; loop?: [number, number]; rate?: number }[] }
 export interface Sheet { name: string; image: Image; frames: Record<string, Frame>; file: string }
 
 /** The built resource configuration; builds the resources first when they are missing. */
-export function loadResources(): { config: ResConfig; sheets: Map<string, Sheet> } {
-  if (!existsSync(join(RESOURCE, 'default.res.json'))) buildAssets();
+export async function loadResources(): Promise<{ config: ResConfig; sheets: Map<string, Sheet> }> {
+  if (!existsSync(join(RESOURCE, 'default.res.json'))) await buildAssets();
   const config = JSON.parse(readFileSync(join(RESOURCE, 'default.res.json'), 'utf8')) as ResConfig;
   const sheets = new Map<string, Sheet>();
   for (const r of config.resources.filter((x) => x.type === 'sheet')) {
     const json = JSON.parse(readFileSync(join(RESOURCE, r.url), 'utf8')) as { image: string; frames: Record<string, Frame> };
-    const file = join(RESOURCE, r.url, '..', json.image);
+    const file = join(RESOURCE, r.url, '..', pngTwin(json.image));
     sheets.set(r.name, { name: r.name, image: decodePng(readFileSync(file)), frames: json.frames, file });
   }
   return { config, sheets };

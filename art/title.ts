@@ -4,7 +4,7 @@ import { arch, blob, el, heart, ln, poly, rr, star, C, CATALOGUE } from './catal
 import { SvgDoc, hex } from './draw.ts';
 import { drawGirl } from './girls.ts';
 import { composeItem } from './compose.ts';
-import { pngDataUri, renderSvg, type Image } from './raster.ts';
+import { pngDataUri, renderScale, renderSvg, type Image } from './raster.ts';
 import type { Sprite } from './sprite.ts';
 
 /** Piece, image top-left in the box (piece position + image offset), image size, drawing. */
@@ -32,7 +32,7 @@ function chandelier(d: SvgDoc): void {
 }
 
 function cat(d: SvgDoc): void {
-  const c = composeItem(CATALOGUE[93 - 35]), k = 0.72;
+  const c = composeItem(CATALOGUE[93 - 35]), k = 0.72 / renderScale();
   d.add(`<image href="${pngDataUri(c.img)}" x="-124" y="58" width="${c.img.w * k}" height="${c.img.h * k}"/>`);
 }
 

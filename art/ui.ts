@@ -1,7 +1,8 @@
 // Buttons, panels, icons and captions of the screens and tools.
-import { arch, blob, el, heart, ln, poly, rr, star, C, CATALOGUE, itemOfButton, type Shape } from './catalogue.ts';
+import { arch, blob, el, heart, ln, poly, rr, star, C, CATALOGUE, type Shape } from './catalogue.ts';
+import { itemOfButton } from '../src/catalogue/numbering.ts';
 import { SvgDoc, hex, tint } from './draw.ts';
-import { renderSvg, pngDataUri, blank, type Image } from './raster.ts';
+import { renderSvg, renderScale, pngDataUri, blank, type Image } from './raster.ts';
 import { textSvg, fitSize } from './text.ts';
 import { composeItem } from './compose.ts';
 import { renderTile, PATTERN_COUNT } from './patterns.ts';
@@ -141,8 +142,9 @@ function hsl(h: number, s: number, l: number): [number, number, number] {
 
 /** A picture fitted into a round pale plate: the panel's item and figure buttons. */
 function thumb(size: number, picture: Image, plate: number): Image {
-  const fit = Math.min((size - 14) / picture.w, (size - 14) / picture.h, 1);
-  const w = picture.w * fit, h = picture.h * fit;
+  const pw = picture.w / renderScale(), ph = picture.h / renderScale();
+  const fit = Math.min((size - 14) / pw, (size - 14) / ph, 1);
+  const w = pw * fit, h = ph * fit;
   return renderSvg(svgOf(size, size, (d) => {
     d.solid(rr(3, 3, size - 6, size - 6, 18), plate);
     d.add(`<image href="${pngDataUri(picture)}" x="${(size - w) / 2}" y="${(size - h) / 2}" width="${w}" height="${h}"/>`);
@@ -150,9 +152,9 @@ function thumb(size: number, picture: Image, plate: number): Image {
 }
 
 function swatch(i: number): Image {
-  const tile = pngDataUri(renderTile(i));
+  const picture = renderTile(i), tile = pngDataUri(picture), side = picture.w / renderScale();
   return renderSvg(svgOf(44, 44, (d) => {
-    d.add(`<clipPath id="s"><rect x="3" y="3" width="38" height="38" rx="9"/></clipPath><g clip-path="url(#s)"><image href="${tile}" x="-6" y="-6" width="${renderTile(i).w}" height="${renderTile(i).h}"/></g>`);
+    d.add(`<clipPath id="s"><rect x="3" y="3" width="38" height="38" rx="9"/></clipPath><g clip-path="url(#s)"><image href="${tile}" x="-6" y="-6" width="${side}" height="${side}"/></g>`);
     d.add(`<rect x="3" y="3" width="38" height="38" rx="9" fill="none" stroke="#fff" stroke-width="3"/><rect x="1.5" y="1.5" width="41" height="41" rx="10" fill="none" stroke="${INK}" stroke-opacity="0.5" stroke-width="1.5"/>`);
   }));
 }

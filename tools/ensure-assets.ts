@@ -11,12 +11,13 @@ function files(dir: string): string[] {
 }
 
 const sources = files(join(root, 'art')).filter((f) => !f.endsWith('.test.ts'));
-const outputs = [join(root, 'resource', 'default.res.json'), ...files(join(root, 'resource', 'assets'))];
+const outputs = [join(root, 'resource', 'default.res.json'), join(root, 'src', 'catalogue', 'itemRows.json'),
+  ...files(join(root, 'resource', 'assets'))];
 const newestSource = Math.max(...sources.map((f) => statSync(f).mtimeMs));
-const stale = !existsSync(outputs[0]) || outputs.length < 2 || outputs.some((f) => statSync(f).mtimeMs < newestSource);
+const stale = !outputs.slice(0, 2).every(existsSync) || outputs.length < 3 || outputs.some((f) => statSync(f).mtimeMs < newestSource);
 
 if (stale) {
   console.log('Building assets...');
   const { buildAssets } = await import('../art/build.ts');
-  buildAssets();
+  await buildAssets();
 } else console.log('Assets are up to date.');

@@ -7,6 +7,12 @@ export interface SoundData {
   readonly duration: number;
 }
 
+/** Where a looping sound turns: seconds from its start, end excluded. */
+export interface LoopSpan {
+  start: number;
+  end: number;
+}
+
 /** One playing pass of a sound. */
 export interface PlayingSound {
   setVolume(volume: number): void;
@@ -20,8 +26,11 @@ export interface Backend {
   /** Load a picture; `crossOrigin` as for an image element. */
   loadImage(url: string, crossOrigin?: string): Promise<Texture>;
   loadSound(url: string): Promise<SoundData>;
-  /** Play a sound once from its start; `onEnd` runs when the pass ends by itself (not after stop). */
-  playSound(sound: SoundData, volume: number, onEnd: () => void): PlayingSound | null;
+  /**
+   * Play a sound once from its start; `onEnd` runs when the pass ends by itself (not after stop).
+   * With `loop` it plays from the loop's start and turns there at its end for ever, without a gap.
+   */
+  playSound(sound: SoundData, volume: number, onEnd: () => void, loop?: LoopSpan): PlayingSound | null;
   /** Render `target` over `frame` of its own coordinates into a new texture. */
   renderTexture(target: PixiContainer, frame: Rectangle): Texture;
   /** Render `target` over `frame` of its own coordinates and read the pixels back. */

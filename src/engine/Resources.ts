@@ -1,5 +1,5 @@
 import { EventEmitter, Rectangle, Texture } from 'pixi.js';
-import { backend } from './Backend';
+import { backend, type LoopSpan } from './Backend';
 import { Log } from './Log';
 import { Sound } from './Sound';
 
@@ -9,6 +9,11 @@ export interface ResourceEntry {
   type: 'sheet' | 'image' | 'sound' | 'json';
   /** Relative to the configuration's root folder. */
   url: string;
+  /** The same picture drawn at twice the size, for screens of high density. */
+  url2x?: string;
+  /** A music loop: its first sample and the sample after its last, at `rate` samples a second. */
+  loop?: [number, number];
+  rate?: number;
 }
 
 /** The resource configuration (resource/default.res.json). */
@@ -17,10 +22,14 @@ export interface ResourceConfig {
   resources: ResourceEntry[];
 }
 
-/** A sprite sheet's frame list: one PNG page and untrimmed frames on it. */
+type FrameRect = { x: number; y: number; w: number; h: number };
+
+/** A sprite sheet's frame list: one page and untrimmed frames on it, and the same drawn at 2× on pages of their own. */
 export interface SheetFile {
   image: string;
-  frames: Record<string, { x: number; y: number; w: number; h: number }>;
+  frames: Record<string, FrameRect>;
+  /** Frames in the units of the 1× page, so the layout does not change. */
+  x2?: { images: string[]; frames: Record<string, FrameRect & { page: number }> };
 }
 
 /** A loaded sprite sheet: its sub-images by name. */
@@ -57,6 +66,8 @@ export class ResourceManager extends EventEmitter {
   private groups = new Map<string, string[]>();
   private loaded = new Map<string, Loaded>();
   private root = '';
+  /** Pixels per unit of the pictures to load: 2 picks the pictures drawn at 2× where a resource has them. */
+  pictureScale: 1 | 2 = 1;
   private queue: string[] = [];
   private loadingGroup = false;
 
@@ -172,27 +183,45 @@ export class ResourceManager extends EventEmitter {
     }
   }
 
+  /** A picture drawn at `scale` pixels per unit: it keeps the size of its 1× twin on the stage. */
+  private async loadPicture(url: string, scale: number): Promise<Texture> {
+    const { source } = await backend().loadImage(url);
+    source.resolution = scale;
+    // A texture takes its frame from the source's size when it is made: make it after the change.
+    return new Texture({ source });
+  }
+
   private async fetchEntry(entry: ResourceEntry, url: string): Promise<Loaded> {
     const b = backend();
     switch (entry.type) {
       case 'image':
-        return b.loadImage(url);
+        return this.pictureScale === 2 && entry.url2x ? this.loadPicture(this.root + entry.url2x, 2) : b.loadImage(url);
       case 'sound':
-        return new Sound(await b.loadSound(url));
+        return new Sound(await b.loadSound(url), loopSpan(entry));
       case 'json':
         return JSON.parse(await b.loadText(url)) as unknown;
       case 'sheet': {
         const sheet = JSON.parse(await b.loadText(url)) as SheetFile;
         const folder = url.slice(0, url.lastIndexOf('/') + 1);
-        const page = await b.loadImage(folder + sheet.image);
+        const hd = this.pictureScale === 2 ? sheet.x2 : undefined;
+        const pages = await Promise.all(hd ? hd.images.map((f) => this.loadPicture(folder + f, 2)) : [b.loadImage(folder + sheet.image)]);
         const frames = new Map<string, Texture>();
-        for (const [name, f] of Object.entries(sheet.frames)) {
+        for (const [name, f] of Object.entries(hd ? hd.frames : sheet.frames)) {
+          const page = pages['page' in f ? (f.page as number) : 0];
           frames.set(name, new Texture({ source: page.source, frame: new Rectangle(f.x, f.y, f.w, f.h) }));
         }
         return new SpriteSheet(frames);
       }
     }
   }
+}
+
+/** The loop points of a sound entry in seconds; the sound has none when they are missing or out of order. */
+function loopSpan(entry: ResourceEntry): LoopSpan | null {
+  const [start, end] = entry.loop ?? [];
+  const rate = entry.rate ?? 0;
+  if (!(rate > 0 && start !== undefined && end !== undefined && start >= 0 && end > start)) return null;
+  return { start: start / rate, end: end / rate };
 }
 
 /** The game's one resource manager. */

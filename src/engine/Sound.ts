@@ -1,5 +1,5 @@
 import { EventEmitter } from 'pixi.js';
-import { backend, type PlayingSound, type SoundData } from './Backend';
+import { backend, type LoopSpan, type PlayingSound, type SoundData } from './Backend';
 
 /** A playing pass of a sound: its volume can be set, it reports its end, and it can be stopped. */
 export class SoundChannel extends EventEmitter {
@@ -47,7 +47,11 @@ export class SoundChannel extends EventEmitter {
 
 /** A loaded sound. */
 export class Sound {
-  constructor(readonly data: SoundData) {}
+  /** `loop`: where the sound turns when played looping; without it, the whole sound repeats. */
+  constructor(
+    readonly data: SoundData,
+    readonly loop: LoopSpan | null = null,
+  ) {}
 
   get duration(): number {
     return this.data.duration;
@@ -55,8 +59,17 @@ export class Sound {
 
   /** Plays the sound once from its start; null when the runtime gives no channel. */
   play(volume = 1): SoundChannel | null {
+    return this.start(volume);
+  }
+
+  /** Plays the sound for ever, turning at its loop points without a gap; the channel never completes. */
+  playLooping(volume = 1): SoundChannel | null {
+    return this.start(volume, this.loop ?? { start: 0, end: this.data.duration / 1000 });
+  }
+
+  private start(volume: number, loop?: LoopSpan): SoundChannel | null {
     const channel = new SoundChannel(volume);
-    const playing = backend().playSound(this.data, volume, () => channel.ended());
+    const playing = backend().playSound(this.data, volume, () => channel.ended(), loop);
     if (!playing) return null;
     channel.attach(playing);
     return channel;

@@ -13,6 +13,7 @@ import { Star } from '../tools/Star';
 import { TmScene } from '../screens/TmScene';
 import { DrawBase } from './DrawBase';
 import { Girls } from './Girls';
+import { FIGURE_BUTTONS, PATTERN_BUTTONS, itemOfButton } from '../catalogue/catalogue';
 import { itemClass } from './items/itemClass';
 import { Q1 } from './Q1';
 import { Q2 } from './Q2';
@@ -20,14 +21,6 @@ import { Q3 } from './Q3';
 import { PATTERN_SHEET, type RoomSurface } from './RoomSurface';
 
 const PALETTE_PAGE = 7;
-/** Buttons 1..20 fill with patterns; 29..34 make girl figures 1..6; from 35 on they make items. */
-const LAST_PATTERN = 20;
-const FIRST_FIGURE = 29;
-const LAST_FIGURE = 34;
-const FIRST_ITEM = 35;
-/** There is no button 107, so the buttons from 108 on make the item one number lower. */
-const SHIFTED_FROM = 108;
-const LAST_BUTTON = 123;
 
 const PANEL_AT = { x: 659, y: 273, rx: 800, ry: 400 };
 const TOOLBAR_AT = { x: 264, y: 565, rx: 0, ry: 600 };
@@ -56,12 +49,6 @@ function isSurface(obj: Selectable): obj is RoomSurface {
 function ownerOfRegion(region: Container): DrawBase | null {
   for (let node = region.parent; node; node = node.parent) if (node instanceof DrawBase) return node;
   return null;
-}
-
-/** The item number that button n makes, or 0 when it makes none. */
-function itemNumberOfButton(n: number): number {
-  if (n < FIRST_ITEM || n > LAST_BUTTON || n === SHIFTED_FROM - 1) return 0;
-  return n >= SHIFTED_FROM ? n - 1 : n;
 }
 
 /**
@@ -185,10 +172,10 @@ export class Game1Scene extends Container {
     Tween.removeTweens(target);
     target.scale.set(PRESSED_SCALE, PRESSED_SCALE);
     Tween.get(target).wait(PRESS_HOLD_MS).to({ scaleX: 1, scaleY: 1 }, PRESS_RETURN_MS);
-    if (n >= 1 && n <= LAST_PATTERN) this.drawPattern(n);
-    else if (n >= FIRST_FIGURE && n <= LAST_FIGURE) this.newFigure(n - FIRST_FIGURE + 1, e);
+    if (n >= PATTERN_BUTTONS.first && n <= PATTERN_BUTTONS.last) this.drawPattern(n);
+    else if (n >= FIGURE_BUTTONS.first && n <= FIGURE_BUTTONS.last) this.newFigure(n - FIGURE_BUTTONS.first + 1, e);
     else {
-      const item = itemNumberOfButton(n);
+      const item = itemOfButton(n);
       if (item) this.newItem(item, e);
     }
   }

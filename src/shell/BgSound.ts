@@ -1,7 +1,7 @@
-import { Log, RES, Sound, SoundChannel } from '../engine';
+import { Log, RES, Sound, type SoundChannel } from '../engine';
 import { SoundApp } from './SoundApp';
 
-/** The background music: one sound looping for ever at the facade's music volume. */
+/** The background music: one sound looping for ever, without a gap at its turn, at the facade's music volume. */
 export class BgSound {
   private static instance: BgSound | null = null;
 
@@ -32,7 +32,7 @@ export class BgSound {
     }
     this._sound = sound;
     this.dropChannel();
-    this.playPass();
+    this.playLoop();
   }
 
   /** Follows the facade's music volume. */
@@ -40,13 +40,12 @@ export class BgSound {
     if (this._channel) this._channel.volume = SoundApp.getInstance().bgVolume;
   }
 
-  private playPass(): void {
-    this._channel = this._sound?.play(SoundApp.getInstance().bgVolume) ?? null;
-    this._channel?.once(SoundChannel.SOUND_COMPLETE, this.playPass, this);
+  private playLoop(): void {
+    // Web Audio turns the loop itself: starting a new pass at each end would leave a gap.
+    this._channel = this._sound?.playLooping(SoundApp.getInstance().bgVolume) ?? null;
   }
 
   private dropChannel(): void {
-    this._channel?.off(SoundChannel.SOUND_COMPLETE, this.playPass, this);
     this._channel?.stop();
     this._channel = null;
   }

@@ -7,6 +7,7 @@ import { ExRES } from '../shell/ExRES';
 import { ScreenSolution } from '../shell/ScreenSolution';
 import { SoundApp } from '../shell/SoundApp';
 import { StageMove } from '../shell/StageMove';
+import { buttonsOfTab } from '../catalogue/catalogue';
 import { Child } from './Child';
 
 /** What the panel needs of the scene that holds it (the parent of its anchor). */
@@ -62,26 +63,29 @@ interface SubPage {
   arrangement: Arrangement;
 }
 
-function range(from: number, to: number): number[] {
-  const out: number[] = [];
-  for (let n = from; n <= to; n++) out.push(n);
-  return out;
-}
+/** How many buttons each sub-page of a tab's page holds, in slider order; an arrangement where the default does not serve. */
+type SubPageSize = number | [number, Arrangement];
 
-/** Sub-pages one per row alternate between the two columns; four in one column unless said otherwise. */
-function sub(buttons: number[], arrangement: Arrangement = buttons.length > 4 ? 'grid' : 'column'): SubPage {
-  return { buttons, arrangement };
-}
-
-/** Pages 1..6 with their sub-pages in slider order. There is no button 21 and no button 107. */
-const PAGES: SubPage[][] = [
-  [sub([29, 30, 31], 'zigzag'), sub([32, 33, 34])],
-  [sub(range(35, 40)), sub(range(41, 46)), sub(range(47, 50))],
-  [sub(range(51, 54)), sub(range(55, 58)), sub(range(59, 62), 'grid'), sub(range(63, 66)), sub(range(67, 70))],
-  [sub(range(71, 76)), sub(range(77, 82)), sub(range(83, 86)), sub(range(87, 90))],
-  [sub(range(91, 94)), sub(range(95, 98)), sub(range(99, 102))],
-  [sub([103, 104, 105, 106, 108, 109]), sub(range(110, 115)), sub(range(116, 123))],
+/** Pages 1..6: the sub-pages of each tab. Up to four buttons stand in one column, more in a grid. */
+const PAGE_SIZES: SubPageSize[][] = [
+  [[3, 'zigzag'], 3],
+  [6, 6, 4],
+  [4, 4, [4, 'grid'], 4, 4],
+  [6, 6, 4, 4],
+  [4, 4, 4],
+  [6, 6, 8],
 ];
+
+/** Each tab's buttons from the catalogue, cut into its sub-pages. */
+function subPages(tab: number): SubPage[] {
+  const buttons = buttonsOfTab(tab);
+  let next = 0;
+  return PAGE_SIZES[tab - 1].map((size) => {
+    const [count, arrangement] = typeof size === 'number' ? [size, size > 4 ? 'grid' : 'column'] as const : size;
+    const page = buttons.slice(next, (next += count));
+    return { buttons: page, arrangement };
+  });
+}
 
 /** Where the i-th of `count` buttons of a sub-page sits, relative to the drawer. */
 function buttonPlace(i: number, count: number, arrangement: Arrangement): { x: number; y: number } {
@@ -376,8 +380,9 @@ export class CboxScene extends BaseLayer {
 
   private buildPages(): void {
     this.pages[0] = new Container();
-    PAGES.forEach((subs, p) => {
+    PAGE_SIZES.forEach((_, p) => {
       const pageNumber = p + 1;
+      const subs = subPages(pageNumber);
       const page = new Container();
       this.pages[pageNumber] = page;
       // Last sub-page first, so the child count is the number of sub-pages.

@@ -12,6 +12,7 @@ const TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
   '.mp3': 'audio/mpeg',
   '.ogg': 'audio/ogg',
+  '.webp': 'image/webp',
   '.xml': 'application/xml',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',

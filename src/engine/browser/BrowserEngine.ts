@@ -1,9 +1,11 @@
 import { Application, ImageSource, Rectangle, Texture, type Container as PixiContainer } from 'pixi.js';
-import { setBackend, type Backend, type PlayingSound, type SoundData } from '../Backend';
+import 'pixi.js/filters';
+import { setBackend, type Backend, type LoopSpan, type PlayingSound, type SoundData } from '../Backend';
 import { pictureSettings } from '../display/pictureCache';
 import { pixelReader, type PixelData } from '../display/pixels';
 import { ExternalInterface, type HostTransport } from '../ExternalInterface';
 import { Log } from '../Log';
+import { RES } from '../Resources';
 import { Capabilities } from '../Runtime';
 import { Stage } from '../Stage';
 import { Ticker } from '../Ticker';
@@ -37,8 +39,11 @@ export class BrowserEngine implements Backend {
       backgroundColor: 0x000000,
       autoStart: false,
       sharedTicker: false,
-      eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
       preference: 'webgl',
+      // Input, accessibility and DOM overlays are the engine's own or unused: PixiJS need not
+      // fetch its modules for them before the first frame. The filters that the twinkle uses are
+      // imported above.
+      skipExtensionImports: true,
     });
     this.app.ticker.stop();
     setBackend(this);
@@ -47,6 +52,8 @@ export class BrowserEngine implements Backend {
     ExternalInterface.use(options.host);
     pixelReader.read = (source) => readSourcePixels(source.resource);
     pictureSettings.baseResolution = this.app.renderer.resolution;
+    // Pictures drawn at 2× where a unit of the screen has more than one and a half device pixels.
+    RES.pictureScale = this.app.renderer.resolution >= 1.5 ? 2 : 1;
 
     const canvas = this.app.canvas;
     canvas.style.touchAction = 'none';
@@ -139,8 +146,8 @@ export class BrowserEngine implements Backend {
     return this.audio.decode(await res.arrayBuffer());
   }
 
-  playSound(data: SoundData, volume: number, onEnd: () => void): PlayingSound | null {
-    return this.audio.play(data, volume, onEnd);
+  playSound(data: SoundData, volume: number, onEnd: () => void, loop?: LoopSpan): PlayingSound | null {
+    return this.audio.play(data, volume, onEnd, loop);
   }
 
   renderTexture(target: PixiContainer, frame: Rectangle): Texture {

@@ -1,4 +1,4 @@
-import type { PlayingSound, SoundData } from '../Backend';
+import type { LoopSpan, PlayingSound, SoundData } from '../Backend';
 import { Log } from '../Log';
 
 interface WebSound extends SoundData {
@@ -32,7 +32,7 @@ export class WebAudio {
     return { buffer, duration: buffer.duration * 1000 } as WebSound;
   }
 
-  play(data: SoundData, volume: number, onEnd: () => void): PlayingSound | null {
+  play(data: SoundData, volume: number, onEnd: () => void, loop?: LoopSpan): PlayingSound | null {
     const ctx = this.context;
     if (!ctx) return null;
     try {
@@ -45,7 +45,12 @@ export class WebAudio {
       source.onended = () => {
         if (!stopped) onEnd();
       };
-      source.start();
+      if (loop) {
+        source.loop = true;
+        source.loopStart = loop.start;
+        source.loopEnd = loop.end;
+        source.start(0, loop.start);
+      } else source.start();
       return {
         setVolume: (v) => gain.gain.setValueAtTime(v, ctx.currentTime),
         stop: () => {

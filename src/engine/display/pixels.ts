@@ -28,6 +28,12 @@ function pixelsOf(source: TextureSource): PixelData | null {
   return pixels;
 }
 
+/** The source pixel under (x, y) of a texture's frame: frames are in units, a 2× picture has two pixels a unit. */
+function pixelOf(texture: Texture, x: number, y: number): [number, number] {
+  const k = texture.source.resolution;
+  return [Math.floor((texture.frame.x + x) * k), Math.floor((texture.frame.y + y) * k)];
+}
+
 /**
  * The alpha (0..255) of the texture's pixel at (x, y) in the texture's own frame.
  * A texture whose pixels are not in memory counts as opaque, so it stays pressable.
@@ -35,8 +41,7 @@ function pixelsOf(source: TextureSource): PixelData | null {
 export function alphaAt(texture: Texture, x: number, y: number): number {
   const pixels = pixelsOf(texture.source);
   if (!pixels) return 255;
-  const px = Math.floor(texture.frame.x + x);
-  const py = Math.floor(texture.frame.y + y);
+  const [px, py] = pixelOf(texture, x, y);
   if (px < 0 || py < 0 || px >= pixels.width || py >= pixels.height) return 0;
   return pixels.data[(py * pixels.width + px) * 4 + 3];
 }
@@ -45,8 +50,7 @@ export function alphaAt(texture: Texture, x: number, y: number): number {
 export function rgbaAt(texture: Texture, x: number, y: number): [number, number, number, number] | null {
   const pixels = pixelsOf(texture.source);
   if (!pixels) return null;
-  const px = Math.floor(texture.frame.x + x);
-  const py = Math.floor(texture.frame.y + y);
+  const [px, py] = pixelOf(texture, x, y);
   if (px < 0 || py < 0 || px >= pixels.width || py >= pixels.height) return [0, 0, 0, 0];
   const i = (py * pixels.width + px) * 4;
   return [pixels.data[i], pixels.data[i + 1], pixels.data[i + 2], pixels.data[i + 3]];

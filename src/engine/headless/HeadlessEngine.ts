@@ -2,11 +2,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { Texture, TextureSource } from 'pixi.js';
-import { setBackend, type Backend, type PlayingSound, type SoundData } from '../Backend';
+import { setBackend, type Backend, type LoopSpan, type PlayingSound, type SoundData } from '../Backend';
 import { Clock } from '../Clock';
 import { setPixels, type PixelData } from '../display/pixels';
 import { ExternalInterface, type HostTransport } from '../ExternalInterface';
 import { Log } from '../Log';
+import { mp3Duration } from './mp3Duration';
+import { pngTwin } from './pngTwin';
 import { RES } from '../Resources';
 import { Capabilities, type RuntimeFacts } from '../Runtime';
 import { Stage } from '../Stage';
@@ -44,6 +46,8 @@ export interface PlayedSound {
   volume: number;
   stopped: boolean;
   ended: boolean;
+  /** Where it turns, when it was played looping. */
+  loop?: LoopSpan;
 }
 
 /** A test host that records every message the game sends and lets the test answer. */
@@ -169,18 +173,21 @@ export class HeadlessEngine implements Backend {
     return Promise.resolve({ duration });
   }
 
-  playSound(data: SoundData, volume: number, onEnd: () => void): PlayingSound {
-    const record: PlayedSound = { data, volume, stopped: false, ended: false };
+  playSound(data: SoundData, volume: number, onEnd: () => void, loop?: LoopSpan): PlayingSound {
+    const record: PlayedSound = { data, volume, stopped: false, ended: false, ...(loop ? { loop } : {}) };
     this.played.push(record);
-    const timer = Ticker.once(data.duration, () => {
-      record.ended = true;
-      onEnd();
-    });
+    // A looping sound never ends by itself.
+    const timer = loop
+      ? null
+      : Ticker.once(data.duration, () => {
+          record.ended = true;
+          onEnd();
+        });
     return {
       setVolume: (v) => (record.volume = v),
       stop: () => {
         record.stopped = true;
-        timer.cancel();
+        timer?.cancel();
       },
     };
   }
@@ -223,7 +230,7 @@ export class HeadlessEngine implements Backend {
   private diskImage(url: string): FixtureImage | null {
     if (!this.options.diskRoot) return null;
     try {
-      const png = PNG.sync.read(readFileSync(join(this.options.diskRoot, url)));
+      const png = PNG.sync.read(readFileSync(join(this.options.diskRoot, pngTwin(url))));
       return { width: png.width, height: png.height, data: png.data };
     } catch {
       return null;
@@ -233,7 +240,9 @@ export class HeadlessEngine implements Backend {
   private diskSound(url: string): number | undefined {
     if (!this.options.diskRoot) return undefined;
     try {
-      const wav = readFileSync(join(this.options.diskRoot, url));
+      const file = readFileSync(join(this.options.diskRoot, url));
+      if (url.endsWith('.mp3')) return mp3Duration(file);
+      const wav = file;
       const byteRate = wav.readUInt32LE(28);
       const dataIndex = wav.indexOf('data');
       return (wav.readUInt32LE(dataIndex + 4) / byteRate) * 1000;

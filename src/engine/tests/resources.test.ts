@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpRequest, parseXml, RES, ResourceManager, Sound, SoundChannel, Texture, type GroupEventData } from '..';
 import { HeadlessEngine } from '../headless/HeadlessEngine';
+import { alphaAt } from '../display/pixels';
 
 const config = {
   groups: [
@@ -70,6 +71,78 @@ describe('resource manager', () => {
     engine.advance(1100);
     expect(done).toEqual(['a']);
     expect(engine.played.map((p) => [p.volume, p.stopped])).toEqual([[1, false], [0, true]]);
+  });
+
+  it.each([
+    ['samples at their rate', { loop: [4410, 48510], rate: 22050 }, { start: 0.2, end: 2.2 }],
+    ['no rate', { loop: [4410, 48510] }, null],
+    ['an end before the start', { loop: [48510, 4410], rate: 22050 }, null],
+    ['no loop points', {}, null],
+  ])('reads a sound entry with %s as its loop', async (_, fields, loop) => {
+    RES.useConfig({ groups: [{ name: 'g', keys: ['m'] }], resources: [{ name: 'm', type: 'sound', url: 'assets/music.wav', ...fields }] } as never, 'res/');
+    RES.loadGroup('g');
+    await engine.settle();
+    expect((RES.getRes('m') as Sound).loop).toEqual(loop);
+  });
+
+  it('plays a looping sound from its loop start, for ever, until stopped', async () => {
+    RES.useConfig({ groups: [{ name: 'g', keys: ['m'] }], resources: [{ name: 'm', type: 'sound', url: 'assets/music.wav', loop: [2205, 4410], rate: 22050 }] } as never, 'res/');
+    RES.loadGroup('g');
+    await engine.settle();
+    const channel = (RES.getRes('m') as Sound).playLooping(1)!;
+    const done: string[] = [];
+    channel.on(SoundChannel.SOUND_COMPLETE, () => done.push('end'));
+    engine.advance(5000);
+    expect(done).toEqual([]);
+    expect(engine.played[0]).toMatchObject({ ended: false, stopped: false, loop: { start: 0.1, end: 0.2 } });
+    channel.stop();
+    expect(engine.played[0].stopped).toBe(true);
+  });
+});
+
+describe('pictures drawn at 2×', () => {
+  /** A 2 × 2 page at 1× and its 4 × 4 twin, whose top-left unit is clear and the rest opaque. */
+  const half = HeadlessEngine.solid(4, 4, [255, 0, 0, 255]);
+  for (const i of [0, 1, 4, 5]) half.data!.set([0, 0, 0, 0], i * 4);
+  const hdConfig = {
+    groups: [{ name: 'g', keys: ['sheet', 'pic'] }],
+    resources: [
+      { name: 'sheet', type: 'sheet', url: 'a/sheet.json' },
+      { name: 'pic', type: 'image', url: 'a/pic.webp', url2x: 'a/pic@2x.webp' },
+    ],
+  };
+  const files = {
+    'r/a/sheet.json': JSON.stringify({ image: 'sheet.webp', frames: { f: { x: 0, y: 0, w: 2, h: 2 } },
+      x2: { images: ['sheet@2x_0.webp', 'sheet@2x_1.webp'], frames: { f: { page: 1, x: 0, y: 0, w: 2, h: 2 } } } }),
+  };
+  const images = { 'r/a/sheet.webp': { width: 2, height: 2 }, 'r/a/sheet@2x_0.webp': { width: 8, height: 8 }, 'r/a/sheet@2x_1.webp': half,
+    'r/a/pic.webp': { width: 3, height: 5 }, 'r/a/pic@2x.webp': { width: 6, height: 10 } };
+
+  it.each([
+    [1, ['r/a/sheet.webp', 'r/a/pic.webp'], 1],
+    [2, ['r/a/sheet@2x_0.webp', 'r/a/sheet@2x_1.webp', 'r/a/pic@2x.webp'], 2],
+  ] as const)('at pixel scale %i loads %j, every picture keeping its 1× size in units', async (scale, urls, resolution) => {
+    const hd = new HeadlessEngine({ files, images });
+    RES.pictureScale = scale;
+    RES.useConfig(hdConfig as never, 'r/');
+    RES.loadGroup('g');
+    await hd.settle();
+    RES.pictureScale = 1;
+    expect([...hd.requests].sort()).toEqual([...urls].sort());
+    const frame = RES.getRes('sheet.f') as Texture, pic = RES.getRes('pic') as Texture;
+    expect([frame.width, frame.height, frame.source.resolution]).toEqual([2, 2, resolution]);
+    expect([pic.width, pic.height]).toEqual([3, 5]);
+  });
+
+  it('reads a 2× picture\'s alpha two pixels to a unit', async () => {
+    const hd = new HeadlessEngine({ files, images });
+    RES.pictureScale = 2;
+    RES.useConfig(hdConfig as never, 'r/');
+    RES.loadGroup('g');
+    await hd.settle();
+    RES.pictureScale = 1;
+    const frame = RES.getRes('sheet.f') as Texture;
+    expect([alphaAt(frame, 0.5, 0.5), alphaAt(frame, 1.5, 0.5), alphaAt(frame, 0.5, 1.5), alphaAt(frame, 1.5, 1.5)]).toEqual([0, 255, 255, 255]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { itemByNumber, type ItemNode, type LayerNode } from '../../../art/catalogue';
+import { itemByNumber, type ItemNode, type LayerNode } from '../../catalogue/catalogue';
 import { Container, Log } from '../../engine';
 import { ExRES } from '../../shell/ExRES';
 import { DrawBase, MASK_NAME, type RegionNumber } from '../DrawBase';

@@ -1,4 +1,4 @@
-import { CATALOGUE } from '../../../art/catalogue';
+import { CATALOGUE } from '../../catalogue/catalogue';
 import type { DrawBase } from '../DrawBase';
 import { A91 } from './A91';
 import { A92 } from './A92';

@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
-import { itemByNumber, type ItemNode } from '../../../art/catalogue';
+import { itemByNumber, type ItemNode } from '../../catalogue/catalogue';
+import { pngTwin } from '../../engine/headless/pngTwin';
 
 type Rgba = [number, number, number, number];
 
@@ -17,7 +18,7 @@ export class SheetPixels {
   static load(name: string, root = process.cwd()): SheetPixels {
     const dir = join(root, 'resource/assets');
     const sheet = JSON.parse(readFileSync(join(dir, `${name}.json`), 'utf8')) as { image: string; frames: SheetPixels['frames'] };
-    return new SheetPixels(PNG.sync.read(readFileSync(join(dir, sheet.image))), sheet.frames);
+    return new SheetPixels(PNG.sync.read(readFileSync(join(dir, pngTwin(sheet.image)))), sheet.frames);
   }
 
   size(key: string): [number, number] {

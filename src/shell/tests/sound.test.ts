@@ -30,14 +30,14 @@ async function sounds() {
 }
 
 describe('music', () => {
-  it('plays once for two requests of the same key, and loops at every end', async () => {
+  it('plays one looping channel for two requests of the same key, which never ends', async () => {
     const { engine, app, music } = await sounds();
     app.showBg('bgm');
     app.showBg('bgm');
     expect(music()).toHaveLength(1);
     engine.advance(MUSIC_MS * 2.5);
-    expect(music()).toHaveLength(3);
-    expect(music().filter((p) => !p.ended && !p.stopped)).toHaveLength(1);
+    expect(music()).toHaveLength(1);
+    expect(music()[0]).toMatchObject({ ended: false, stopped: false, loop: { start: 0, end: MUSIC_MS / 1000 } });
   });
 
   it('logs a missing key once and plays nothing', async () => {
@@ -54,9 +54,9 @@ describe('music', () => {
     app.muteBg(true);
     expect(music()[0].volume).toBe(0);
     engine.advance(MUSIC_MS + 50);
-    expect(music()[1].volume).toBe(0);
+    expect(music()[0].volume).toBe(0);
     app.toggleMusic();
-    expect([app.bgVolume, music()[1].volume]).toEqual([1, 1]);
+    expect([app.bgVolume, music()[0].volume]).toEqual([1, 1]);
   });
 });
 
