@@ -234,8 +234,10 @@ describe('the parental gate on the development server', () => {
     await game.page.waitForTimeout(300);
     expect(await game.gateShown()).toBe(true);
     await game.shot('host-844x390-gate');
-    // Three wrong questions close it.
+    // Three wrong questions close it; each new question asks zero, one, two again, so 9 is always wrong.
+    await game.frame().evaluate(FIX_RANDOM);
     for (let i = 0; i < 3; i++) await game.tap(await game.gate(9));
+    await game.frame().evaluate(RELEASE_RANDOM);
     await game.page.waitForTimeout(300);
     expect(await game.gateShown()).toBe(false);
     expect((await game.commands()).filter((c) => c.startsWith('openUrl|'))).toEqual([]);
