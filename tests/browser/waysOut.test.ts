@@ -354,7 +354,11 @@ describe('offline play of the production build', () => {
   it('starts and plays with the network off after one visit', async () => {
     const game = await visit();
     expect(await cached(game.page)).toContainEqual(expect.stringContaining(mainScript(first)));
-    expect(await cached(game.page)).toContainEqual(expect.stringContaining('resource/assets/stuff_mobile.png'));
+    // Every picture, sheet and sound the build ships.
+    const shipped = readdirSync(join(first, 'resource/assets')).map((f) => `${server.url}resource/assets/${f}`);
+    const urls = (await cached(game.page)).map((u) => u.split('?')[0]);
+    expect(shipped.filter((u) => !urls.includes(u))).toEqual([]);
+    expect(shipped.length).toBeGreaterThan(10);
     const manifest = await game.page.evaluate(async () => (await fetch('manifest.webmanifest')).json());
     expect(manifest.orientation).toBe('landscape');
 
