@@ -1,6 +1,5 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
-import { existsSync } from 'node:fs';
 import { resourcePlugin } from './tools/resourcePlugin.ts';
 import { standInServicesPlugin } from './tools/feed/feedPlugin.ts';
 import { preloadPlugin } from './tools/preloadPlugin.ts';
@@ -8,8 +7,7 @@ import { deployCheckPlugin } from './tools/deployCheck.ts';
 import { offlinePlugin } from './tools/offline/offlinePlugin.ts';
 
 const root = import.meta.dirname;
-const pages: Record<string, string> = { main: resolve(root, 'index.html') };
-if (existsSync(resolve(root, 'host.html'))) pages.host = resolve(root, 'host.html');
+const pages = { main: resolve(root, 'index.html'), host: resolve(root, 'host.html') };
 
 export default defineConfig({
   root,

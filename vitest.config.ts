@@ -20,9 +20,14 @@ export default defineConfig({
           environment: 'node',
           include: ['tests/browser/**/*.test.ts'],
           globalSetup: ['tests/browser/globalSetup.ts'],
-          testTimeout: 120_000,
+          // Play-throughs side by side on a loaded machine take up to two minutes; twice that still catches a hang.
+          testTimeout: 240_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          // Each file drives its own Chromium; a few at once halve the wall time on a shared machine
+          // without starving the screens' own animations of CPU.
+          maxWorkers: 4,
+          // A worker limit of its own needs a group of its own: the browser files start once the unit tests are done.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

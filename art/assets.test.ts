@@ -1,18 +1,19 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CATALOGUE } from './catalogue.ts';
-import type { ItemNode } from '../src/catalogue/catalogue.ts';
+import { CATALOGUE, LAYER_ART } from './catalogue.ts';
+import type { CatalogueItem, ItemNode, RegionNode } from '../src/catalogue/catalogue.ts';
+import { over } from './compose.ts';
 import { ROOT, RESOURCE, GROUPS, BUDGET, deviceBytes, renderAll, encodeWebp, encodeLosslessWebp } from './build.ts';
 import { panelButtons, TOOL_BUTTONS, PATTERN_COUNT, GIRL_COUNT, uiSprites } from './ui.ts';
 import { patternSprites } from './patterns.ts';
-import { decodePng, encodePng, type Image } from './raster.ts';
+import { blank, decodePng, encodePng, type Image } from './raster.ts';
 import { packSheet, PADDING } from './pack.ts';
 import sharp from 'sharp';
 import { crop, loadResources, parseWav, type ResConfig, type Sheet } from './testing.ts';
 import { pngTwin } from '../src/engine/headless/pngTwin.ts';
 import type { Frame } from './pack.ts';
-import { music, RATE } from './sound.ts';
+import { EFFECTS, music, RATE } from './sound.ts';
 import { mp3Duration } from '../src/engine/headless/mp3Duration.ts';
 
 let config: ResConfig;
@@ -30,8 +31,13 @@ function keysByRule(): [string, string][] {
   for (const n of TOOL_BUTTONS) add(`scale_mobile_json.bt${n}`);
   for (let i = 1; i <= PATTERN_COUNT; i++) add(`tuan_mobile_json.t${i}`);
   for (let i = 1; i <= GIRL_COUNT; i++) add(`girls_mobile_json.g${i}`);
-  const walk = (nodes: ItemNode[]) => nodes.forEach((n) => (n.type === 'layer' ? add(`stuff_mobile_json.${n.key}`) : walk(n.children)));
-  CATALOGUE.forEach((it) => walk(it.nodes));
+  const walk = (nodes: ItemNode[]): void => {
+    for (const n of nodes) {
+      if (n.type === 'layer') add(`stuff_mobile_json.${n.key}`);
+      else walk(n.children);
+    }
+  };
+  for (const it of CATALOGUE) walk(it.nodes);
   for (const k of ['doneBt', 'replayBt', 'more1_tb', 'more1_zh', 'more1_en', 'more2_tb', 'more2_zh', 'more2_en']) add(`bts_mobile_json.${k}`);
   for (const k of ['logo', 'miniLogo', 'btnPlay', 'btnMore', 'dot', 'r1', 'r2', 'r3', 'r4', 'shadow']) add(`lorel_mobile_json.${k}`, 'loading_mobile');
   for (const k of ['bg', 't32', 'st1', 't1', 'st3', 't2', 'st2', 't3', 'mao', 't5', 'tc_zh', 'tc_en', 'playBt', 'more_tb', 'more_zh', 'more_en']) add(`start_mobile_json.${k}`, 'start_mobile');
@@ -127,15 +133,100 @@ describe('built resources', () => {
   });
 });
 
+/** Opacity of a picture at a pixel, 0 outside it. */
+const alphaAt = (img: Image, x: number, y: number) => (x < 0 || y < 0 || x >= img.w || y >= img.h ? 0 : img.data[(y * img.w + x) * 4 + 3]);
+
+function regionsOf(nodes: ItemNode[], out: RegionNode[] = []): RegionNode[] {
+  for (const n of nodes) if (n.type === 'region') out.push(n); else if (n.type !== 'layer') regionsOf(n.children, out);
+  return out;
+}
+
+/** Counts the pieces of a picture's silhouette (pixels at least half opaque, touching at edges or corners). */
+function pieces(img: Image): number {
+  const seen = new Uint8Array(img.w * img.h);
+  let count = 0;
+  for (let start = 0; start < seen.length; start++) {
+    if (seen[start] || img.data[start * 4 + 3] < 128) continue;
+    count++;
+    seen[start] = 1;
+    const stack = [start];
+    while (stack.length) {
+      const p = stack.pop()!, x = p % img.w, y = (p - x) / img.w;
+      for (let dy = -1; dy <= 1; dy++) for (let dx = -1; dx <= 1; dx++) {
+        const q = (y + dy) * img.w + x + dx;
+        if (alphaAt(img, x + dx, y + dy) < 128 || seen[q]) continue;
+        seen[q] = 1;
+        stack.push(q);
+      }
+    }
+  }
+  return count;
+}
+
+describe('item pictures', () => {
+  const layer = (key: string) => { const s = sheets.get('stuff_mobile_json')!; return crop(s.image, s.frames[key]); };
+
+  /** The item as the room first shows it, from the built sheet. */
+  function picture(item: CatalogueItem): Image {
+    const keys: string[] = [];
+    const walk = (nodes: ItemNode[]): void => {
+      for (const n of nodes) {
+        if (n.type !== 'layer') walk(n.children);
+        else if (!n.hidden) keys.push(n.key);
+      }
+    };
+    walk(item.nodes);
+    const arts = keys.map((k) => LAYER_ART[k]);
+    const x0 = Math.min(...arts.map((a) => Math.floor(a.x))), y0 = Math.min(...arts.map((a) => Math.floor(a.y)));
+    const img = blank(Math.max(...arts.map((a) => Math.ceil(a.x + a.w))) - x0, Math.max(...arts.map((a) => Math.ceil(a.y + a.h))) - y0);
+    for (const [i, k] of keys.entries()) over(img, layer(k), Math.round(arts[i].x - x0), Math.round(arts[i].y - y0));
+    return img;
+  }
+
+  it('outline every colourable region all round at full strength, above any paint', () => {
+    // A mask edge pixel must have an opaque outline pixel within one pixel: the outline then reads on any
+    // paint and any floor, as a solid part's does. Regions that are a bare mask show only their paint.
+    const weak: string[] = [];
+    for (const item of CATALOGUE) for (const region of regionsOf(item.nodes)) {
+      const m = region.children.findIndex((c) => c.mask), top = region.children.at(-1)!;
+      if (m === region.children.length - 1) continue;
+      const maskKey = region.children[m].key, mask = layer(maskKey), ink = layer(top.key);
+      const dx = Math.round(LAYER_ART[maskKey].x - LAYER_ART[top.key].x), dy = Math.round(LAYER_ART[maskKey].y - LAYER_ART[top.key].y);
+      let edge = 0, outlined = 0;
+      for (let y = 0; y < mask.h; y++) for (let x = 0; x < mask.w; x++) {
+        if (alphaAt(mask, x, y) < 128 || [[-1, 0], [1, 0], [0, -1], [0, 1]].every(([u, v]) => alphaAt(mask, x + u, y + v) >= 128)) continue;
+        edge++;
+        const [ox, oy] = [x + dx, y + dy];
+        const near = [[0, 0], [-1, 0], [1, 0], [0, -1], [0, 1]].map(([u, v]) => alphaAt(ink, ox + u, oy + v));
+        if (Math.max(...near) >= 230) outlined++;
+      }
+      if (outlined < edge) weak.push(`${item.n} con${region.id}: ${outlined} of ${edge} edge pixels`);
+    }
+    expect(weak).toEqual([]);
+  });
+
+  it('hold together: every part touches the rest of its item', () => {
+    // The star sticker's two little stars are stickers of their own.
+    const apart = CATALOGUE.filter((it) => it.n !== 113).map((it) => [it.n, pieces(picture(it))]).filter(([, n]) => n !== 1);
+    expect(apart).toEqual([]);
+  });
+
+  const rugs = CATALOGUE.filter((it) => /\brug\b/.test(it.name)).map((it) => [it.n, it.name, it] as const);
+  it.each(rugs)('lay rug %i (%s) flat on the floor, at least twice as wide as deep', (_n, _name, item) => {
+    const img = picture(item);
+    expect(img.w).toBeGreaterThanOrEqual(2 * img.h);
+  });
+});
+
 describe('sounds', () => {
   const entry = (name: string) => config.resources.find((r) => r.name === name)!;
   const file = (name: string) => readFileSync(join(RESOURCE, entry(name).url));
 
-  it('click is 16-bit mono PCM lasting 0.01 to 0.15 s', () => {
-    const w = parseWav(file('click'));
-    expect([w.format, w.channels, w.bits]).toEqual([1, 1, 16]);
-    expect(w.samples.length / w.rate).toBeGreaterThanOrEqual(0.01);
-    expect(w.samples.length / w.rate).toBeLessThanOrEqual(0.15);
+  it.each([['click', 0.01, 0.15], ...Object.keys(EFFECTS).map((name) => [name, 0.05, 0.5])])('%s is 16-bit mono PCM lasting %f to %f s', (name, min, max) => {
+    const w = parseWav(file(name as string));
+    expect([w.format, w.channels, w.bits, w.rate]).toEqual([1, 1, 16, RATE]);
+    expect(w.samples.length / w.rate).toBeGreaterThanOrEqual(min as number);
+    expect(w.samples.length / w.rate).toBeLessThanOrEqual(max as number);
   });
 
   it('bgm is mono MP3 at its rate, with a loop of 20 to 40 s that lies inside it', () => {
@@ -160,8 +251,8 @@ describe('sounds', () => {
     expect(Math.abs(s[s.length - 1] - s[0])).toBeLessThan(peak * 0.1);
   });
 
-  it('lets the click fade out to silence', () => {
-    const s = parseWav(file('click')).samples;
+  it.each(['click', ...Object.keys(EFFECTS)])('lets %s fade out to silence', (name) => {
+    const s = parseWav(file(name)).samples;
     expect(Math.max(...Array.from(s, Math.abs))).toBeGreaterThan(4000);
     expect(Math.abs(s[s.length - 1])).toBeLessThan(200);
   });

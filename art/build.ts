@@ -11,7 +11,7 @@ import { patternSprites } from './patterns.ts';
 import { girlSprites } from './girls.ts';
 import { uiSprites } from './ui.ts';
 import { titleSprites } from './title.ts';
-import { music, click, wav, loopedMp3, RATE } from './sound.ts';
+import { music, click, wav, loopedMp3, RATE, EFFECTS } from './sound.ts';
 import { writeReview } from './review.ts';
 import { itemRowsJson } from './catalogue.ts';
 import type { Sprite } from './sprite.ts';
@@ -26,7 +26,7 @@ export const ITEM_ROWS = join(ROOT, 'src', 'catalogue', 'itemRows.json');
 export const GROUPS: Record<string, string[]> = {
   loading_mobile: ['lorel_mobile_json'],
   start_mobile: ['start_mobile_json', 'tm_mobile_json', 'bg_start', 'musicBg_png', 'musicSign_png', 'home_png', 'star', 'bgm', 'click', 'cp_border_json'],
-  game1_mobile: ['cbox_mobile_json', 'scale_mobile_json', 'bts_mobile_json', 'tuan_mobile_json', 'girls_mobile_json', 'stuff_mobile_json'],
+  game1_mobile: ['cbox_mobile_json', 'scale_mobile_json', 'bts_mobile_json', 'tuan_mobile_json', 'girls_mobile_json', 'stuff_mobile_json', ...Object.keys(EFFECTS)],
 };
 
 /**
@@ -127,6 +127,10 @@ export async function buildAssets(): Promise<void> {
   writeFileSync(join(ASSETS, 'click.wav'), wav(click()));
   resources.push({ name: 'bgm', type: 'sound', url: 'assets/bgm.mp3', loop: bgm.loop, rate: RATE },
     { name: 'click', type: 'sound', url: 'assets/click.wav' });
+  for (const [key, make] of Object.entries(EFFECTS)) {
+    writeFileSync(join(ASSETS, `${key}.wav`), wav(make()));
+    resources.push({ name: key, type: 'sound', url: `assets/${key}.wav` });
+  }
 
   const names = new Set(resources.map((r) => r.name));
   const grouped = Object.values(GROUPS).flat();

@@ -7,8 +7,11 @@ import type { CatalogueItem, ItemLayout, ItemNode, LayerNode, RegionNode } from 
 // ---------------------------------------------------------------------------------------------
 // Drawing vocabulary. Coordinates are item pixels (origin = the item's origin, y downwards).
 
-/** How a shape is painted: a solid colour with outline and soft shading, or one of the over-layer inks. */
-export type Ink = number | 'line' | 'light' | 'dark' | 'shade';
+/**
+ * How a shape is painted: a solid colour with outline and soft shading, or one of the over-layer inks.
+ * 'shade' is a part's outline and shading, 'edge' its outline alone (things lying flat catch no highlight).
+ */
+export type Ink = number | 'line' | 'light' | 'dark' | 'shade' | 'edge';
 export type Shape =
   | { k: 'rect'; x: number; y: number; w: number; h: number; r: number; ink?: Ink }
   | { k: 'ell'; cx: number; cy: number; rx: number; ry: number; ink?: Ink }
@@ -89,24 +92,31 @@ function canopyBed(w: number, h: number, blanketRegion: boolean, drape: number, 
 }
 
 function sofa(w: number, h: number, cushionRegion: boolean, body: number, cushion: number): Drawing[] {
+  // Back to front: the scalloped back, the seat cushions, the base, and the rolled arms in front of them.
   const x0 = -w / 2, y0 = -h / 2;
-  const legs = [rr(x0 + w * 0.1, h * 0.36, 8, h * 0.14, 2, C.darkWood), rr(w / 2 - w * 0.1 - 8, h * 0.36, 8, h * 0.14, 2, C.darkWood)];
-  const frame = [blob([x0 + w * 0.1, y0 + h * 0.2, -w * 0.2, y0, 0, y0 + h * 0.08, w * 0.2, y0, w / 2 - w * 0.1, y0 + h * 0.2,
-    w / 2 - w * 0.1, h * 0.05, x0 + w * 0.1, h * 0.05]),
-  rr(x0, -h * 0.1, w * 0.18, h * 0.5, 12), rr(w / 2 - w * 0.18, -h * 0.1, w * 0.18, h * 0.5, 12), rr(x0 + w * 0.1, h * 0.1, w * 0.8, h * 0.3, 6)];
-  const seat = [rr(x0 + w * 0.16, -h * 0.02, w * 0.33, h * 0.2, 8), rr(w * 0.01, -h * 0.02, w * 0.33, h * 0.2, 8)];
-  const tufts = [el(-w * 0.2, y0 + h * 0.25, 2, 2, 'dark'), el(0, y0 + h * 0.25, 2, 2, 'dark'), el(w * 0.2, y0 + h * 0.25, 2, 2, 'dark')];
-  if (!cushionRegion) return [free(C.darkWood, ...legs), reg(1, 'upholstery', body, [...frame, ...seat], { over: tufts })];
-  return [free(C.darkWood, ...legs), reg(1, 'frame', body, frame, { over: tufts }), reg(2, 'cushions', cushion, seat)];
+  const legs = [rr(x0 + w * 0.12, h * 0.34, 8, h * 0.16, 2, C.darkWood), rr(w / 2 - w * 0.12 - 8, h * 0.34, 8, h * 0.16, 2, C.darkWood)];
+  const back = blob([x0 + w * 0.08, h * 0.05, x0 + w * 0.08, y0 + h * 0.24, -w * 0.22, y0, 0, y0 + h * 0.1, w * 0.22, y0,
+    w / 2 - w * 0.08, y0 + h * 0.24, w / 2 - w * 0.08, h * 0.05]);
+  const base = rr(x0 + w * 0.1, h * 0.1, w * 0.8, h * 0.28, 6);
+  const arms = [rr(x0, -h * 0.16, w * 0.16, h * 0.54, 12), rr(w / 2 - w * 0.16, -h * 0.16, w * 0.16, h * 0.54, 12)];
+  const seat = [rr(x0 + w * 0.16, -h * 0.06, w * 0.34, h * 0.22, 8), rr(0, -h * 0.06, w * 0.34, h * 0.22, 8)];
+  const tufts = [el(-w * 0.22, y0 + h * 0.28, 2, 2, 'dark'), el(0, y0 + h * 0.3, 2, 2, 'dark'), el(w * 0.22, y0 + h * 0.28, 2, 2, 'dark')];
+  const scrolls = [el(x0 + w * 0.08, -h * 0.06, 4, 4, 'line'), el(w / 2 - w * 0.08, -h * 0.06, 4, 4, 'line')];
+  if (!cushionRegion) return [free(C.darkWood, ...legs), reg(1, 'upholstery', body, [back, ...seat, base, ...arms], { over: [...tufts, ...scrolls] })];
+  return [free(C.darkWood, ...legs), reg(1, 'frame', body, [back, base, ...arms], { over: [...tufts, ...scrolls] }), reg(2, 'cushions', cushion, seat)];
 }
 
 function armchair(w: number, h: number, colour: number, round: boolean): Drawing[] {
+  // Back to front: the back, the seat cushion and its skirt, the arms.
   const x0 = -w / 2, y0 = -h / 2;
-  const back = round ? blob([x0 + w * 0.15, -h * 0.05, x0 + w * 0.12, y0 + h * 0.2, 0, y0, w / 2 - w * 0.12, y0 + h * 0.2, w / 2 - w * 0.15, -h * 0.05])
+  const back = round ? blob([x0 + w * 0.15, h * 0.05, x0 + w * 0.12, y0 + h * 0.2, 0, y0, w / 2 - w * 0.12, y0 + h * 0.2, w / 2 - w * 0.15, h * 0.05])
     : rr(x0 + w * 0.12, y0, w * 0.76, h * 0.6, 14);
+  const seat = [rr(x0 + w * 0.12, h * 0.12, w * 0.76, h * 0.22, 6), rr(x0 + w * 0.16, -h * 0.04, w * 0.68, h * 0.2, 8)];
+  const arms = [rr(x0, -h * 0.14, w * 0.22, h * 0.48, 10), rr(w / 2 - w * 0.22, -h * 0.14, w * 0.22, h * 0.48, 10)];
   return [free(C.gold, rr(x0 + w * 0.14, h * 0.3, 7, h * 0.2, 2), rr(w / 2 - w * 0.14 - 7, h * 0.3, 7, h * 0.2, 2)),
-    reg(1, 'upholstery', colour, [back, rr(x0, -h * 0.12, w * 0.22, h * 0.46, 10), rr(w / 2 - w * 0.22, -h * 0.12, w * 0.22, h * 0.46, 10),
-      rr(x0 + w * 0.14, 0, w * 0.72, h * 0.34, 8)], { over: [ln([x0 + w * 0.2, h * 0.02, w / 2 - w * 0.2, h * 0.02]), el(0, y0 + h * 0.25, 2.5, 2.5, 'dark')] })];
+    reg(1, 'upholstery', colour, [back, ...seat, ...arms], {
+      over: [el(0, y0 + h * 0.25, 2.5, 2.5, 'dark'), el(x0 + w * 0.11, -h * 0.05, 4, 4, 'line'), el(w / 2 - w * 0.11, -h * 0.05, 4, 4, 'line')],
+    })];
 }
 
 function chair(w: number, h: number, colour: number, back: 'heart' | 'oval' | 'tall'): Drawing[] {
@@ -142,11 +152,15 @@ function beanBag(w: number, h: number, colour: number): Drawing[] {
 }
 
 function throne(w: number, h: number, colour: number): Drawing[] {
+  // A gold frame with a crown on its top and carved legs, a velvet back panel and a deep seat cushion.
   const x0 = -w / 2, y0 = -h / 2;
-  return [free(C.gold, arch(x0 + w * 0.05, y0 + h * 0.08, w * 0.9, h * 0.62), rr(x0 + w * 0.08, h * 0.2, 8, h * 0.3, 3), rr(w / 2 - w * 0.08 - 8, h * 0.2, 8, h * 0.3, 3),
-    star(0, y0 + h * 0.07, 9)),
-  reg(1, 'velvet', colour, [arch(x0 + w * 0.18, y0 + h * 0.2, w * 0.64, h * 0.45), rr(x0 + w * 0.02, h * 0.05, w * 0.96, h * 0.18, 8)],
-    { over: [heart(0, y0 + h * 0.42, 7, 'light')] })];
+  const crown = poly([-w * 0.26, y0 + h * 0.17, -w * 0.24, y0 + h * 0.04, -w * 0.12, y0 + h * 0.11, 0, y0 + h * 0.01, w * 0.12, y0 + h * 0.11,
+    w * 0.24, y0 + h * 0.04, w * 0.26, y0 + h * 0.17]);
+  return [free(C.gold, crown, el(-w * 0.24, y0 + h * 0.04, 3.5), el(w * 0.24, y0 + h * 0.04, 3.5), el(0, y0 + 2, 4, 4, C.rose),
+    arch(x0 + w * 0.06, y0 + h * 0.12, w * 0.88, h * 0.62), rr(x0 + w * 0.08, h * 0.2, 9, h * 0.3, 3), rr(w / 2 - w * 0.08 - 9, h * 0.2, 9, h * 0.3, 3),
+    el(x0 + w * 0.08 + 4.5, h / 2 - 3, 6, 3.5), el(w / 2 - w * 0.08 - 4.5, h / 2 - 3, 6, 3.5)),
+  reg(1, 'velvet', colour, [arch(x0 + w * 0.2, y0 + h * 0.24, w * 0.6, h * 0.46), rr(x0 + w * 0.02, h * 0.04, w * 0.96, h * 0.18, 8)],
+    { over: [heart(0, y0 + h * 0.44, 7, 'light'), ln([x0 + w * 0.08, h * 0.15, w / 2 - w * 0.08, h * 0.15], 1.5)] })];
 }
 
 function bench(w: number, h: number, colour: number): Drawing[] {
@@ -158,19 +172,29 @@ function bench(w: number, h: number, colour: number): Drawing[] {
 }
 
 function chaise(w: number, h: number, colour: number): Drawing[] {
+  // A day bed: a tall scrolled end at the left, a back that curves down to the right end, a long cushion.
   const x0 = -w / 2, y0 = -h / 2;
-  return [free(C.gold, rr(x0 + w * 0.1, h * 0.3, 6, h * 0.2, 2), rr(w / 2 - w * 0.12, h * 0.3, 6, h * 0.2, 2)),
-    reg(1, 'upholstery', colour, [blob([x0, y0 + h * 0.2, x0 + w * 0.12, y0, x0 + w * 0.25, y0 + h * 0.2, x0 + w * 0.3, -h * 0.05,
-      w / 2, -h * 0.05, w / 2, h * 0.32, x0, h * 0.32])], { over: [ln([x0 + w * 0.28, 0, w / 2 - 6, 0], 1.5), el(x0 + w * 0.12, y0 + h * 0.3, 2.5, 2.5, 'dark')] })];
+  const back = blob([x0 + w * 0.12, y0 + h * 0.06, x0 + w * 0.32, y0 + h * 0.14, x0 + w * 0.56, y0 + h * 0.3, w / 2 - w * 0.1, y0 + h * 0.4,
+    w / 2 - w * 0.05, y0 + h * 0.5, w / 2 - w * 0.12, 0, x0 + w * 0.12, 0]);
+  const cushion = rr(x0 + w * 0.12, -h * 0.1, w * 0.84, h * 0.26, 10);
+  const base = rr(x0 + w * 0.08, h * 0.1, w * 0.9, h * 0.24, 7);
+  const highEnd = blob([x0 + w * 0.02, h * 0.3, x0, y0 + h * 0.2, x0 + w * 0.07, y0, x0 + w * 0.17, y0 + h * 0.08, x0 + w * 0.19, y0 + h * 0.34, x0 + w * 0.17, h * 0.3]);
+  const scroll = el(x0 + w * 0.1, y0 + h * 0.17, w * 0.06, h * 0.12);
+  return [free(C.gold, rr(x0 + w * 0.07, h * 0.28, 7, h * 0.2, 2), rr(w * 0.1, h * 0.28, 7, h * 0.2, 2), rr(w / 2 - w * 0.08, h * 0.28, 7, h * 0.2, 2)),
+    reg(1, 'upholstery', colour, [back, cushion, base, highEnd, scroll], {
+      over: [el(x0 + w * 0.1, y0 + h * 0.17, w * 0.025, h * 0.05, 'line'), el(-w * 0.12, y0 + h * 0.4, 2, 2, 'dark'), el(w * 0.12, y0 + h * 0.5, 2, 2, 'dark'),
+        el(w * 0.34, y0 + h * 0.52, 2, 2, 'dark')],
+    })];
 }
 
 // ---- tab 3: tables, desks, vanities, dressers, wardrobes, shelves ----------------------------
 
 function table(w: number, h: number, round: boolean, clothRegion: boolean, top: number, cloth: number): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
-  const legs = round ? [rr(-5, y0 + h * 0.2, 10, h * 0.72, 3), el(0, h / 2 - 5, w * 0.25, 5)]
+  // A round table stands on one turned pedestal; its top shows its thickness as a rim below the top.
+  const legs = round ? [el(0, h / 2 - 5, w * 0.26, 5), rr(-4.5, y0 + h * 0.2, 9, h * 0.7, 3), el(0, h * 0.12, 8, 6), el(0, y0 + h * 0.24, w / 2, h * 0.13)]
     : [rr(x0 + w * 0.08, y0 + h * 0.15, 7, h * 0.85, 3), rr(w / 2 - w * 0.08 - 7, y0 + h * 0.15, 7, h * 0.85, 3)];
-  const topShape = round ? el(0, y0 + h * 0.15, w / 2, h * 0.13) : rr(x0, y0 + h * 0.05, w, h * 0.14, 4);
+  const topShape = round ? el(0, y0 + h * 0.17, w / 2, h * 0.13) : rr(x0, y0 + h * 0.05, w, h * 0.14, 4);
   const clothShape = blob([x0 + 2, y0 + h * 0.14, w / 2 - 2, y0 + h * 0.14, w / 2 - w * 0.04, y0 + h * 0.48, w * 0.2, y0 + h * 0.42,
     0, y0 + h * 0.5, -w * 0.2, y0 + h * 0.42, x0 + w * 0.04, y0 + h * 0.48]);
   if (!clothRegion) return [reg(1, 'table', top, [...legs, topShape])];
@@ -214,11 +238,13 @@ function wardrobe(w: number, h: number, body: number, doors: number): Drawing[] 
 }
 
 function bookshelf(w: number, h: number, shelves: number, frame: number, back: number): Drawing[] {
-  const x0 = -w / 2, y0 = -h / 2;
-  const boards: Shape[] = [rr(x0, y0, 8, h, 3), rr(w / 2 - 8, y0, 8, h, 3), rr(x0, y0, w, 8, 3), rr(x0, h / 2 - 8, w, 8, 3)];
+  // Top, bottom and shelves run between the two sides, which stand in front of their ends.
+  const x0 = -w / 2, y0 = -h / 2, side = 8;
+  const boards: Shape[] = [rr(x0 + 2, y0, w - 4, 9, 3), rr(x0 + 2, h / 2 - 9, w - 4, 9, 3)];
   const books: Shape[] = [];
   const cols = [C.rose, C.sky, C.mint, C.lemon, C.lilac, C.peach];
-  for (let i = 1; i < shelves; i++) boards.push(rr(x0 + 4, y0 + (h / shelves) * i - 3, w - 8, 6, 2));
+  for (let i = 1; i < shelves; i++) boards.push(rr(x0 + side - 1, y0 + (h / shelves) * i - 3, w - 2 * side + 2, 6, 2));
+  boards.push(rr(x0, y0, side, h, 3), rr(w / 2 - side, y0, side, h, 3));
   for (let s = 0; s < shelves; s++) {
     const top = y0 + (h / shelves) * s + 6, bh = h / shelves - 12;
     for (let b = 0; b < 3; b++) books.push(rr(x0 + 12 + b * 9 + (s % 2) * 18, top + 4 + (b % 2) * 3, 8, bh - 4 - (b % 2) * 3, 2, cols[(s + b) % cols.length]));
@@ -251,39 +277,63 @@ function vanity(w: number, h: number, table: number, mirror: number): Drawing[] 
 
 function lamp(w: number, h: number, kind: 'table' | 'floor' | 'desk', shade: number, baseRegion: number | null): Drawing[] {
   const x0 = -w / 2, y0 = -h / 2;
-  const shadeShape = kind === 'desk' ? poly([x0 + w * 0.2, y0 + h * 0.05, x0 + w * 0.55, y0, x0 + w * 0.75, y0 + h * 0.3, x0 + w * 0.1, y0 + h * 0.35])
-    : blob([x0 + w * 0.25, y0, w / 2 - w * 0.25, y0, w / 2, y0 + h * (kind === 'floor' ? 0.25 : 0.42), x0, y0 + h * (kind === 'floor' ? 0.25 : 0.42)]);
-  const stand: Shape[] = kind === 'table' ? [blob([-w * 0.12, y0 + h * 0.42, w * 0.12, y0 + h * 0.42, w * 0.25, h * 0.3, w * 0.15, h / 2, -w * 0.15, h / 2, -w * 0.25, h * 0.3])]
-    : kind === 'floor' ? [rr(-3, y0 + h * 0.24, 6, h * 0.72, 2), el(0, h / 2 - 4, w * 0.3, 4)]
-      : [ln([x0 + w * 0.42, y0 + h * 0.3, w * 0.15, 0, x0 + w * 0.45, h * 0.42], 5, C.grey), el(x0 + w * 0.45, h / 2 - 5, w * 0.3, 5)];
-  const glow = el(0, y0 + h * 0.45, w * 0.35, h * 0.08, 'light');
-  const parts: Drawing[] = [];
-  if (baseRegion === null) parts.push(free(C.gold, ...stand)); else parts.push(reg(2, 'stand', baseRegion, stand));
-  parts.push(reg(1, 'shade', shade, [shadeShape], { over: kind === 'desk' ? [] : [ln([x0 + w * 0.2, y0 + h * 0.1, w / 2 - w * 0.2, y0 + h * 0.1], 1.5), glow] }));
-  return parts;
+  let stand: Shape[], shadeShape: Shape, over: Shape[] = [];
+  if (kind === 'desk') {
+    stand = [ln([x0 + w * 0.42, y0 + h * 0.3, w * 0.15, 0, x0 + w * 0.45, h * 0.42], 5, C.grey), el(x0 + w * 0.45, h / 2 - 5, w * 0.3, 5)];
+    shadeShape = poly([x0 + w * 0.2, y0 + h * 0.05, x0 + w * 0.55, y0, x0 + w * 0.75, y0 + h * 0.3, x0 + w * 0.1, y0 + h * 0.35]);
+  } else {
+    // A tapered drum shade with straight sides over a slim stand, the bulb peeping out below the shade
+    // with its glow around it: a wide cap on a thick stem would read as a mushroom.
+    const shadeH = kind === 'floor' ? h * 0.24 : h * 0.4, bottom = y0 + shadeH;
+    const bulb = el(0, bottom + 2, 5, 4.5, C.lemon);
+    shadeShape = poly([-w * 0.27, y0 + 3, w * 0.27, y0 + 3, w / 2 - 1, bottom, x0 + 1, bottom]);
+    stand = kind === 'table'
+      ? [el(0, y0 + 2, 3, 3), rr(-2.5, bottom - 4, 5, h * 0.2, 2), bulb,
+        blob([0, h * 0.02, w * 0.22, h * 0.16, w * 0.17, h * 0.36, -w * 0.17, h * 0.36, -w * 0.22, h * 0.16]), rr(-w * 0.22, h * 0.33, w * 0.44, 8, 3)]
+      : [el(0, y0 + 2, 3, 3), rr(-2.5, bottom - 4, 5, h - shadeH - 6, 2), bulb, el(0, h * 0.1, 5, 4), el(0, h / 2 - 4, w * 0.32, 4.5)];
+    over = [...[-0.14, 0, 0.14].map((t) => ln([w * t, y0 + 5, w * t * 1.6, bottom - 3], 1.5)), ln([x0 + 3, bottom - 3, w / 2 - 3, bottom - 3], 1.5),
+      el(0, bottom + 2, w * 0.3, 7, 'light')];
+  }
+  return [baseRegion === null ? free(C.gold, ...stand) : reg(2, 'stand', baseRegion, stand), reg(1, 'shade', shade, [shadeShape], { over })];
 }
 
 function chandelier(w: number, h: number, colour: number): Drawing[] {
+  // Hanging from a chain: a curved band of arms around a central bowl, a candle on each arm's cup and one
+  // on the bowl, and crystal drops that hang on threads from the underside of the arms.
   const x0 = -w / 2, y0 = -h / 2;
-  const drops: Shape[] = [];
-  for (let i = 0; i < 5; i++) drops.push(el(x0 + w * 0.1 + i * w * 0.2, h * 0.3 + (i % 2) * 6, 4, 6, C.sky));
+  const tipY = y0 + h * 0.42, sag = h * 0.28;
+  const armY = (x: number) => tipY + sag * (1 - (x / (w / 2 - 6)) ** 2);
+  const hanging: Shape[] = [];
+  for (const [x, len] of [[-w * 0.36, 13], [-w * 0.19, 17], [0, 22], [w * 0.19, 17], [w * 0.36, 13]]) {
+    const top = armY(x) - 4;
+    hanging.push(ln([x, top, x, top + len], 1.5, C.gold), blob([x, top + len - 2, x + 4.5, top + len + 6, x, top + len + 11, x - 4.5, top + len + 6], C.sky));
+  }
   const candles: Shape[] = [];
-  for (let i = 0; i < 3; i++) candles.push(rr(x0 + w * 0.12 + i * w * 0.36, y0 + h * 0.28, 7, 14, 2, C.white), el(x0 + w * 0.12 + i * w * 0.36 + 3.5, y0 + h * 0.22, 3, 5, C.lemon));
-  return [free(C.gold, rr(-2, y0, 4, h * 0.3, 1), ...candles),
-    reg(1, 'arms', colour, [blob([x0 + 2, y0 + h * 0.42, 0, h * 0.25, w / 2 - 2, y0 + h * 0.42, w / 2 - 8, y0 + h * 0.52, 0, h * 0.12, x0 + 8, y0 + h * 0.52]), el(0, y0 + h * 0.45, 10, 14)]),
-    free(C.sky, ...drops)];
+  for (const x of [x0 + 7, 0, w / 2 - 7]) {
+    const base = x === 0 ? y0 + h * 0.42 : tipY - 3;
+    candles.push(rr(x - 3.5, base - 14, 7, 15, 2, C.white), blob([x, base - 25, x + 3.5, base - 17, x, base - 14, x - 3.5, base - 17], C.lemon));
+  }
+  const band = blob([x0 + 2, tipY - 2, -w * 0.2, armY(-w * 0.2) - 4, 0, tipY + sag - 5, w * 0.2, armY(w * 0.2) - 4, w / 2 - 2, tipY - 2,
+    w / 2 - 8, tipY + 5, w * 0.2, armY(w * 0.2) + 4, 0, tipY + sag + 4, -w * 0.2, armY(-w * 0.2) + 4, x0 + 8, tipY + 5]);
+  return [free(C.gold, el(0, y0 + 3, 8, 3.5), rr(-2, y0 + 3, 4, h * 0.2, 1), ...hanging, ...candles),
+    reg(1, 'arms', colour, [band, el(0, y0 + h * 0.5, 12, 15), el(x0 + 7, tipY - 2, 7, 3.5), el(w / 2 - 7, tipY - 2, 7, 3.5), el(0, y0 + h * 0.36, 8, 3.5)],
+      { over: [el(0, y0 + h * 0.52, 4, 6, 'light')] })];
 }
 
 function windowItem(w: number, h: number, arched: boolean, regions: 1 | 2, frame: number, second: number): Drawing[] {
+  // Sky-blue glass with two slanted streaks of reflection in every pane: light spots on glass would read as holes.
   const x0 = -w / 2, y0 = -h / 2;
   const outer = arched ? arch(x0, y0, w, h) : rr(x0, y0, w, h, 6);
-  const panes: Shape[] = arched
-    ? [arch(x0 + 8, y0 + 8, w / 2 - 11, h - 16, C.sky), arch(3, y0 + 8, w / 2 - 11, h - 16, C.sky)]
-    : [rr(x0 + 8, y0 + 8, w / 2 - 11, h / 2 - 11, 3, C.sky), rr(3, y0 + 8, w / 2 - 11, h / 2 - 11, 3, C.sky),
-      rr(x0 + 8, 3, w / 2 - 11, h / 2 - 11, 3, C.sky), rr(3, 3, w / 2 - 11, h / 2 - 11, 3, C.sky)];
-  const sky = [el(-w * 0.15, -h * 0.1, w * 0.1, h * 0.05, C.white), el(w * 0.22, h * 0.15, w * 0.09, h * 0.04, C.white)];
-  if (regions === 1) return [reg(1, 'frame', frame, [outer], { over: [...panes, ...sky] })];
-  return [reg(1, 'frame', frame, [outer], { over: [...panes, ...sky] }),
+  const paneW = w / 2 - 11, paneH = arched ? h - 16 : h / 2 - 11;
+  const corners: [number, number][] = arched ? [[x0 + 8, y0 + 8], [3, y0 + 8]] : [[x0 + 8, y0 + 8], [3, y0 + 8], [x0 + 8, 3], [3, 3]];
+  const panes: Shape[] = corners.map(([x, y]) => arched ? arch(x, y, paneW, paneH, C.sky) : rr(x, y, paneW, paneH, 3, C.sky));
+  const streaks: Shape[] = [];
+  for (const [x, y] of corners) {
+    const top = y + (arched ? paneW * 0.5 : 0) + paneH * 0.2, low = y + paneH * 0.6;
+    streaks.push(ln([x + paneW * 0.25, low, x + paneW * 0.6, top], 3.5, 'light'), ln([x + paneW * 0.5, low + 6, x + paneW * 0.8, top + 8], 2, 'light'));
+  }
+  if (regions === 1) return [reg(1, 'frame', frame, [outer], { over: [...panes, ...streaks] })];
+  return [reg(1, 'frame', frame, [outer], { over: [...panes, ...streaks] }),
     reg(2, 'sill', second, [rr(x0 - 8, h / 2 - 4, w + 16, 12, 4)], { over: [heart(0, h / 2 + 2, 4, 'light')] })];
 }
 
@@ -319,12 +369,97 @@ function mirror(w: number, h: number, standing: boolean, frame: number, stand: n
   return parts;
 }
 
+/** How much the room's floor shortens depths: its edges fall 0.45 px for every pixel across. */
+const FLOOR_SLOPE = 0.45;
+/** How thick a rug's edge shows below its top. */
+const RUG_EDGE = 5;
+
+/** The part of a closed outline that faces the viewer: from its leftmost point round its lowest to its rightmost. */
+function lowerChain(pts: number[]): number[] {
+  const n = pts.length / 2, at = (i: number) => ((i % n) + n) % n;
+  let left = 0, right = 0, low = 0;
+  for (let i = 0; i < n; i++) {
+    if (pts[2 * i] < pts[2 * left]) left = i;
+    if (pts[2 * i] > pts[2 * right]) right = i;
+    if (pts[2 * i + 1] > pts[2 * low + 1]) low = i;
+  }
+  // Walk from left to right in whichever direction passes the lowest point.
+  const step = (((low - left + n) % n) <= ((right - left + n) % n)) ? 1 : -1;
+  const out: number[] = [];
+  for (let i = left; ; i = at(i + step)) { out.push(pts[2 * i], pts[2 * i + 1]); if (i === right) break; }
+  return out;
+}
+
+/** A rug's visible edge: the band between its outline's near side and that side moved down. */
+function rugEdge(pts: number[]): number[] {
+  const near = lowerChain(pts), back: number[] = [];
+  for (let i = near.length - 2; i >= 0; i -= 2) back.push(near[i], near[i + 1] + RUG_EDGE);
+  return [...near, ...back];
+}
+
+function ellipsePts(rx: number, ry: number, n = 40): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < n; i++) out.push(Math.cos((i * 2 * Math.PI) / n) * rx, Math.sin((i * 2 * Math.PI) / n) * ry);
+  return out;
+}
+
+/** A heart lying on the floor, `w` across. */
+function heartPts(w: number, cy: number, n = 40): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const t = (i * 2 * Math.PI) / n;
+    out.push((w / 32) * 16 * Math.sin(t) ** 3, cy - (w / 32) * FLOOR_SLOPE * (13 * Math.cos(t) - 5 * Math.cos(2 * t) - 2 * Math.cos(3 * t) - Math.cos(4 * t)));
+  }
+  return out;
+}
+
+/** A rectangle lying along the floor's lines: long sides falling to the right, short sides to the left. */
+function floorRectPts(w: number, inset = 0): number[] {
+  const long = w * 0.64, short = w - long, h = w * FLOOR_SLOPE;
+  const top = [-w / 2 + short, -h / 2], right = [w / 2, -h / 2 + long * FLOOR_SLOPE];
+  const bottom = [w / 2 - short, h / 2], left = [-w / 2, -h / 2 + short * FLOOR_SLOPE];
+  if (!inset) return [...top, ...right, ...bottom, ...left];
+  // Moved inwards along both floor directions, so the inner border keeps the rug's shape.
+  const k = inset / w;
+  return [[top, bottom], [right, left], [bottom, top], [left, right]].flatMap(([p, q]) => [p[0] + (q[0] - p[0]) * k * 2, p[1] + (q[1] - p[1]) * k * 2]);
+}
+
+function flatStar(r: number): Shape {
+  const pts: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5, rr = i % 2 ? r * 0.45 : r;
+    pts.push(Math.cos(a) * rr, Math.sin(a) * rr * FLOOR_SLOPE);
+  }
+  return poly(pts, 'light');
+}
+
 function rug(w: number, h: number, shape: 'round' | 'rect' | 'heart' | 'oval', regions: 1 | 2, colour: number, border: number): Drawing[] {
-  const outer: Shape = shape === 'heart' ? heart(0, 0, Math.min(w, h * 1.2) / 2) : shape === 'rect' ? rr(-w / 2, -h / 2, w, h, 6) : el(0, 0, w / 2, h / 2);
-  const inner: Shape = shape === 'heart' ? heart(0, 0, Math.min(w, h * 1.2) / 2 - 8) : shape === 'rect' ? rr(-w / 2 + 8, -h / 2 + 8, w - 16, h - 16, 4) : el(0, 0, w / 2 - 9, h / 2 - 7);
-  const deco = [{ ...inner, ink: 'line' as Ink }, star(0, 0, Math.min(w, h) * 0.15, 'light')];
-  if (regions === 1) return [reg(1, 'rug', colour, [outer], { over: deco })];
-  return [reg(2, 'border', border, [outer]), reg(1, 'centre', colour, [inner], { over: [star(0, 0, Math.min(w, h) * 0.15, 'light')] })];
+  // Lying on the floor: as flat as the room's floor makes a circle (an oval rug flatter still), with its
+  // thickness showing along the near edge, outlined without the highlight of a standing thing.
+  const depth = Math.min(h, w * FLOOR_SLOPE) * (shape === 'oval' ? 0.8 : 1) - RUG_EDGE;
+  const outline = (inset: number): number[] => shape === 'heart' ? heartPts(w - inset * 2, -RUG_EDGE / 2)
+    : shape === 'rect' ? floorRectPts(w, inset) : ellipsePts(w / 2 - inset, depth / 2 - inset * FLOOR_SLOPE * 1.2);
+  const top = outline(0), inner = outline(shape === 'rect' ? 14 : 12);
+  const lying = (pts: number[], ink?: Ink): Shape => poly(pts, ink);
+  const edge = rugEdge(top);
+  const motif = [shape === 'heart' ? poly(heartPts(w * 0.3, -RUG_EDGE / 2), 'light') : flatStar(Math.min(w * 0.14, 20))];
+  const fringe: Shape[] = [];
+  if (shape === 'rect') {
+    // Tassels along both short ends, pointing away from the rug along its long direction.
+    const [tx, ty, rx, ry, bx, by, lx, ly] = top, ux = (rx - tx) / Math.hypot(rx - tx, ry - ty), uy = (ry - ty) / Math.hypot(rx - tx, ry - ty);
+    for (let i = 1; i < 8; i++) {
+      const t = i / 8;
+      const ax = lx + (tx - lx) * t, ay = ly + (ty - ly) * t, cx = rx + (bx - rx) * t, cy = ry + (by - ry) * t + RUG_EDGE / 2;
+      fringe.push(ln([ax + ux * 2, ay + uy * 2, ax - ux * 7, ay - uy * 7], 1.5, C.cream), ln([cx - ux * 2, cy - uy * 2, cx + ux * 7, cy + uy * 7], 1.5, C.cream));
+    }
+  }
+  const under = fringe.length ? [free(C.cream, ...fringe)] : [];
+  if (regions === 1) {
+    return [...under, reg(1, 'rug', colour, [lying(edge, 'edge'), lying(top, 'edge')],
+      { over: [lying(edge, 'dark'), lying(inner, 'line'), ...motif] })];
+  }
+  return [...under, reg(2, 'border', border, [lying(edge, 'edge'), lying(top, 'edge')], { over: [lying(edge, 'dark')] }),
+    reg(1, 'centre', colour, [lying(inner, 'edge')], { over: motif })];
 }
 
 function pictureFrame(w: number, h: number, regions: 1 | 2, frame: number, picture: number): Drawing[] {
@@ -348,9 +483,14 @@ function lantern(w: number, h: number, colour: number): Drawing[] {
 }
 
 function sconce(w: number, h: number, colour: number): Drawing[] {
-  const x0 = -w / 2, y0 = -h / 2;
-  return [free(C.gold, rr(-4, y0 + h * 0.35, 8, h * 0.65, 3), ln([-4, h * 0.25, x0 + 6, h * 0.05], 3), ln([4, h * 0.25, w / 2 - 6, h * 0.05], 3)),
-    reg(1, 'shade', colour, [poly([x0 + 4, y0 + h * 0.32, x0 + 10, y0, -4, y0, 0, y0 + h * 0.32]), poly([w / 2 - 4, y0 + h * 0.32, w / 2 - 10, y0, 4, y0, 0, y0 + h * 0.32])])];
+  // A wall plate with two curved arms, each holding a candle cup with a little shade over its bulb.
+  const y0 = -h / 2, cupX = w * 0.32, cupY = y0 + h * 0.52;
+  const arm = (side: 1 | -1) => ln([0, h * 0.22, side * w * 0.14, h * 0.3, side * cupX, h * 0.2, side * cupX, cupY + 3], 4, C.gold);
+  const shadeOf = (side: 1 | -1) => poly([side * cupX - 7, y0 + 3, side * cupX + 7, y0 + 3, side * cupX + 13, cupY - 3, side * cupX - 13, cupY - 3]);
+  return [free(C.gold, arm(-1), arm(1), el(-cupX, cupY, 7, 3.5), el(cupX, cupY, 7, 3.5), el(-cupX, cupY - 3, 4.5, 4, C.lemon), el(cupX, cupY - 3, 4.5, 4, C.lemon),
+    rr(-7, y0 + h * 0.38, 14, h * 0.5, 7), el(0, y0 + h * 0.88 + 1, 3, 3)),
+  reg(1, 'shade', colour, [shadeOf(-1), shadeOf(1)], { over: [el(-cupX, cupY - 2, 12, 5, 'light'), el(cupX, cupY - 2, 12, 5, 'light'),
+    ln([-cupX - 10, cupY - 6, -cupX + 10, cupY - 6], 1.5), ln([cupX - 10, cupY - 6, cupX + 10, cupY - 6], 1.5)] })];
 }
 
 // ---- tab 5: toys -----------------------------------------------------------------------------
@@ -410,17 +550,49 @@ function plant(w: number, h: number, kind: 'fern' | 'cactus' | 'tulips' | 'vase'
     ? blob([-w * 0.15, potTop - h * 0.1, w * 0.15, potTop - h * 0.1, w * 0.3, potTop + h * 0.2, w * 0.15, h / 2, -w * 0.15, h / 2, -w * 0.3, potTop + h * 0.2])
     : poly([x0 + w * 0.15, potTop, w / 2 - w * 0.15, potTop, w / 2 - w * 0.25, h / 2, x0 + w * 0.25, h / 2]);
   let greens: Shape[];
-  if (kind === 'fern') greens = [el(-w * 0.2, potTop - h * 0.2, w * 0.18, h * 0.12, C.leaf), el(w * 0.2, potTop - h * 0.22, w * 0.18, h * 0.12, C.leaf),
-    el(0, y0 + h * 0.2, w * 0.2, h * 0.2, C.green), el(-w * 0.3, potTop - h * 0.05, w * 0.15, h * 0.07, C.green), el(w * 0.3, potTop - h * 0.05, w * 0.15, h * 0.07, C.green)];
-  else if (kind === 'cactus') greens = [rr(-w * 0.12, y0 + h * 0.1, w * 0.24, h * 0.55, w * 0.12, C.green), rr(-w * 0.35, y0 + h * 0.3, w * 0.16, h * 0.2, w * 0.08, C.green),
-    rr(w * 0.19, y0 + h * 0.22, w * 0.16, h * 0.2, w * 0.08, C.green), el(0, y0 + h * 0.1, 5, 4, C.rose)];
+  if (kind === 'fern') {
+    // Arching fronds with toothed edges: upright ones in the middle, outer ones arching out and drooping beside the pot.
+    greens = ([[0.04, y0 + 1, -0.06, y0 + h * 0.3, C.green], [-0.36, y0 + h * 0.08, -0.08, y0 + h * 0.2, C.leaf], [0.38, y0 + h * 0.1, 0.1, y0 + h * 0.2, C.leaf],
+      [-0.56, potTop - h * 0.02, -0.3, y0 + h * 0.16, C.green], [0.56, potTop - h * 0.04, 0.32, y0 + h * 0.14, C.green],
+      [-0.5, potTop + h * 0.2, -0.45, potTop - h * 0.22, C.leaf], [0.5, potTop + h * 0.18, 0.45, potTop - h * 0.22, C.leaf]] as const)
+      .flatMap(([tipX, tipY, bendX, bendY, colour], i) => frond((i % 2 ? -3 : 3) * (i ? 1 : 0), potTop + 2, w * tipX, tipY, w * bendX, bendY, colour));
+  }
+  else if (kind === 'cactus') greens = [rr(-w * 0.35, y0 + h * 0.3, w * 0.16, h * 0.2, w * 0.08, C.green),
+    rr(-w * 0.35, y0 + h * 0.4, w * 0.3, w * 0.14, w * 0.07, C.green), rr(w * 0.19, y0 + h * 0.22, w * 0.16, h * 0.2, w * 0.08, C.green),
+    rr(w * 0.05, y0 + h * 0.32, w * 0.3, w * 0.14, w * 0.07, C.green),
+    rr(-w * 0.12, y0 + h * 0.1, w * 0.24, h * 0.55, w * 0.12, C.green), el(0, y0 + h * 0.1, 5, 4, C.rose)];
   else {
     greens = [];
     for (let i = -1; i <= 1; i++) greens.push(ln([i * w * 0.18, potTop - h * (kind === 'vase' ? 0.1 : 0), i * w * 0.28, y0 + h * 0.22], 3, C.leaf),
       blob([i * w * 0.28 - 9, y0 + h * 0.12, i * w * 0.28 - 4, y0 + h * 0.04, i * w * 0.28, y0 + h * 0.1, i * w * 0.28 + 4, y0 + h * 0.04, i * w * 0.28 + 9, y0 + h * 0.12, i * w * 0.28, y0 + h * 0.3], kind === 'vase' ? [C.rose, C.lemon, C.lilac][i + 1] : [C.red, C.pink, C.orange][i + 1]));
   }
   if (kind === 'tulips') return [free(C.peach, rr(x0 + w * 0.12, potTop, w * 0.76, h * 0.42, 5)), reg(1, 'flowers', colour, greens.filter((s) => s.k !== 'line').map((s) => ({ ...s, ink: undefined })), { under: greens.filter((s) => s.k === 'line') })];
-  return [free(C.leaf, ...greens), reg(1, kind === 'vase' ? 'vase' : 'pot', colour, [pot], { over: [ln([x0 + w * 0.2, potTop + 8, w / 2 - w * 0.2, potTop + 8], 2, 'light')] })];
+  const rim = kind === 'fern' ? [rr(x0 + w * 0.1, potTop - 1, w * 0.8, 10, 3)] : [];
+  const shine = potTop + (rim.length ? 14 : 8);
+  return [free(C.leaf, ...greens),
+    reg(1, kind === 'vase' ? 'vase' : 'pot', colour, [pot, ...rim], { over: [ln([x0 + w * 0.2, shine, w / 2 - w * 0.2, shine], 2, 'light')] })];
+}
+
+/**
+ * A fern frond from its base to its tip, bending towards (bendX, bendY): a midrib with leaflets along
+ * both sides that shrink towards the tip.
+ */
+function frond(x0: number, y0: number, x1: number, y1: number, bendX: number, bendY: number, colour: number): Shape[] {
+  const STEPS = 6, at = (t: number) => [(1 - t) ** 2 * x0 + 2 * (1 - t) * t * bendX + t * t * x1, (1 - t) ** 2 * y0 + 2 * (1 - t) * t * bendY + t * t * y1];
+  const left: number[] = [], right: number[] = [], rib: number[] = [];
+  for (let i = 0; i <= STEPS; i++) {
+    const t = i / STEPS, [x, y] = at(t), [nx, ny] = at(Math.min(1, t + 0.01)), [px, py] = at(Math.max(0, t - 0.01));
+    const len = Math.hypot(nx - px, ny - py) || 1, ux = -(ny - py) / len, uy = (nx - px) / len;
+    const reach = 9 * (1 - t * 0.7), notch = reach * 0.2;
+    rib.push(x, y);
+    if (i === STEPS) break;
+    // A leaflet tip pointing forwards, then the notch before the next one.
+    const [fx, fy] = at(t + 0.7 / STEPS);
+    left.push(x + ux * notch, y + uy * notch, fx + ux * reach, fy + uy * reach);
+    right.push(x - ux * notch, y - uy * notch, fx - ux * reach, fy - uy * reach);
+  }
+  const reversed = (pts: number[]) => { const out: number[] = []; for (let i = pts.length - 2; i >= 0; i -= 2) out.push(pts[i], pts[i + 1]); return out; };
+  return [blob([x0, y0, ...left, x1, y1, ...reversed(right)], colour), ln(rib, 1.2, 'light')];
 }
 
 function cake(w: number, h: number, kind: 'cupcake' | 'layer' | 'macarons', colour: number): Drawing[] {
@@ -430,7 +602,7 @@ function cake(w: number, h: number, kind: 'cupcake' | 'layer' | 'macarons', colo
       { over: [ln([x0 + 8, h * 0.15, w / 2 - 8, h * 0.15], 2, C.white), ln([x0 + w * 0.22, y0 + h * 0.4, w / 2 - w * 0.22, y0 + h * 0.4], 2, C.white)] }),
     free(C.red, el(0, y0 + h * 0.18, 7), rr(-1, y0, 2, 8, 1, C.leaf))];
   // A tower of macarons in rows of three to one on a plate, each with a cream filling line.
-  const ROWS = 3, STEP = 21, ROW_H = 16;
+  const ROWS = 3, STEP = 21, ROW_H = 14.5;
   const shells: [number, number][] = [];
   for (let row = 0; row < ROWS; row++) for (let i = 0; i < ROWS - row; i++) shells.push([(i - (ROWS - 1 - row) / 2) * STEP, h * 0.34 - row * ROW_H]);
   const topY = h * 0.34 - (ROWS - 1) * ROW_H;
@@ -455,7 +627,8 @@ function wallDeco(w: number, h: number, kind: 'heart' | 'bunting' | 'star' | 'bo
   }
   if (kind === 'bow') return [reg(1, 'bow', colour, [blob([0, 0, x0, y0, x0 + 4, h * 0.2]), blob([0, 0, w / 2, y0, w / 2 - 4, h * 0.2]), poly([-4, 0, -14, h / 2, -4, h * 0.4]), poly([4, 0, 14, h / 2, 4, h * 0.4]), el(0, 0, 8)])];
   if (kind === 'star') return [reg(1, 'star', colour, [star(0, 0, w / 2)], { over: [star(-2, -2, w * 0.2, 'light')] }), free(C.gold, star(w * 0.42, -h * 0.4, 6), star(-w * 0.42, h * 0.35, 5))];
-  return [free(C.gold, ln([0, y0, 0, y0 + h * 0.2], 2, C.gold)), reg(1, 'heart', colour, [heart(0, h * 0.1, w / 2 - 2)], { over: [heart(0, h * 0.1, w / 2 - 12, 'line'), el(-w * 0.18, -h * 0.05, 5, 4, 'light')] })];
+  return [free(C.gold, ln([0, y0 + 2, 0, y0 + h * 0.3], 2, C.gold), el(0, y0 + 2, 3)),
+    reg(1, 'heart', colour, [heart(0, h * 0.1, w / 2 - 2)], { over: [heart(0, h * 0.1, w / 2 - 12, 'line'), el(-w * 0.18, -h * 0.05, 5, 4, 'light')] })];
 }
 
 // ---- plain items (one solid layer each) ------------------------------------------------------
@@ -465,9 +638,20 @@ function plainArt(name: string, w: number, h: number): Shape[] {
   switch (name) {
     case 'crown': return [poly([x0, h / 2, x0, y0 + h * 0.25, x0 + w * 0.25, y0 + h * 0.55, 0, y0, w * 0.25, y0 + h * 0.55, w / 2, y0 + h * 0.25, w / 2, h / 2], C.gold),
       el(0, h * 0.15, 5, 5, C.rose), el(-w * 0.3, h * 0.2, 4, 4, C.sky), el(w * 0.3, h * 0.2, 4, 4, C.mint)];
-    case 'teddy bear': return [el(-w * 0.3, y0 + 9, 8, 8, C.brown), el(w * 0.3, y0 + 9, 8, 8, C.brown), el(0, h * 0.2, w * 0.36, h * 0.3, C.brown), el(0, y0 + h * 0.32, w * 0.3, h * 0.25, C.brown),
-      el(0, y0 + h * 0.4, 8, 6, C.peach), el(-7, y0 + h * 0.28, 2.5, 2.5, C.black), el(7, y0 + h * 0.28, 2.5, 2.5, C.black), el(0, y0 + h * 0.37, 3, 2, C.black),
-      heart(0, h * 0.22, 8, C.rose)];
+    case 'teddy bear': return [
+      // Sitting: legs forward with paw pads, arms at its sides, a round head with ears and a muzzle, a bow at the neck.
+      el(0, h * 0.14, w * 0.27, h * 0.25, C.brown), el(0, h * 0.18, w * 0.15, h * 0.15, C.peach),
+      blob([-w * 0.18, -h * 0.02, -w * 0.36, h * 0.06, -w * 0.44, h * 0.22, -w * 0.36, h * 0.28, -w * 0.24, h * 0.16], C.brown),
+      blob([w * 0.18, -h * 0.02, w * 0.36, h * 0.06, w * 0.44, h * 0.22, w * 0.36, h * 0.28, w * 0.24, h * 0.16], C.brown),
+      el(-w * 0.22, h * 0.38, w * 0.17, h * 0.11, C.brown), el(w * 0.22, h * 0.38, w * 0.17, h * 0.11, C.brown),
+      el(-w * 0.25, h * 0.39, w * 0.08, h * 0.07, C.peach), el(w * 0.25, h * 0.39, w * 0.08, h * 0.07, C.peach),
+      el(-w * 0.23, y0 + h * 0.12, w * 0.12, w * 0.12, C.brown), el(w * 0.23, y0 + h * 0.12, w * 0.12, w * 0.12, C.brown),
+      el(-w * 0.23, y0 + h * 0.12, w * 0.06, w * 0.06, C.peach), el(w * 0.23, y0 + h * 0.12, w * 0.06, w * 0.06, C.peach),
+      el(0, y0 + h * 0.3, w * 0.3, h * 0.23, C.brown), el(0, y0 + h * 0.38, w * 0.13, h * 0.09, C.peach),
+      el(-w * 0.11, y0 + h * 0.27, 2.5, 3, C.black), el(w * 0.11, y0 + h * 0.27, 2.5, 3, C.black), el(0, y0 + h * 0.35, 3.5, 2.5, C.black),
+      ln([-3.5, y0 + h * 0.41, 0, y0 + h * 0.43, 3.5, y0 + h * 0.41], 1.5),
+      poly([0, -h * 0.04, -w * 0.16, -h * 0.1, -w * 0.16, h * 0.03], C.rose), poly([0, -h * 0.04, w * 0.16, -h * 0.1, w * 0.16, h * 0.03], C.rose),
+      el(0, -h * 0.035, 3.5, 3.5, C.rose)];
     case 'books': return [rr(x0, h * 0.18, w, h * 0.3, 3, C.rose), rr(x0 + 4, -h * 0.1, w - 8, h * 0.28, 3, C.sky), rr(x0 + 2, y0 + h * 0.1, w - 10, h * 0.26, 3, C.mint),
       ln([x0 + 4, h * 0.33, w / 2 - 4, h * 0.33], 2, 'light'), ln([x0 + 8, h * 0.04, w / 2 - 8, h * 0.04], 2, 'light'), ln([x0 + 6, y0 + h * 0.23, w / 2 - 12, y0 + h * 0.23], 2, 'light')];
     case 'gift box': return [rr(x0 + 3, y0 + h * 0.3, w - 6, h * 0.7, 4, C.lilac), rr(x0, y0 + h * 0.22, w, h * 0.18, 4, C.lilac), rr(-5, y0 + h * 0.22, 10, h * 0.78, 2, C.gold),
@@ -475,7 +659,7 @@ function plainArt(name: string, w: number, h: number): Shape[] {
     case 'tiara': return [blob([x0, h / 2, 0, h * 0.2, w / 2, h / 2, w / 2 - 4, y0 + h * 0.4, w * 0.2, y0 + h * 0.3, 0, y0, -w * 0.2, y0 + h * 0.3, x0 + 4, y0 + h * 0.4], C.gold),
       heart(0, y0 + h * 0.45, 7, C.rose), el(-w * 0.25, y0 + h * 0.55, 3, 3, C.sky), el(w * 0.25, y0 + h * 0.55, 3, 3, C.sky)];
     case 'perfume bottles': return [rr(x0, -h * 0.1, w * 0.5, h * 0.6, 8, C.pink), rr(x0 + w * 0.18, -h * 0.28, w * 0.14, h * 0.2, 2, C.gold), el(x0 + w * 0.25, -h * 0.35, 7, 5, C.rose),
-      el(w * 0.22, h * 0.2, w * 0.26, h * 0.28, C.lilac), rr(w * 0.16, y0 + h * 0.08, w * 0.12, h * 0.15, 2, C.gold), heart(w * 0.22, y0 + h * 0.06, 6, C.lilac)];
+      el(w * 0.22, h * 0.2, w * 0.26, h * 0.28, C.lilac), rr(w * 0.16, y0 + h * 0.14, w * 0.12, h * 0.3, 2, C.gold), heart(w * 0.22, y0 + h * 0.08, 6, C.lilac)];
     case 'jewellery box': return [rr(x0, -h * 0.05, w, h * 0.55, 5, C.rose), blob([x0, -h * 0.02, x0 + 4, y0 + h * 0.15, 0, y0, w / 2 - 4, y0 + h * 0.15, w / 2, -h * 0.02], C.pink),
       el(0, h * 0.2, 6, 5, C.gold), el(-w * 0.25, y0 + h * 0.2, 4, 4, C.sky), ln([x0 + 4, h * 0.38, w / 2 - 4, h * 0.38], 2, 'light')];
     default: return [el(0, h * 0.18, w * 0.34, h * 0.3, C.white), el(0, -h * 0.05, w * 0.28, h * 0.22, C.white), el(-w * 0.12, y0 + h * 0.2, 6, h * 0.2, C.white), el(w * 0.12, y0 + h * 0.2, 6, h * 0.2, C.white),
@@ -783,7 +967,8 @@ function frameOf(shapes: Shape[]): { cx: number; cy: number; w: number; h: numbe
   return { cx: r2((x0 + x1) / 2), cy: r2((y0 + y1) / 2), w, h };
 }
 
-const shadeOf = (shapes: Shape[]) => shapes.map((s) => ({ ...s, ink: 'shade' as Ink }));
+/** A mask's own outline: its shapes shaded, or outlined alone where the mask asks for 'edge'. */
+const shadeOf = (shapes: Shape[]) => shapes.map((s) => ({ ...s, ink: s.ink === 'edge' ? 'edge' as Ink : 'shade' as Ink }));
 
 function layoutDrawings(n: number, drawings: Drawing[], keys: string[] | null, art: Record<string, PlacedArt>): ItemNode[] {
   let next = 0;

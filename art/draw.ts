@@ -14,6 +14,10 @@ export function tint(c: number, t: number): number {
 }
 
 const INK_LINE = '#5a1f3a';
+/** Outline width of a colourable part, the same as a solid part's. */
+const EDGE_WIDTH = 2;
+/** A rectangle beyond any item, for masks that must cover the whole picture. */
+const EVERYWHERE = 'x="-2000" y="-2000" width="4000" height="4000"';
 const f = (v: number) => String(Math.round(v * 100) / 100);
 
 export function shapePath(s: Shape): string {
@@ -90,13 +94,34 @@ export class SvgDoc {
       `<g clip-path="url(#${id})"><ellipse ${glow} fill="url(#${id}h)"/><rect ${shadow} fill="url(#${id}s)"/></g>`);
   }
 
+  /**
+   * Outline and shading ('edge': outline alone) of a region's parts, listed back to front, as opaque
+   * parts would show them: a part's lines stop where a later part covers it. The outline is as strong
+   * as a solid part's, so it reads over any paint and any floor.
+   */
+  edges(parts: Shape[]): this {
+    parts.forEach((s, i) => {
+      // A stroke's own outline is a ring around it: the part itself hides the ring's middle.
+      const covers = [...(s.k === 'line' && s.width > EDGE_WIDTH ? [{ ...s, width: s.width - EDGE_WIDTH }] : []), ...parts.slice(i + 1)];
+      let id = '';
+      if (covers.length) {
+        id = `m${this.ids++}`;
+        this.add(`<mask id="${id}" maskUnits="userSpaceOnUse" ${EVERYWHERE}><rect ${EVERYWHERE} fill="#fff"/>` +
+          covers.map((c) => c.k === 'line'
+            ? `<path d="${shapePath(c)}" fill="none" stroke="#000" stroke-width="${c.width}" stroke-linecap="round" stroke-linejoin="round"/>`
+            : `<path d="${shapePath(c)}" fill="#000"/>`).join('') + `</mask><g mask="url(#${id})">`);
+      }
+      if (s.k !== 'line' && s.ink !== 'edge') this.shading(s);
+      this.add(`<path d="${shapePath(s)}" fill="none" stroke="${INK_LINE}" stroke-width="${s.k === 'line' ? s.width + EDGE_WIDTH : EDGE_WIDTH}" stroke-linecap="round" stroke-linejoin="round"/>`);
+      if (id) this.add('</g>');
+    });
+    return this;
+  }
+
   /** Over-layer inks: they sit on top of any colour or pattern. */
-  ink(s: Shape, ink: Exclude<Ink, number>): this {
+  ink(s: Shape, ink: Exclude<Ink, number | 'shade' | 'edge'>): this {
     const d = shapePath(s);
     switch (ink) {
-      case 'shade':
-        this.shading(s);
-        return this.add(`<path d="${d}" fill="none" stroke="${INK_LINE}" stroke-opacity="0.6" stroke-width="2" stroke-linejoin="round"/>`);
       case 'line': return this.add(`<path d="${d}" fill="none" stroke="${INK_LINE}" stroke-opacity="0.45" stroke-width="${s.k === 'line' ? s.width : 1.5}" stroke-linecap="round" stroke-linejoin="round"/>`);
       case 'light': return s.k === 'line'
         ? this.add(`<path d="${d}" fill="none" stroke="#fff" stroke-opacity="0.6" stroke-width="${s.width}" stroke-linecap="round"/>`)
@@ -107,10 +132,17 @@ export class SvgDoc {
 
   /** Draws a shape list in one of the three layer styles. */
   layer(art: LayerArt): this {
-    for (const s of art.shapes) {
+    const shapes = art.shapes;
+    for (let i = 0; i < shapes.length; i++) {
+      const s = shapes[i];
       if (art.style === 'mask') {
         if (s.k === 'line') this.add(`<path d="${shapePath(s)}" fill="none" stroke="${hex(art.colour)}" stroke-width="${s.width}" stroke-linecap="round"/>`);
         else this.add(`<path d="${shapePath(s)}" fill="${hex(art.colour)}"/>`);
+      } else if (s.ink === 'shade' || s.ink === 'edge') {
+        let end = i + 1;
+        while (shapes[end]?.ink === 'shade' || shapes[end]?.ink === 'edge') end++;
+        this.edges(shapes.slice(i, end));
+        i = end - 1;
       } else if (typeof s.ink === 'number') this.solid(s, s.ink);
       else if (s.ink) this.ink(s, s.ink);
       else if (art.style === 'solid') this.solid(s, art.colour);

@@ -82,7 +82,7 @@ const PATTERNS: Pattern[] = [
   {
     period: 70, bg: 0xff8f80, motif: (d) => {
       const cols = ['#ff8f80', '#ffa552', '#fff08a', '#a8e6cf', '#a9d8f5', '#c9a7eb', '#f9b4cc'];
-      cols.forEach((c, i) => d.add(`<rect x="0" y="${i * 10}" width="70" height="10" fill="${c}"/>`));
+      cols.forEach((c, i) => { d.add(`<rect x="0" y="${i * 10}" width="70" height="10" fill="${c}"/>`); });
     },
   },
   {

@@ -1,4 +1,5 @@
-// Synthesised sounds: a music-box waltz that loops seamlessly, and a soft pop for clicks.
+// Synthesised sounds: a music-box waltz that loops seamlessly, a soft pop for clicks, and the short
+// effects of the room, all in the click's manner: sine sweeps and plucks that fade out fast.
 import { Mp3Encoder } from '@breezystack/lamejs';
 
 export const RATE = 22050;
@@ -97,3 +98,67 @@ export function click(): Float32Array {
   }
   return out;
 }
+
+/** A pitched blip: a sine whose pitch glides from `from` to `to` Hz, with a 2 ms attack and an exponential fade. */
+function blip(out: Float32Array, at: number, seconds: number, from: number, to: number, fade: number, gain: number): void {
+  const start = Math.round(at * RATE), n = Math.round(seconds * RATE);
+  let phase = 0;
+  for (let i = 0; i < n && start + i < out.length; i++) {
+    const t = i / RATE, freq = to + (from - to) * Math.exp(-t / (seconds / 3));
+    phase += (2 * Math.PI * freq) / RATE;
+    out[start + i] += gain * Math.min(1, t / 0.002) * Math.exp(-t / fade) * Math.sin(phase);
+  }
+}
+
+/** A bell-like note with a soft octave above it. */
+function bell(out: Float32Array, at: number, m: number, gain: number, fade = 0.08): void {
+  const start = Math.round(at * RATE), f = midi(m);
+  for (let i = 0; start + i < out.length; i++) {
+    const t = i / RATE, env = Math.min(1, t / 0.003) * Math.exp(-t / fade);
+    out[start + i] += gain * env * (Math.sin(2 * Math.PI * f * t) + 0.3 * Math.sin(4 * Math.PI * f * t));
+  }
+}
+
+const effect = (seconds: number, draw: (out: Float32Array) => void) => () => {
+  const out = new Float32Array(Math.round(RATE * seconds));
+  draw(out);
+  // The last 15 ms fade to nothing, so that no effect ends in a click of its own.
+  const tail = Math.round(RATE * 0.015);
+  for (let i = 0; i < tail; i++) out[out.length - 1 - i] *= i / tail;
+  return out;
+};
+
+/** Seeded noise, so that the build gives the same file everywhere. */
+function noise(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32) * 2 - 1;
+}
+
+/** The room's effects by resource key: each under half a second, most under 200 ms. */
+export const EFFECTS: Record<string, () => Float32Array> = {
+  // a rising bloop as a thing leaves the panel or the floor
+  pickUp: effect(0.12, (o) => blip(o, 0, 0.12, 380, 900, 0.04, 0.45)),
+  // a soft falling pop as it lands
+  drop: effect(0.13, (o) => blip(o, 0, 0.13, 700, 260, 0.035, 0.5)),
+  // two bright notes: a splash of paint
+  colourFill: effect(0.22, (o) => { bell(o, 0, 88, 0.22, 0.05); bell(o, 0.06, 91, 0.22, 0.07); }),
+  // three notes upwards: a sparkle of pattern
+  patternFill: effect(0.3, (o) => { bell(o, 0, 84, 0.2, 0.05); bell(o, 0.06, 88, 0.2, 0.05); bell(o, 0.12, 91, 0.22, 0.08); }),
+  // a gentle downward swoosh
+  delete: effect(0.2, (o) => blip(o, 0, 0.2, 900, 180, 0.07, 0.45)),
+  // a quick up-and-back blip: time running the other way
+  undo: effect(0.18, (o) => { blip(o, 0, 0.08, 500, 760, 0.03, 0.4); blip(o, 0.07, 0.11, 760, 420, 0.04, 0.4); }),
+  // a happy little arpeggio
+  done: effect(0.45, (o) => { [72, 76, 79, 84].forEach((m, i) => bell(o, i * 0.07, m, 0.2, i === 3 ? 0.12 : 0.06)); }),
+  // a shutter: two soft clicks of noise
+  camera: effect(0.16, (o) => {
+    const r = noise(7);
+    for (const at of [0, 0.07]) {
+      const s = Math.round(at * RATE);
+      for (let i = 0; i < RATE * 0.05; i++) o[s + i] += 0.4 * Math.exp(-i / (RATE * 0.008)) * r();
+    }
+    blip(o, 0, 0.05, 1800, 1200, 0.01, 0.15);
+  }),
+  // "uh-uh": two low, soft boops going down
+  no: effect(0.3, (o) => { blip(o, 0, 0.12, 330, 300, 0.05, 0.4); blip(o, 0.14, 0.15, 290, 240, 0.06, 0.4); }),
+};

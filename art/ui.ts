@@ -57,6 +57,9 @@ function icon(name: string): Shape[] {
     case 'check': return [ln([16, 28, 25, 37, 41, 19], 6, W)];
     case 'replay': return [ln([38, 34, 40, 24, 34, 16, 24, 16, 18, 22], 4, W), poly([22, 26, 12, 24, 16, 15], W)];
     case 'home': return [poly([28, 12, 44, 27, 12, 27], W), rr(16, 26, 24, 16, 2, W), rr(25, 32, 7, 10, 2, C.rose)];
+    // a curved arrow turning back to the left
+    case 'undo': return [ln([38, 40, 44, 32, 42, 22, 34, 17, 24, 18, 19, 22], 5, W), poly([22, 30, 10, 22, 24, 12], W)];
+    case 'camera': return [rr(10, 19, 36, 24, 5, W), rr(20, 14, 14, 7, 2, W), el(28, 31, 9, 9, C.blue), el(28, 31, 5, 5, W), el(40, 24, 2, 2, C.rose)];
     case 'brush': return [ln([16, 40, 36, 18], 6, C.wood), rr(32, 10, 12, 14, 3, C.gold), blob([34, 8, 44, 4, 46, 12, 40, 16], C.rose)];
     default: throw new Error(`Unknown icon ${name}`);
   }
@@ -207,7 +210,7 @@ function titleBackground(): Image {
     const spots = [[90, 110, 60], [700, 90, 80], [620, 480, 70], [150, 470, 90], [400, 300, 120], [300, 60, 40], [520, 200, 50]];
     for (const [x, y, r] of spots) d.add(`<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" fill-opacity="0.18"/>`);
     const stars = [[60, 60], [180, 200], [740, 240], [660, 40], [420, 90], [90, 330], [720, 400], [260, 560], [560, 560], [380, 470]];
-    stars.forEach(([x, y], i) => d.add(`<path d="M${x} ${y - 9}L${x + 2.5} ${y - 2.5}L${x + 9} ${y}L${x + 2.5} ${y + 2.5}L${x} ${y + 9}L${x - 2.5} ${y + 2.5}L${x - 9} ${y}L${x - 2.5} ${y - 2.5}Z" fill="#fff" fill-opacity="${0.5 + (i % 3) * 0.15}"/>`));
+    stars.forEach(([x, y], i) => { d.add(`<path d="M${x} ${y - 9}L${x + 2.5} ${y - 2.5}L${x + 9} ${y}L${x + 2.5} ${y + 2.5}L${x} ${y + 9}L${x - 2.5} ${y + 2.5}L${x - 9} ${y}L${x - 2.5} ${y - 2.5}Z" fill="#fff" fill-opacity="${0.5 + (i % 3) * 0.15}"/>`); });
     for (let x = 0; x <= 800; x += 40) d.add(`<circle cx="${x + 20}" cy="0" r="22" fill="#fff" fill-opacity="0.55"/><circle cx="${x + 20}" cy="600" r="22" fill="#fff" fill-opacity="0.55"/>`);
   }));
 }
@@ -249,6 +252,8 @@ export function uiSprites(): Sprite[] {
     ...sheet('bts_mobile', [
       ['doneBt', textButton(88, 52, 0x7cc576, 'Done', 26)], ['replayBt', textButton(100, 52, 0xffa552, 'Replay', 24)],
       ['more1_tb', moreTbOf(0x7aa7e8, 100, 52)], ['more1_en', moreEnOf(0x7aa7e8, 100, 52)], ['more1_zh', moreZhOf(0x7aa7e8, 100, 52)],
+      // Big round buttons a small finger cannot miss: undo while decorating, the camera in the show.
+      ['undoBt', iconButton(76, C.orange, 'undo')], ['cameraBt', iconButton(88, C.teal, 'camera')],
       ['more2_tb', moreTbOf(0xb57be0, 100, 52)], ['more2_en', moreEnOf(0xb57be0, 100, 52)], ['more2_zh', moreZhOf(0xb57be0, 100, 52)],
     ]),
     ...sheet('cp_border', [['border2_b', border(false)], ['border2_t', border(true)]]),

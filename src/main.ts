@@ -5,19 +5,11 @@ import { installOfflineCache } from './engine/browser/offlineCache';
 import { detectHost } from './engine/host/detectHost';
 import { Log } from './engine';
 import { CONTAINER_ID, launcherScripts } from '../launcher/launcher';
-import { startPortal } from '../launcher/portal';
+import { startPortal } from './services/startPortal';
 import { scriptPolicy } from '../launcher/scriptPolicy';
 import { Settings } from './services/Settings';
 import { startGame } from './startGame';
 import { launcherMismatches } from './shell/launcherCheck';
-import { Main } from './shell/Main';
-
-/** What browser tests read of a running game; only the development server exposes it. */
-export interface GameProbe {
-  scene(): string;
-  loadingVisible(): boolean;
-  log(): string[];
-}
 
 /** Reads the development shortcut `?scene=<name>`. */
 function shortcutScene(search: string): string | undefined {
@@ -54,15 +46,6 @@ async function loadLauncherScripts(): Promise<void> {
   }
 }
 
-function exposeProbe(): void {
-  const probe: GameProbe = {
-    scene: () => Main.currentScene,
-    loadingVisible: () => Main.loadingView.visible,
-    log: () => Log.lines.slice(),
-  };
-  (globalThis as { gameProbe?: GameProbe }).gameProbe = probe;
-}
-
 /** The build's service worker, beside index.html (written by the offline build plugin). */
 const SERVICE_WORKER = './sw.js';
 
@@ -74,8 +57,8 @@ async function boot(): Promise<void> {
   const host = detectHost(Settings.HOST_FRAME_ORIGINS);
   const stage = await engine.boot({ parent, host });
   startGame(stage, { scene: shortcutScene(location.search) });
-  const development = (import.meta as { env?: { DEV?: boolean } }).env?.DEV === true;
-  if (development) exposeProbe();
+  // Loaded on demand, so that no build for players carries it.
+  if ((import.meta as { env?: { DEV?: boolean } }).env?.DEV === true) void import('./GameProbe').then((m) => m.exposeProbe());
   // Only a plain web page keeps the game for offline play: native apps serve the build from their
   // own package, and a page that embeds the game keeps its own files.
   else if (host === null) installOfflineCache(SERVICE_WORKER);

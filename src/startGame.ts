@@ -19,16 +19,22 @@ import { StateManager } from './shell/StateManager';
 export function startGame(stage: Stage, options: MainOptions = {}): Main {
   resetRun();
   registerScenes();
-  Main.startHostBridge = () => AdManager.getInstance().init(false);
-  GameData.baseLink = Settings.PORTAL_HOME;
-  GameData.openLink = (address) => AdManager.getInstance().openUrl(address);
+  wireServices();
   const main = new Main(options);
   stage.addChild(main);
   return main;
 }
 
-/** Forgets every run-wide instance of the shell, so that a new stage starts as at launch. */
-function resetRun(): void {
+/** Connects the services to the shell and to each other; neither side imports the other. */
+export function wireServices(): void {
+  Main.startHostBridge = () => AdManager.getInstance().init(false);
+  AdManager.onAppId = (id) => CrossPromo.setId(id);
+  GameData.baseLink = Settings.PORTAL_HOME;
+  GameData.openLink = (address) => AdManager.getInstance().openUrl(address);
+}
+
+/** Forgets every run-wide instance, so that a new stage starts as at launch; the one list of them. */
+export function resetRun(): void {
   ParentalGate.reset();
   Main.reset();
   GameData.reset();

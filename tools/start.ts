@@ -1,6 +1,5 @@
 // `npm start`: makes sure the generated artwork exists, then serves the game on 127.0.0.1.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
@@ -8,14 +7,10 @@ import { createServer } from 'vite';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ensureAssets = join(root, 'tools', 'ensure-assets.ts');
 
-if (existsSync(ensureAssets)) {
-  const run = spawnSync(process.execPath, ['--import', 'tsx', ensureAssets], { cwd: root, stdio: 'inherit' });
-  if (run.status !== 0) {
-    console.error('The artwork could not be built; see the messages above.');
-    process.exit(run.status ?? 1);
-  }
-} else {
-  console.log('tools/ensure-assets.ts is not there yet: starting without building the artwork.');
+const run = spawnSync(process.execPath, ['--import', 'tsx', ensureAssets], { cwd: root, stdio: 'inherit' });
+if (run.status !== 0) {
+  console.error('The artwork could not be built; see the messages above.');
+  process.exit(run.status ?? 1);
 }
 
 const server = await createServer({ configFile: join(root, 'vite.config.ts'), root, server: { host: '127.0.0.1' } });

@@ -5,7 +5,7 @@ import { Container as PixiContainer, Graphics, Sprite, Texture, TilingSprite } f
 import { backend, type Container } from '../../src/engine';
 import type { HeadlessEngine } from '../../src/engine/headless/HeadlessEngine';
 import { Game1Scene } from '../../src/game/Game1Scene';
-import { bootRoom, onStage } from '../../src/game/tests/roomRun';
+import { bootRoom, stagePoint as onStage } from '../../tests/support';
 import { line, meanMs } from '../measure';
 
 interface Figure {

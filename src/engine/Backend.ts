@@ -1,6 +1,9 @@
 import type { Container as PixiContainer, Rectangle, Texture } from 'pixi.js';
 import type { PixelData } from './display/pixels';
 
+/** The HTTP methods a request may use. */
+export type HttpMethod = 'GET' | 'POST';
+
 /** Decoded audio that the audio back end can play. */
 export interface SoundData {
   /** Length of one pass in milliseconds. */
@@ -33,14 +36,18 @@ export interface Backend {
   playSound(sound: SoundData, volume: number, onEnd: () => void, loop?: LoopSpan): PlayingSound | null;
   /** Render `target` over `frame` of its own coordinates into a new texture. */
   renderTexture(target: PixiContainer, frame: Rectangle): Texture;
-  /** Render `target` over `frame` of its own coordinates and read the pixels back. */
-  readPixels(target: PixiContainer, frame: Rectangle): PixelData;
+  /** Render `target` over `frame` of its own coordinates, `resolution` pixels to a unit, and read the pixels back. */
+  readPixels(target: PixiContainer, frame: Rectangle, resolution?: number): PixelData;
+  /** The pixels as a PNG file. */
+  encodePng(pixels: PixelData): Promise<Uint8Array>;
+  /** Hands a file to the player: a download in a web browser, never a new page. */
+  saveFile(name: string, bytes: Uint8Array, type: string): void;
   /** The blocking message box of a web browser. */
   alert(text: string): void;
   /** Opens an address in a new tab that cannot reach back into the game's page (no opener, no referrer). */
   openWindow(url: string): void;
-  /** An HTTP GET: the status and the body as text. Rejects only on I/O failure. */
-  httpGet(url: string): Promise<{ status: number; body: string }>;
+  /** An HTTP request with `method` (and `body`, if any): the status and the body as text. Rejects only on I/O failure. */
+  httpRequest(method: HttpMethod, url: string, body?: string): Promise<{ status: number; body: string }>;
 }
 
 let current: Backend | null = null;

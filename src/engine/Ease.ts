@@ -8,7 +8,7 @@ const ELASTIC_SHIFT = (ELASTIC_PERIOD / TWO_PI) * Math.asin(1);
 
 export const Ease = {
   linear: ((t) => t) as EaseFn,
-  cubicOut: ((t) => 1 - Math.pow(1 - t, 3)) as EaseFn,
+  cubicOut: ((t) => 1 - (1 - t) ** 3) as EaseFn,
   backOut: ((t) => {
     const u = t - 1;
     return u * u * ((BACK + 1) * u + BACK) + 1;
@@ -16,10 +16,10 @@ export const Ease = {
   elasticIn: ((t) => {
     if (t === 0 || t === 1) return t;
     const u = t - 1;
-    return -(Math.pow(2, 10 * u) * Math.sin(((u - ELASTIC_SHIFT) * TWO_PI) / ELASTIC_PERIOD));
+    return -(2 ** (10 * u) * Math.sin(((u - ELASTIC_SHIFT) * TWO_PI) / ELASTIC_PERIOD));
   }) as EaseFn,
   elasticOut: ((t) => {
     if (t === 0 || t === 1) return t;
-    return Math.pow(2, -10 * t) * Math.sin(((t - ELASTIC_SHIFT) * TWO_PI) / ELASTIC_PERIOD) + 1;
+    return 2 ** (-10 * t) * Math.sin(((t - ELASTIC_SHIFT) * TWO_PI) / ELASTIC_PERIOD) + 1;
   }) as EaseFn,
 };

@@ -1,13 +1,19 @@
 import { EventEmitter } from 'pixi.js';
-import { backend } from './Backend';
+import { backend, type HttpMethod } from './Backend';
 import { Ticker, type TimerHandle } from './Ticker';
 
+/** What a request reports, with its handlers' arguments. */
+export interface HttpRequestEvents {
+  complete: [request: HttpRequest];
+  ioError: [request: HttpRequest];
+}
+
 /**
- * An HTTP GET with the answer as text. It ends with "complete" (the body in `response`) or
- * "ioError"; an answer with an HTTP error status counts as an I/O failure, and so does no answer
- * within `timeout` milliseconds (a later answer is then ignored).
+ * An HTTP request, GET unless opened with another method, with the answer as text. It ends with
+ * "complete" (the body in `response`) or "ioError"; an answer with an HTTP error status counts as an
+ * I/O failure, and so does no answer within `timeout` milliseconds (a later answer is then ignored).
  */
-export class HttpRequest extends EventEmitter {
+export class HttpRequest extends EventEmitter<HttpRequestEvents> {
   static readonly COMPLETE = 'complete';
   static readonly IO_ERROR = 'ioError';
 
@@ -16,22 +22,25 @@ export class HttpRequest extends EventEmitter {
   /** Milliseconds on the engine clock before a silent request counts as failed; 0 waits for ever. */
   timeout = 0;
   private url = '';
+  private method: HttpMethod = 'GET';
   /** Counts sends, so that only the latest one's answer or timeout ends the request. */
   private attempt = 0;
   private timer: TimerHandle | null = null;
 
-  open(url: string, method: 'GET' = 'GET'): void {
-    void method;
+  /** Sets the address and the method of the next `send`. */
+  open(url: string, method: HttpMethod = 'GET'): void {
     this.url = url;
+    this.method = method;
   }
 
-  send(): void {
+  /** Sends the request, with `body` for a method that carries one. */
+  send(body?: string): void {
     const url = this.url;
     const attempt = ++this.attempt;
     this.timer?.cancel();
     this.timer = this.timeout > 0 ? Ticker.once(this.timeout, () => this.end(attempt, 0, null)) : null;
     backend()
-      .httpGet(url)
+      .httpRequest(this.method, url, body)
       .then(
         ({ status, body }) => this.end(attempt, status, body),
         () => this.end(attempt, 0, null),

@@ -2,11 +2,17 @@ import { EventEmitter, type Texture } from 'pixi.js';
 import { backend } from './Backend';
 import { Ticker, type TimerHandle } from './Ticker';
 
+/** What a picture load reports, with its handlers' arguments. */
+export interface ImageLoaderEvents {
+  complete: [loader: ImageLoader];
+  ioError: [loader: ImageLoader];
+}
+
 /**
  * Loads a picture from an address; ends with "complete" (the texture in `data`) or "ioError",
  * also when nothing arrives within `timeout` milliseconds (a later picture is then ignored).
  */
-export class ImageLoader extends EventEmitter {
+export class ImageLoader extends EventEmitter<ImageLoaderEvents> {
   static readonly COMPLETE = 'complete';
   static readonly IO_ERROR = 'ioError';
 

@@ -1,4 +1,4 @@
-import { BlurFilter, Rectangle, Sprite, type Container as PixiContainer, type Texture } from 'pixi.js';
+import { BlurFilter, ColorMatrixFilter, Rectangle, Sprite, type Container as PixiContainer, type Texture } from 'pixi.js';
 import { Bitmap } from './display/Bitmap';
 import { backend } from './Backend';
 import type { PixelData } from './display/pixels';
@@ -29,9 +29,31 @@ export function renderToTexture(target: PixiContainer, x: number, y: number, w: 
   return backend().renderTexture(target, new Rectangle(x, y, Math.max(1, Math.ceil(w)), Math.max(1, Math.ceil(h))));
 }
 
-/** Renders `target` over a rectangle of its own coordinates once and keeps its pixels for reading. */
-export function renderToPixels(target: PixiContainer, x: number, y: number, w: number, h: number): RenderedPixels {
-  return new RenderedPixels(backend().readPixels(target, new Rectangle(x, y, Math.max(1, Math.ceil(w)), Math.max(1, Math.ceil(h)))));
+/**
+ * Renders `target` over a rectangle of its own coordinates once and keeps its pixels for reading;
+ * `resolution` pixels to a unit (the pixels are then addressed in rendered pixels).
+ */
+export function renderToPixels(target: PixiContainer, x: number, y: number, w: number, h: number, resolution = 1): RenderedPixels {
+  const frame = new Rectangle(x, y, Math.max(1, Math.ceil(w)), Math.max(1, Math.ceil(h)));
+  return new RenderedPixels(backend().readPixels(target, frame, resolution));
+}
+
+/** Rendered pixels as a PNG file. */
+export function encodePng(pixels: RenderedPixels): Promise<Uint8Array> {
+  return backend().encodePng(pixels.pixels);
+}
+
+/** Hands a file to the player: in a web browser a download, without opening a page. */
+export function saveFile(name: string, bytes: Uint8Array, type: string): void {
+  backend().saveFile(name, bytes, type);
+}
+
+/** Bytes as base64 text, for a data address. */
+export function base64Of(bytes: Uint8Array): string {
+  let text = '';
+  // In slices: one character code per byte, without a call of a million arguments.
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
 }
 
 /** Clips `target` to the opaque pixels of `mask` (a display object in the tree); null removes the mask. */
@@ -66,6 +88,13 @@ export function setShapeMask(target: PixiContainer, mask: PixiContainer | null):
   if (old && typeof old === 'object' && 'parent' in old) markAsMask(old, null);
   target.mask = mask;
   if (mask) markAsMask(mask, target);
+}
+
+/** Turns every drawn pixel white, keeping its opacity: a picture's silhouette, as for a flash. */
+export function whiteFilter(): ColorMatrixFilter {
+  const filter = new ColorMatrixFilter();
+  filter.matrix = [0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 1, 0];
+  return filter;
 }
 
 /** A blur of `strength` pixels on both axes. */

@@ -48,13 +48,23 @@ export interface GroupEventData {
   url?: string;
 }
 
+/** What the resource manager reports, with its handlers' arguments. */
+export interface ResourceEvents {
+  configComplete: [];
+  configLoadError: [];
+  groupComplete: [group: GroupEventData];
+  groupLoadError: [group: GroupEventData];
+  groupProgress: [group: GroupEventData];
+  itemLoadError: [item: GroupEventData];
+}
+
 type Loaded = Texture | SpriteSheet | Sound | unknown;
 
 /**
  * The resource manager: its configuration, named groups loaded one at a time with progress,
  * and the loaded resources by key ("name", or "sheet.sub" for a sprite-sheet sub-image).
  */
-export class ResourceManager extends EventEmitter {
+export class ResourceManager extends EventEmitter<ResourceEvents> {
   static readonly CONFIG_COMPLETE = 'configComplete';
   static readonly CONFIG_LOAD_ERROR = 'configLoadError';
   static readonly GROUP_COMPLETE = 'groupComplete';

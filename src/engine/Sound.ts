@@ -1,8 +1,13 @@
 import { EventEmitter } from 'pixi.js';
 import { backend, type LoopSpan, type PlayingSound, type SoundData } from './Backend';
 
+/** What a playing pass reports: only its natural end. */
+export interface SoundChannelEvents {
+  soundComplete: [];
+}
+
 /** A playing pass of a sound: its volume can be set, it reports its end, and it can be stopped. */
-export class SoundChannel extends EventEmitter {
+export class SoundChannel extends EventEmitter<SoundChannelEvents> {
   static readonly SOUND_COMPLETE = 'soundComplete';
   private playing: PlayingSound | null = null;
   private _volume: number;

@@ -9,14 +9,30 @@ const END_TOLERANCE_MS = 1e-6;
 
 // Monomorphic writers for the properties the game tweens; any other name is written by key.
 const SETTERS: Record<string, Setter> = {
-  x: (t, v) => void (t.x = v),
-  y: (t, v) => void (t.y = v),
-  alpha: (t, v) => void (t.alpha = v),
-  angle: (t, v) => void (t.angle = v),
-  scaleX: (t, v) => void (t.scaleX = v),
-  scaleY: (t, v) => void (t.scaleY = v),
+  x: (t, v) => {
+    t.x = v;
+  },
+  y: (t, v) => {
+    t.y = v;
+  },
+  alpha: (t, v) => {
+    t.alpha = v;
+  },
+  angle: (t, v) => {
+    t.angle = v;
+  },
+  scaleX: (t, v) => {
+    t.scaleX = v;
+  },
+  scaleY: (t, v) => {
+    t.scaleY = v;
+  },
 };
-const setterOf = (key: string): Setter => SETTERS[key] ?? ((t, v) => void (t[key] = v));
+const setterOf = (key: string): Setter =>
+  SETTERS[key] ??
+  ((t, v) => {
+    t[key] = v;
+  });
 
 /** A property step: its keys with their start and end values, fixed when the step is appended. */
 interface PropertyStep {

@@ -48,8 +48,8 @@ function matrixAt(depth: number): Matrix {
   return pool[depth];
 }
 
-export function globalMatrix(obj: PixiContainer): Matrix {
-  return obj.getGlobalTransform(new Matrix(), false);
+export function globalMatrix(obj: PixiContainer, out = new Matrix()): Matrix {
+  return obj.getGlobalTransform(out, false);
 }
 
 const FOUND = Symbol('found');

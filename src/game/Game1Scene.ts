@@ -3,13 +3,18 @@ import { AdManager } from '../services/AdManager';
 import { CrossPromo } from '../services/CrossPromo';
 import { AutoResizeItem } from '../shell/AutoResizeItem';
 import { ExRES } from '../shell/ExRES';
+import { SoundApp } from '../shell/SoundApp';
 import { Main } from '../shell/Main';
 import { StageMove } from '../shell/StageMove';
 import { Bts } from '../tools/Bts';
+import { EditButtons } from '../tools/EditButtons';
 import { CboxScene } from '../tools/CboxScene';
 import { NightStar } from '../tools/NightStar';
-import { ScaleScene } from '../tools/ScaleScene';
+import { ScaleScene, ToolMode } from '../tools/ScaleScene';
+import { RegionFlash } from '../tools/RegionFlash';
+import { SelectionGlow } from '../tools/SelectionGlow';
 import { Star } from '../tools/Star';
+import { Wobble } from '../tools/Wobble';
 import { TmScene } from '../screens/TmScene';
 import { DrawBase } from './DrawBase';
 import { Girls } from './Girls';
@@ -19,6 +24,8 @@ import { Q1 } from './Q1';
 import { Q2 } from './Q2';
 import { Q3 } from './Q3';
 import { PATTERN_SHEET, type RoomSurface } from './RoomSurface';
+import { RoomPicture } from './RoomPicture';
+import { UndoHistory } from './UndoHistory';
 
 const PALETTE_PAGE = 7;
 
@@ -71,6 +78,16 @@ export class Game1Scene extends Container {
   readonly render2: RenderedPixels;
   readonly scaleMc: ScaleScene;
   readonly bts: Bts;
+  /** Undo while decorating, the camera in the show. */
+  readonly editBts: EditButtons;
+  /** Every edit of this room, to be taken back one by one. */
+  readonly history = new UndoHistory();
+  /** The selected object's soft highlight, above the items. */
+  readonly glow = new SelectionGlow();
+  /** The flash over the region a colour will fill. */
+  readonly flash = new RegionFlash();
+  /** The gentle "no" of a pick that colours nothing. */
+  readonly wobble = new Wobble();
   /** Sparkle burst at each press on a panel button. */
   readonly smov: Star;
   /** The show phase's twinkle. */
@@ -91,11 +108,15 @@ export class Game1Scene extends Container {
   color: number | null = null;
 
   private resetTimer: TimerHandle | null = null;
+  /** A picture is being encoded and handed over; the camera waits for it. */
+  private savingPicture = false;
   private editing = false;
   /** Which curtain event the scene waits for, and its handler. */
   private awaiting: 'showIn' | 'showOut' | 'replayIn' | null = null;
   private awaitingEvent: 'IN' | 'OUT' = 'IN';
   private awaitingHandler: (() => void) | null = null;
+  /** The region (or surface) flashed last in this drawing mode: a flash marks each change once. */
+  private flashedFor: Container | null = null;
   private readonly scratch = new Point();
   private readonly scratchLocal = new Point();
 
@@ -111,7 +132,8 @@ export class Game1Scene extends Container {
     this.addBox = new Container();
     // Presses on the transparent corners of a picture reach what lies beneath it.
     this.addBox.pixelHit = true;
-    this.addChild(AutoResizeItem.relative(0, 0, ROOM_CENTRE.x, ROOM_CENTRE.y)).addChild(this.addBox);
+    // The highlight and the flash share the items' anchor, above them and below the panel.
+    this.addChild(AutoResizeItem.relative(0, 0, ROOM_CENTRE.x, ROOM_CENTRE.y)).addChild(this.addBox, this.glow, this.flash);
 
     this.cbox = new CboxScene();
     this.cbox.position.set(PANEL_AT.x, PANEL_AT.y);
@@ -133,6 +155,12 @@ export class Game1Scene extends Container {
     this.addChild(this.bts);
     this.bts.goto(1);
 
+    this.editBts = new EditButtons();
+    this.addChild(this.editBts);
+    this.editBts.goto(1);
+    this.editBts.showUndoable(false);
+    this.history.onChange = () => this.editBts.showUndoable(this.history.canUndo);
+
     this.smov = new Star(this);
   }
 
@@ -144,6 +172,10 @@ export class Game1Scene extends Container {
     this.listenForEditing(true);
     this.bts.doneBt.on(TouchEvent.TOUCH_TAP, this.done, this);
     this.bts.replayBt.on(TouchEvent.TOUCH_TAP, this.replay, this);
+    this.editBts.undoBt.on(TouchEvent.TOUCH_TAP, this.undo, this);
+    this.editBts.cameraBt.on(TouchEvent.TOUCH_TAP, this.takePicture, this);
+    this.scaleMc.on(ScaleScene.EDIT_BEGIN, this.onToolBegin, this);
+    this.scaleMc.on(ScaleScene.EDIT_END, this.onToolEnd, this);
     this.resetTimer = Ticker.once(RESET_UI_MS, this.resetUI, this);
     this.once(StageEvent.REMOVED_FROM_STAGE, this.leave, this);
   }
@@ -156,13 +188,15 @@ export class Game1Scene extends Container {
 
   /** Press on the panel's drawer: a palette pick, a pattern, a new figure or a new item. */
   cboxDown(e: TouchEvent): void {
+    this.wobble.settle();
     this.scaleMc.visible = false;
     const target = e.target as Container;
     const name = target.name;
     if (name === 'seban' || name === 'hui') {
       const local = target.toLocal(this.scratch.set(e.stageX, e.stageY));
       this.color = (name === 'seban' ? this.render1 : this.render2).colorAt(local.x, local.y);
-      this.drawPureColor();
+      this.cbox.paintChip.showColour(this.color);
+      if (!this.drawPureColor()) this.sayNo(this.cbox.bi);
       return;
     }
     if (!name.startsWith('bt')) return;
@@ -172,32 +206,39 @@ export class Game1Scene extends Container {
     Tween.removeTweens(target);
     target.scale.set(PRESSED_SCALE, PRESSED_SCALE);
     Tween.get(target).wait(PRESS_HOLD_MS).to({ scaleX: 1, scaleY: 1 }, PRESS_RETURN_MS);
-    if (n >= PATTERN_BUTTONS.first && n <= PATTERN_BUTTONS.last) this.drawPattern(n);
-    else if (n >= FIGURE_BUTTONS.first && n <= FIGURE_BUTTONS.last) this.newFigure(n - FIGURE_BUTTONS.first + 1, e);
+    if (n >= PATTERN_BUTTONS.first && n <= PATTERN_BUTTONS.last) {
+      this.cbox.paintChip.showPattern(PATTERN_SHEET + 't' + n);
+      if (!this.drawPattern(n)) this.sayNo(target);
+    } else if (n >= FIGURE_BUTTONS.first && n <= FIGURE_BUTTONS.last) this.newFigure(n - FIGURE_BUTTONS.first + 1, e);
     else {
       const item = itemOfButton(n);
       if (item) this.newItem(item, e);
     }
   }
 
-  /** Fills the selection's current region, or the selected surface, with `color`. */
-  drawPureColor(): void {
+  /** Fills the selection's current region, or the selected surface, with `color`; false when nothing took it. */
+  drawPureColor(): boolean {
     const aim = this.selectItem;
-    if (!aim || this.color === null) return;
+    if (!aim || this.color === null) return false;
     if (isSurface(aim)) {
+      this.history.recolour(aim);
       aim.changeAsPureColor(this.color);
-      return;
+      Game1Scene.sound('colourFill');
+      return true;
     }
     const box = aim.nowDrawBox;
-    if (!box) return;
-    box.removeAndDestroyChildren();
+    if (!box) return false;
+    const shown = this.emptyForFill(aim, box);
+    if (shown) Game1Scene.sound('colourFill');
     const fill = new Shape();
     fill.rect(aim.addPx, aim.addPy, 2 * aim.nowWidth, 2 * aim.nowHeight).fill({ color: this.color, alpha: 1 });
     box.addChild(fill);
+    return shown;
   }
 
   /** Press on the item layer: a region of the selected item in drawing mode, or an object's body. */
   stuffDown(e: TouchEvent): void {
+    this.wobble.settle();
     this.thestuff = null;
     this.scaleMc.visible = false;
     const target = e.target as Container;
@@ -208,6 +249,7 @@ export class Game1Scene extends Container {
       item.filters = null;
       item.setID(Number(region[1]));
       this.thestuff = item;
+      this.flashRegion();
       this.beginGrab(item, DRAG_REGION, e);
       return;
     }
@@ -220,6 +262,7 @@ export class Game1Scene extends Container {
   /** Press on a room surface: it becomes the selection and the palette page opens. */
   bgDown(e: TouchEvent): void {
     if (this.isDrawing) return;
+    this.wobble.settle();
     const surface = e.currentTarget as RoomSurface;
     this.changeSelect(null);
     this.selectItem = surface;
@@ -264,6 +307,8 @@ export class Game1Scene extends Container {
     if (!aim) return;
     // An object never stays on the drag layer above the panel once it is let go.
     if (aim.parent !== this.addBox) this.addBox.addChild(aim);
+    // Landing is heard when something came into the room or moved; a tap that only selects is quiet.
+    if (this.history.commit() && this.dragStyle === DRAG_WHOLE) Game1Scene.sound('drop');
     if (this.dragStyle === DRAG_WHOLE && !this.isDrawing) {
       this.changeSelect(null);
       this.thestuff = null;
@@ -271,6 +316,7 @@ export class Game1Scene extends Container {
     } else {
       this.selectItem = aim;
       this.showToolbar(aim);
+      this.glow.follow(aim);
     }
     if (aim.isBird || aim.isGirl) return;
     aim.filters = null;
@@ -284,6 +330,7 @@ export class Game1Scene extends Container {
       old.setID(0);
       old.filters = null;
       old.touchChildren = false;
+      this.glow.follow(null);
     }
     if (obj) this.select(obj);
   }
@@ -295,11 +342,13 @@ export class Game1Scene extends Container {
     if (!aim) return;
     if (!isSurface(aim)) aim.touchChildren = true;
     if (aim !== this.thestuff) aim.setID(1);
+    this.flashRegion();
   }
 
   /** Drawing mode off. */
   outDraw(): void {
     this.isDrawing = false;
+    this.flashedFor = null;
     const aim = this.selectItem;
     if (!aim) return;
     aim.touchChildren = false;
@@ -308,6 +357,7 @@ export class Game1Scene extends Container {
 
   /** Done: the tools close behind the curtain. */
   done(): void {
+    Game1Scene.sound('done');
     this.listenForEditing(false);
     this.bts.doneBt.off(TouchEvent.TOUCH_TAP, this.done, this);
     if (this.isMoving) {
@@ -323,6 +373,7 @@ export class Game1Scene extends Container {
     this.stopAwaiting();
     if (Main.musicBt) Main.musicBt.visible = false;
     this.bts.goto(2);
+    this.editBts.goto(2);
     this.cbox.visible = false;
     this.scaleMc.visible = false;
     this.scaleMc.stageUp();
@@ -363,10 +414,83 @@ export class Game1Scene extends Container {
     Main.showGame('start');
   }
 
+  /** Takes the latest edit back; not while a finger still moves or holds something. */
+  undo(): void {
+    if (!this.editing || this.isMoving || this.scaleMc.holding) return;
+    this.wobble.settle();
+    const touched = this.history.undo();
+    if (!touched) {
+      // Nothing left to take back: the button itself shakes its head.
+      Game1Scene.sound('no');
+      this.wobble.start(this.editBts.undoBt);
+      return;
+    }
+    Game1Scene.sound('undo');
+    const aim = this.selectItem;
+    if (!aim || touched !== aim || isSurface(aim)) return;
+    if (aim.parent === this.addBox) {
+      // A deleted selection that comes back gets its toolbar back.
+      if (!this.scaleMc.visible) this.showToolbar(aim);
+      return;
+    }
+    // The selection has left the room for good: nothing is selected, and a palette open for it closes.
+    if (!aim.destroyed) this.changeSelect(null);
+    this.glow.follow(null);
+    this.selectItem = null;
+    this.thestuff = null;
+    this.scaleMc.visible = false;
+    this.scaleMc.aimMc = null;
+    if (this.isDrawing) this.cbox.onokbtClick();
+  }
+
+  /** The camera of the show: the room alone becomes a picture for the player to keep. */
+  takePicture(): void {
+    if (!this.star || this.savingPicture) return;
+    Game1Scene.sound('camera');
+    const pixels = RoomPicture.capture(this, [this.qcon, this.addBox.parent as Container]);
+    this.editBts.flash();
+    this.savingPicture = true;
+    void RoomPicture.save(pixels).finally(() => (this.savingPicture = false));
+  }
+
+  /** The toolbar starts acting on its target. */
+  private onToolBegin(aim: Selectable): void {
+    this.wobble.settle();
+    this.history.begin(aim);
+  }
+
+  /** The toolbar's act is over: one step of the history, if it changed anything. */
+  private onToolEnd(button: number): void {
+    if (this.history.commit() && button === ToolMode.DELETE) Game1Scene.sound('delete');
+  }
+
+  private static sound(key: string): void {
+    SoundApp.getInstance().showFx(key);
+  }
+
   private select(obj: Selectable): void {
     this.selectItem = obj;
     obj.filters = null;
     this.showToolbar(obj);
+    this.glow.follow(isSurface(obj) ? null : obj);
+  }
+
+  /** Flashes the region a colour will fill now, once for each region in a drawing mode. */
+  private flashRegion(): void {
+    const aim = this.selectItem;
+    if (!aim) return;
+    const region = isSurface(aim) ? aim : aim.nowDrawBox ? aim.nowCon : null;
+    if (!region || region === this.flashedFor) return;
+    this.flashedFor = region;
+    if (isSurface(aim)) this.flash.flashPolygon(aim.polygon, aim.nowDrawBox);
+    else if (aim.nowMask) this.flash.flashMask(aim.nowMask);
+  }
+
+  /** A pick that coloured nothing: the selected object (or what was pressed) shakes its head. */
+  private sayNo(pressed: Container): void {
+    Game1Scene.sound('no');
+    const aim = this.selectItem;
+    this.wobble.start(aim && !isSurface(aim) && aim.parent === this.addBox ? aim : pressed);
   }
 
   private showToolbar(obj: Selectable): void {
@@ -380,6 +504,8 @@ export class Game1Scene extends Container {
    * object's rotation, scale or mirroring.
    */
   private beginGrab(obj: Selectable, style: number, e: TouchEvent): void {
+    this.history.begin(obj);
+    if (style === DRAG_WHOLE) Game1Scene.sound('pickUp');
     this.dragAim = obj;
     this.dragStyle = style;
     const local = obj.parent ? obj.parent.toLocal(this.scratch.set(e.stageX, e.stageY)) : this.scratch.set(e.stageX, e.stageY);
@@ -390,6 +516,7 @@ export class Game1Scene extends Container {
 
   private newFigure(n: number, e: TouchEvent): void {
     const girl = new Girls(n);
+    this.history.begin(girl);
     this.addBox_top.addChild(girl);
     this.grabNew(girl, e);
   }
@@ -403,12 +530,14 @@ export class Game1Scene extends Container {
     const item = new kind();
     item.initForDraw();
     this.changeSelect(item);
+    this.history.begin(item);
     this.addBox_top.addChild(item);
     this.grabNew(item, e);
   }
 
   /** A new object is held by its origin. */
   private grabNew(obj: Selectable, e: TouchEvent): void {
+    Game1Scene.sound('pickUp');
     this.dragAim = obj;
     this.disXX = 0;
     this.disYY = 0;
@@ -416,21 +545,39 @@ export class Game1Scene extends Container {
     this.startDrag(e.stageX, e.stageY);
   }
 
-  private drawPattern(n: number): void {
+  /** Fills the selection's current region, or the selected surface, with pattern n; false when nothing took it. */
+  private drawPattern(n: number): boolean {
     const aim = this.selectItem;
-    if (!aim) return;
+    if (!aim) return false;
     if (isSurface(aim)) {
+      this.history.recolour(aim);
       aim.changeAsBitmap('t' + n);
-      return;
+      Game1Scene.sound('patternFill');
+      return true;
     }
     const box = aim.nowDrawBox;
-    if (!box) return;
-    box.removeAndDestroyChildren();
+    if (!box) return false;
+    const shown = this.emptyForFill(aim, box);
+    if (shown) Game1Scene.sound('patternFill');
     const tiles = ExRES.getImage(PATTERN_SHEET + 't' + n);
     tiles.position.set(aim.addPx, aim.addPy);
     tiles.width = 2 * aim.nowWidth;
     tiles.height = 2 * aim.nowHeight;
     box.addChild(tiles);
+    return shown;
+  }
+
+  /**
+   * Empties a paint box for the next fill. While the item is in the room its old fill is kept for
+   * an undo; a deleted item still takes the fill, unseen and not worth a step, so false then.
+   */
+  private emptyForFill(aim: DrawBase, box: Container): boolean {
+    if (!aim.parent) {
+      box.removeAndDestroyChildren();
+      return false;
+    }
+    this.history.repaint(box);
+    return true;
   }
 
   /** Puts `obj` under a stage point minus the grab offset; runs on every pointer move, so it allocates nothing. */
@@ -478,6 +625,11 @@ export class Game1Scene extends Container {
     this.listenForEditing(false);
     this.stopAwaiting();
     this.scaleMc.stopWork();
+    this.scaleMc.off(ScaleScene.EDIT_BEGIN, this.onToolBegin, this);
+    this.scaleMc.off(ScaleScene.EDIT_END, this.onToolEnd, this);
+    this.history.clear();
+    this.wobble.settle();
+    this.glow.follow(null);
     this.cbox.stopwork();
     this.smov.stopMov();
     this.star?.stopMov();
@@ -485,7 +637,8 @@ export class Game1Scene extends Container {
 
   /** The one curtain; a scene entered straight from the development shortcut creates it. */
   private static curtain(): NonNullable<typeof Main.tm> {
-    return (Main.tm ??= TmScene.getInstance());
+    Main.tm ??= TmScene.getInstance();
+    return Main.tm;
   }
 
   private static paletteRender(image: Container, name: string): RenderedPixels {

@@ -37,7 +37,7 @@ export class RoomSurface extends DrawBase {
     name: string,
     color: number,
     /** Corners x, y, x, y … in drawing order. */
-    private readonly polygon: readonly number[],
+    readonly polygon: readonly number[],
     /** Where the first tile of a pattern goes; tile (i, j) lies at (x0 + i·(tw − 1), y0 + j·(th − 1)). */
     private readonly tileX0: number,
     private readonly tileY0: number,

@@ -8,6 +8,11 @@ interface FrameMessage {
 }
 
 const COMMAND_FUNCTION = 'adAction';
+/** The only pictures the simulator shows: PNG data addresses, nothing that could load from elsewhere. */
+const PICTURE_PREFIX = 'data:image/png;base64,';
+const BASE64 = /^[A-Za-z0-9+/]+=*$/;
+/** Longer commands are listed cut short; the probe keeps them whole. */
+const LISTED_LENGTH = 120;
 const EVENT_CALLBACK = 'adEvent';
 
 /** What the browser tests read and drive. */
@@ -53,7 +58,8 @@ export class HostSimulator implements HostSimulatorProbe {
     const data = event.data as Partial<FrameMessage> | null;
     if (typeof data !== 'object' || data === null || data.type !== COMMAND_FUNCTION || typeof data.text !== 'string') return;
     this.commands.push(data.text);
-    this.list('commands', data.text);
+    const text = data.text;
+    this.list('commands', text.length > LISTED_LENGTH ? `${text.slice(0, LISTED_LENGTH)}… (${text.length} characters)` : text);
     this.answer(data.text);
   }
 
@@ -63,6 +69,20 @@ export class HostSimulator implements HostSimulatorProbe {
     if (word === 'getAppId' && this.checked('autoAnswer')) this.sendSetAppId();
     else if (word === 'show' && kind === 'smart' && this.checked('autoBanner')) this.reserveStrip();
     else if (word === 'show' && kind === 'interstital') this.el('interstitial').style.display = 'flex';
+    else if (word === 'savePicture') this.showPicture(command.slice(command.indexOf('|') + 1));
+  }
+
+  /** What a phone host would keep in the photo gallery: shown here with its size. */
+  private showPicture(address: string): void {
+    const picture = this.el('picture') as HTMLImageElement;
+    const about = this.el('pictureSize');
+    if (!address.startsWith(PICTURE_PREFIX) || !BASE64.test(address.slice(PICTURE_PREFIX.length))) {
+      about.textContent = 'savePicture without a PNG data address: ignored';
+      return;
+    }
+    picture.onload = () => (about.textContent = `${picture.naturalWidth} × ${picture.naturalHeight} px PNG received`);
+    picture.src = address;
+    picture.style.display = 'block';
   }
 
   private sendSetAppId(): void {

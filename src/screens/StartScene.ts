@@ -195,7 +195,7 @@ export class StartScene extends BaseLayer {
   /** The music button with its music, the maker's logo and, on iOS, the home button. */
   private static addRunWideControls(): void {
     // The button puts itself into the music layer.
-    Main.musicBt = new MusicView();
+    Main.musicBt = new MusicView(Main.musicLayer);
     SoundApp.getInstance().showBg('bgm');
 
     const logoAnchor = AutoResizeItem.relative(LOGO_POINT.x, LOGO_POINT.y);

@@ -3,10 +3,11 @@ import { ExternalInterface, Log, Shape, Stage, TextField, TouchEvent } from '../
 import { HeadlessEngine, RecordingHost } from '../engine/headless/HeadlessEngine';
 import { ParentalGate } from '../shell/ParentalGate';
 import { ScreenSolution } from '../shell/ScreenSolution';
-import { closeGate, passGate, tapKey } from '../shell/tests/gateSupport';
+import { closeGate, passGate, tapKey } from '../../tests/support';
 import { AdManager } from './AdManager';
 import { CrossPromo } from './CrossPromo';
 import { Settings } from './Settings';
+import { resetRun, wireServices } from '../startGame';
 
 const deployed = { gate: Settings.PARENTAL_GATE, children: Settings.FOR_CHILDREN, views: Settings.TEST_VIEWS };
 afterEach(() => {
@@ -18,9 +19,8 @@ afterEach(() => {
 
 function startRun(options: { host?: RecordingHost; width?: number; height?: number } = {}): HeadlessEngine {
   const engine = new HeadlessEngine({ width: options.width ?? 640, height: options.height ?? 480, host: options.host, runtime: { language: 'en-US' } });
-  AdManager.reset();
-  CrossPromo.reset();
-  ScreenSolution.reset();
+  resetRun();
+  wireServices();
   ScreenSolution.getInstance().setSize(800, 600);
   return engine;
 }
@@ -362,7 +362,10 @@ describe('the parental gate before a way out', () => {
   it('cannot be passed by a child tapping keys at random, gate after gate', () => {
     const { engine, left } = open(modes[0]);
     let seed = 7;
-    const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const random = () => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    };
     let passed = 0;
     for (let gates = 0; gates < 200; gates++) {
       if (!ParentalGate.current) AdManager.getInstance().openUrl(link);

@@ -1,7 +1,6 @@
-import { Capabilities, Container, EventEmitter, ExternalInterface, Log, Shape, Stage, TextField, TouchEvent, backend } from '../engine';
+import { Capabilities, Container, EventEmitter, ExternalInterface, Log, Shape, Stage, TextField, TouchEvent, backend, base64Of, saveFile } from '../engine';
 import { ParentalGate } from '../shell/ParentalGate';
 import { ScreenSolution } from '../shell/ScreenSolution';
-import { CrossPromo } from './CrossPromo';
 import { Settings } from './Settings';
 import { isWebAddress } from './webAddress';
 
@@ -12,13 +11,19 @@ const INTER_TEXT_SIZE = 50;
 const VIEW_COLOR = 0x000000;
 const TEXT_COLOR = 0xffffff;
 
+/** What the bridge passes on from the host, with its handlers' arguments. */
+export interface AdManagerEvents {
+  BannerEvent: [notice: { msg: string }];
+  InterstitialEvent: [notice: { msg: string }];
+}
+
 /**
  * The game's only channel to the host app: text commands to "adAction", text events from
  * "adEvent". In a plain browser it stands in for the host: with test views (development) it draws
  * its own banner and interstitial and shows links in a message box; without them (a published web
  * build) it shows no ads and opens links in a new tab. Every link passes the parental gate first.
  */
-export class AdManager extends EventEmitter {
+export class AdManager extends EventEmitter<AdManagerEvents> {
   static readonly BANNER_EVENT = 'BannerEvent';
   static readonly INTERSTITIAL_EVENT = 'InterstitialEvent';
 
@@ -44,6 +49,8 @@ export class AdManager extends EventEmitter {
   private static readonly HOST_FUNCTION = 'adAction';
   private static readonly HOST_CALLBACK = 'adEvent';
   private static _instance: AdManager | null = null;
+  /** Receives the app's id from "setappid"; whoever starts the game hands it to the cross-promotion feed. */
+  static onAppId: (id: string) => void = () => {};
 
   /** Browser test mode: no host, the game stands in for it. */
   readonly isVirtualEnv: boolean;
@@ -68,7 +75,8 @@ export class AdManager extends EventEmitter {
 
   /** The one bridge, created at the first call. */
   static getInstance(): AdManager {
-    return (AdManager._instance ??= new AdManager());
+    AdManager._instance ??= new AdManager();
+    return AdManager._instance;
   }
 
   /** Forgets the instance, so that a new run (a test) starts afresh. */
@@ -152,13 +160,28 @@ export class AdManager extends EventEmitter {
     else backend().openWindow(address);
   }
 
+  /**
+   * Hands the player a picture of the room: to the host as "savePicture|data:image/png;base64,…",
+   * for the app to keep in the photo gallery or share; in a browser as a download. The host may
+   * share it out of the app, so the host's copy passes the parental gate first.
+   */
+  savePicture(png: Uint8Array, fileName: string): void {
+    if (this.isVirtualEnv) {
+      saveFile(fileName, png, 'image/png');
+      return;
+    }
+    const send = () => this.send(`savePicture|data:image/png;base64,${base64Of(png)}`);
+    if (Settings.PARENTAL_GATE) ParentalGate.ask(send);
+    else send();
+  }
+
   /** Handles one event text from the host. */
   onEvent(text: string): void {
     Log.log('receive event ' + text);
     const fields = text.split('|');
     const word = fields[0].toLowerCase();
     if (word === 'setappid') {
-      CrossPromo.setId(fields[1] ?? '');
+      AdManager.onAppId(fields[1] ?? '');
       if (fields.length > 2) this.language = fields[2];
     } else if (word === 'resize') {
       this.reserveBannerStrip(fields[1], fields[2]);

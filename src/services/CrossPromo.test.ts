@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Log, parseXml, Stage, Ticker, type Bitmap } from '../engine';
 import { HeadlessEngine, RecordingHost, type FixtureImage, type HeadlessOptions } from '../engine/headless/HeadlessEngine';
 import { ScreenSolution } from '../shell/ScreenSolution';
-import { passGate } from '../shell/tests/gateSupport';
+import { passGate } from '../../tests/support';
 import { AdManager } from './AdManager';
 import { CrossPromo, FEED_TIMEOUT_MS } from './CrossPromo';
 import { ICON_TIMEOUT_MS } from './CrossPromoItem';
+import { resetRun, wireServices } from '../startGame';
 
 const ICON = HeadlessEngine.solid(192, 192, [255, 0, 0, 255]);
 const app = (n: number) => ({ link: `https://apps.example/app${n}`, icon: `https://cdn.example/icon${n}.png` });
@@ -28,9 +29,8 @@ interface Run {
 function startRun(options: HeadlessOptions = {}, withHost = true): Run {
   const host = new RecordingHost();
   const engine = new HeadlessEngine({ host: withHost ? host : null, ...options });
-  AdManager.reset();
-  CrossPromo.reset();
-  ScreenSolution.reset();
+  resetRun();
+  wireServices();
   ScreenSolution.getInstance().setSize(800, 600);
   AdManager.getInstance().init(false);
   return { engine, host };

@@ -1,11 +1,19 @@
 import { EventEmitter, ImageLoader, Log, type Texture } from '../engine';
 import { NetRetry } from './NetRetry';
 
-/** One app of the cross-promotion feed: its link and its icon, which loads with retries. */
+/** What an entry reports about its icon (arrived, given up, or retrying), with its handlers' arguments. */
+export interface CrossPromoItemEvents {
+  Complete: [item: CrossPromoItem];
+  Error: [item: CrossPromoItem];
+  /** A try failed and a retry is scheduled; "Complete" or "Error" still follows. */
+  Retrying: [item: CrossPromoItem];
+}
+
 /** Milliseconds an icon may stay silent before its load counts as an I/O failure. */
 export const ICON_TIMEOUT_MS = 15_000;
 
-export class CrossPromoItem extends EventEmitter {
+/** One app of the cross-promotion feed: its link and its icon, which loads with retries. */
+export class CrossPromoItem extends EventEmitter<CrossPromoItemEvents> {
   static readonly COMPLETE = 'Complete';
   static readonly ERROR = 'Error';
   /** A try failed and a retry is scheduled; "Complete" or "Error" still follows. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { runInThisContext } from 'node:vm';
 import { Log } from '../engine';
-import { startPortal } from '../../launcher/portal';
+import { startPortal } from './startPortal';
 import { FBB, type PortalCallback, type PortalLib } from './FBB';
 import type { PortalListResponse } from './PortalSdk';
 import { Settings } from './Settings';
@@ -22,13 +22,28 @@ function fakeSdk() {
   const sdk = {
     Event: { subscribe: vi.fn() },
     init: vi.fn(),
-    getLoginStatus: (cb: Answer<{ status?: string } | null>, force: boolean) => (calls.push(['getLoginStatus', force]), (pending.status = cb)),
-    login: (cb: Answer<{ status?: string } | null>) => (calls.push(['login']), (pending.login = cb)),
+    getLoginStatus: (cb: Answer<{ status?: string } | null>, force: boolean) => {
+      calls.push(['getLoginStatus', force]);
+      pending.status = cb;
+    },
+    login: (cb: Answer<{ status?: string } | null>) => {
+      calls.push(['login']);
+      pending.login = cb;
+    },
     GameAPI: {
-      init: (appId: string, data: null, cb: (d: unknown, r: { success?: boolean }) => void) => (calls.push(['GameAPI.init', appId, data]), (pending.api = cb)),
+      init: (appId: string, data: null, cb: (d: unknown, r: { success?: boolean }) => void) => {
+        calls.push(['GameAPI.init', appId, data]);
+        pending.api = cb;
+      },
       Leaderboards: {
-        save: (o: unknown, cb: Answer<{ success?: boolean }>) => (calls.push(['save', o]), (pending.save = cb)),
-        listCustom: (o: unknown, cb: Answer<PortalListResponse | null>) => (calls.push(['listCustom', o]), (pending.list = cb)),
+        save: (o: unknown, cb: Answer<{ success?: boolean }>) => {
+          calls.push(['save', o]);
+          pending.save = cb;
+        },
+        listCustom: (o: unknown, cb: Answer<PortalListResponse | null>) => {
+          calls.push(['listCustom', o]);
+          pending.list = cb;
+        },
       },
     },
   };

@@ -1,7 +1,6 @@
 import { Log, RES, Sound, type SoundChannel } from '../engine';
-import { SoundApp } from './SoundApp';
 
-/** The background music: one sound looping for ever, without a gap at its turn, at the facade's music volume. */
+/** The background music: one sound looping for ever, without a gap at its turn, at the volume the facade gives it. */
 export class BgSound {
   private static instance: BgSound | null = null;
 
@@ -9,10 +8,12 @@ export class BgSound {
   private _channel: SoundChannel | null = null;
   /** Key of the music asked for last. */
   soundLinkId = '';
+  private volume = 1;
 
   /** The one instance, created at the first call. */
   static getInstance(): BgSound {
-    return (BgSound.instance ??= new BgSound());
+    BgSound.instance ??= new BgSound();
+    return BgSound.instance;
   }
 
   /** Stops the music and forgets the instance. */
@@ -21,8 +22,9 @@ export class BgSound {
     BgSound.instance = null;
   }
 
-  /** Loops the music under `key`; asking again for the same key lets it play on. */
-  showBg(key: string): void {
+  /** Loops the music under `key` at `volume`; asking again for the same key lets it play on. */
+  showBg(key: string, volume: number): void {
+    this.volume = volume;
     if (key === this.soundLinkId) return;
     this.soundLinkId = key;
     const sound = RES.getRes(key);
@@ -35,14 +37,15 @@ export class BgSound {
     this.playLoop();
   }
 
-  /** Follows the facade's music volume. */
-  update(): void {
-    if (this._channel) this._channel.volume = SoundApp.getInstance().bgVolume;
+  /** Plays on at `volume`. */
+  update(volume: number): void {
+    this.volume = volume;
+    if (this._channel) this._channel.volume = volume;
   }
 
   private playLoop(): void {
     // Web Audio turns the loop itself: starting a new pass at each end would leave a gap.
-    this._channel = this._sound?.playLooping(SoundApp.getInstance().bgVolume) ?? null;
+    this._channel = this._sound?.playLooping(this.volume) ?? null;
   }
 
   private dropChannel(): void {

@@ -1,5 +1,4 @@
 import { Log, RES, Sound, SoundChannel } from '../engine';
-import { SoundApp } from './SoundApp';
 
 /** Sound effects, one at a time: a new effect cuts the playing one. */
 export class FxSound {
@@ -13,10 +12,12 @@ export class FxSound {
   loopTimes = 1;
   private _callback: (() => void) | null = null;
   private _callbackObj: unknown = null;
+  private volume = 1;
 
   /** The one instance, created at the first call. */
   static getInstance(): FxSound {
-    return (FxSound.instance ??= new FxSound());
+    FxSound.instance ??= new FxSound();
+    return FxSound.instance;
   }
 
   /** Stops the effect and forgets the instance. */
@@ -25,9 +26,10 @@ export class FxSound {
     FxSound.instance = null;
   }
 
-  /** Plays the effect under `key` for `loops` passes, then calls `callback` on `owner`. */
-  play(key: string, loops = 1, callback: (() => void) | null = null, owner: unknown = null): void {
+  /** Plays the effect under `key` at `volume` for `loops` passes, then calls `callback` on `owner`. */
+  play(key: string, volume: number, loops = 1, callback: (() => void) | null = null, owner: unknown = null): void {
     this.stop();
+    this.volume = volume;
     const sound = RES.getRes(key);
     if (!(sound instanceof Sound)) {
       Log.warn("Can't find sound " + key);
@@ -49,13 +51,14 @@ export class FxSound {
     this._channel = null;
   }
 
-  /** Follows the facade's effects volume. */
-  update(): void {
-    if (this._channel) this._channel.volume = SoundApp.getInstance().fxVolume;
+  /** Plays on at `volume`, this pass and the next. */
+  update(volume: number): void {
+    this.volume = volume;
+    if (this._channel) this._channel.volume = volume;
   }
 
   private playPass(): void {
-    this._channel = this._sound?.play(SoundApp.getInstance().fxVolume) ?? null;
+    this._channel = this._sound?.play(this.volume) ?? null;
     this._channel?.once(SoundChannel.SOUND_COMPLETE, this.onComplete, this);
   }
 

@@ -1,11 +1,17 @@
 import { Log } from '../engine';
+import type { Notifications } from './Notifications';
 
-/** A subscriber of a notification: called with the notification's name first, then its arguments. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type NotifyCallback = (name: string, ...args: any[]) => void;
+/** Notification names mapped to the arguments that follow the name. */
+export type NotificationMap<M> = { [K in keyof M]: unknown[] };
 
-interface ListenerEntry {
-  func: NotifyCallback;
+/** A subscriber of the notification `K`: called with its name first, then its arguments. */
+export type NotifyCallback<K extends keyof M, M extends NotificationMap<M> = Notifications> = (
+  name: K,
+  ...args: M[K]
+) => void;
+
+interface ListenerEntry<M extends NotificationMap<M>> {
+  func: NotifyCallback<keyof M, M>;
   thisObj: unknown;
 }
 
@@ -13,21 +19,21 @@ interface ListenerEntry {
  * A notification hub: names mapped to callbacks with their owners. The latest subscriber hears a
  * notification first, and a callback may unsubscribe itself while it is being notified.
  */
-export class Listener {
-  private readonly _listeners = new Map<string, ListenerEntry[]>();
+export class Listener<M extends NotificationMap<M> = Notifications> {
+  private readonly _listeners = new Map<keyof M, ListenerEntry<M>[]>();
 
   /** Subscribes `func` on `thisObj` to `name`; subscribing the same pair twice calls it twice. */
-  addListener(name: string, func: NotifyCallback, thisObj: unknown): void {
+  addListener<K extends keyof M>(name: K, func: NotifyCallback<K, M>, thisObj: unknown): void {
     let list = this._listeners.get(name);
     if (!list) {
       list = [];
       this._listeners.set(name, list);
     }
-    list.push({ func, thisObj });
+    list.push({ func: func as NotifyCallback<keyof M, M>, thisObj });
   }
 
   /** Removes the latest subscription of this pair to `name`, if there is one. */
-  removeListener(name: string, func: NotifyCallback, thisObj: unknown): void {
+  removeListener<K extends keyof M>(name: K, func: NotifyCallback<K, M>, thisObj: unknown): void {
     const list = this._listeners.get(name);
     if (!list) return;
     for (let i = list.length - 1; i >= 0; i--) {
@@ -39,7 +45,7 @@ export class Listener {
   }
 
   /** Calls the subscribers of `name`, latest first, with `name` followed by `args`. */
-  sendNotify(name: string, ...args: unknown[]): void {
+  sendNotify<K extends keyof M>(name: K, ...args: M[K]): void {
     const list = this._listeners.get(name);
     if (!list) return;
     const argList = [name, ...args];
@@ -49,15 +55,15 @@ export class Listener {
       const entry = list[i];
       if (!entry) continue;
       try {
-        entry.func.apply(entry.thisObj, argList as [string, ...unknown[]]);
+        entry.func.apply(entry.thisObj, argList as Parameters<NotifyCallback<keyof M, M>>);
       } catch (err) {
-        Log.warn(`subscriber of ${name} failed:`, err instanceof Error ? (err.stack ?? err.message) : String(err));
+        Log.warn(`subscriber of ${String(name)} failed:`, err instanceof Error ? (err.stack ?? err.message) : String(err));
       }
     }
   }
 
   /** How many subscriptions `name` has. */
-  getLength(name: string): number {
+  getLength(name: keyof M): number {
     return this._listeners.get(name)?.length ?? 0;
   }
 }

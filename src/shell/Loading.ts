@@ -2,7 +2,27 @@ import { EventEmitter, Log, RES, ResourceManager, Ticker, type GroupEventData } 
 import { GameData } from './GameData';
 import type { ILoading } from './ILoading';
 import { Listener } from './Listener';
-import { Main, type ScenesConfig } from './Main';
+
+/** One scene of the configuration: the groups it needs (comma-separated) and its class. */
+export interface SceneEntry {
+  ui?: string;
+  class: string;
+}
+
+export type ScenesConfig = Record<string, SceneEntry>;
+
+/** What "CfgLoaded" carries: the configuration's entry point and scenes. */
+export interface ConfigLoaded {
+  entryPoint: string;
+  scenes: ScenesConfig;
+}
+
+/** What the pipeline reports, with its handlers' arguments. */
+export interface LoadingEvents {
+  CfgLoaded: [config: ConfigLoaded];
+  ResLoaded: [group: { name: string }];
+  ResAllLoaded: [];
+}
 
 /** The scene configuration file. */
 export interface GameConfig {
@@ -20,10 +40,10 @@ const CONFIG_RETRY_MS = 1000;
 
 /**
  * Brings the game's data in: the scene configuration, the resource manager's configuration, then
- * the resource groups strictly one after another. Enters the waiting scene as soon as its groups
- * are done and reports progress to a view and to the hub `listener`.
+ * the resource groups strictly one after another. Announces the configuration and each group that
+ * is done ("CfgLoaded", "ResLoaded"), and reports progress to a view and to the hub `listener`.
  */
-export class Loading extends EventEmitter {
+export class Loading extends EventEmitter<LoadingEvents> {
   static readonly CFG_LOADED = 'CfgLoaded';
   static readonly RES_LOADED = 'ResLoaded';
   static readonly RES_ALL_LOADED = 'ResAllLoaded';
@@ -41,7 +61,8 @@ export class Loading extends EventEmitter {
 
   /** The one instance, created at the first call. */
   static getInstance(): Loading {
-    return (Loading.instance ??= new Loading());
+    Loading.instance ??= new Loading();
+    return Loading.instance;
   }
 
   /** Forgets the instance, so that a new run loads afresh. */
@@ -57,7 +78,6 @@ export class Loading extends EventEmitter {
   /** Starts the pipeline by asking for the scene configuration. */
   load(): void {
     this.requestConfig();
-    this.on(Loading.RES_LOADED, this.onResLoaded, this);
   }
 
   /** Whether every group of `names` is done ("#platform#" stands for the platform tag). */
@@ -83,9 +103,8 @@ export class Loading extends EventEmitter {
     this.res = data.resources.map(GameData.withPlatform);
     RES.once(ResourceManager.CONFIG_COMPLETE, this.onResConfig, this);
     RES.once(ResourceManager.CONFIG_LOAD_ERROR, this.onResConfigError, this);
-    Main.scenesConfig = data.scenes;
-    Main.waitScene = Main.firstScene(data.entryPoint);
-    this.emit(Loading.CFG_LOADED, { entryPoint: data.entryPoint, scenes: data.scenes });
+    const loaded: ConfigLoaded = { entryPoint: data.entryPoint, scenes: data.scenes };
+    this.emit(Loading.CFG_LOADED, loaded);
     RES.loadConfig(data.resourceConfig, data.resourceRoot);
   }
 
@@ -130,10 +149,6 @@ export class Loading extends EventEmitter {
 
   private onItemError(e: GroupEventData): void {
     Log.warn('Url: ' + (e.url ?? '') + ' has failed to load');
-  }
-
-  private onResLoaded(): void {
-    if (Main.waitScene !== '' && Main.uiLoaded(Main.waitScene)) Main.gameOn(Main.waitScene);
   }
 }
 

@@ -3,19 +3,11 @@ import { launcherSettings } from '../../launcher/launcher';
 import { AutoResizeItem } from './AutoResizeItem';
 import type { BaseLayer } from './BaseLayer';
 import { GameData } from './GameData';
-import { Loading } from './Loading';
+import { Loading, type ConfigLoaded, type ScenesConfig } from './Loading';
 import { LoadingUI } from './LoadingUI';
 import type { MusicView } from './MusicView';
 import { SceneRegistry } from './SceneRegistry';
 import { ScreenSolution } from './ScreenSolution';
-
-/** One scene of the configuration: the groups it needs (comma-separated) and its class. */
-export interface SceneEntry {
-  ui?: string;
-  class: string;
-}
-
-export type ScenesConfig = Record<string, SceneEntry>;
 
 /** What the shell asks of the transition curtain, whose class lives with the screens. */
 export interface Curtain extends BaseLayer {
@@ -142,11 +134,23 @@ export class Main extends Container {
     this.addChild(Main.loadingView);
     const loading = Loading.getInstance();
     loading.setView(Main.loadingView);
+    // Subscribed before loading starts, so the scenes are known and entered before anyone else hears of them.
+    loading.on(Loading.CFG_LOADED, Main.onConfigLoaded);
+    loading.on(Loading.RES_LOADED, Main.onGroupLoaded);
     loading.load();
 
     if (!Capabilities.isMobile) stage.mouseEnabled = true;
     GameData.init();
     Main.startHostBridge();
+  }
+
+  private static onConfigLoaded(config: ConfigLoaded): void {
+    Main.scenesConfig = config.scenes;
+    Main.waitScene = Main.firstScene(config.entryPoint);
+  }
+
+  private static onGroupLoaded(): void {
+    if (Main.waitScene !== '' && Main.uiLoaded(Main.waitScene)) Main.gameOn(Main.waitScene);
   }
 
   private onResize(): void {

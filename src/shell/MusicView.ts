@@ -3,7 +3,6 @@ import { AutoResizeItem } from './AutoResizeItem';
 import { CenterBitmap } from './CenterBitmap';
 import { ExButton } from './ExButton';
 import { GraphicsContainer } from './GraphicsContainer';
-import { Main } from './Main';
 import { SoundApp } from './SoundApp';
 
 /** Near the top right corner on the title screen. */
@@ -24,7 +23,8 @@ export class MusicView extends GraphicsContainer {
   readonly sign1 = new CenterBitmap('musicSign_png');
   readonly con = new AutoResizeItem(AutoResizeItem.POLICY_RELATIVE, AutoResizeItem.POLICY_RELATIVE);
 
-  constructor() {
+  /** Puts itself on `layer`, the layer of controls that outlive scenes. */
+  constructor(layer: Container) {
     super();
     const face = new Container();
     face.addChild(new CenterBitmap('musicBg_png'), this.sign1);
@@ -34,7 +34,7 @@ export class MusicView extends GraphicsContainer {
     this.touchEnabled = true;
     this.on(TouchEvent.TOUCH_TAP, this.onClick, this);
     this.startAnimation();
-    Main.musicLayer.addChild(this);
+    layer.addChild(this);
   }
 
   /** Moves the button to its place in the decorating scene. */

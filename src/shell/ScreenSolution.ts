@@ -27,7 +27,8 @@ export class ScreenSolution {
 
   /** The one instance, created at the first call. */
   static getInstance(): ScreenSolution {
-    return (ScreenSolution.instance ??= new ScreenSolution());
+    ScreenSolution.instance ??= new ScreenSolution();
+    return ScreenSolution.instance;
   }
 
   /** Forgets the instance, so that a new run measures afresh. */
@@ -64,12 +65,12 @@ export class ScreenSolution {
   }
 
   /** Subscribes to "ScreenResized". */
-  addListener(func: NotifyCallback, thisObj: unknown): void {
+  addListener(func: NotifyCallback<'ScreenResized'>, thisObj: unknown): void {
     this._listener.addListener(ScreenSolution.SCREEN_RESIZED, func, thisObj);
   }
 
   /** Unsubscribes the latest subscription of this pair from "ScreenResized". */
-  removeListener(func: NotifyCallback, thisObj: unknown): void {
+  removeListener(func: NotifyCallback<'ScreenResized'>, thisObj: unknown): void {
     this._listener.removeListener(ScreenSolution.SCREEN_RESIZED, func, thisObj);
   }
 

@@ -17,7 +17,8 @@ export class SoundApp {
 
   /** The one facade; it follows the app's state from its creation on. */
   static getInstance(): SoundApp {
-    return (SoundApp.instance ??= new SoundApp());
+    SoundApp.instance ??= new SoundApp();
+    return SoundApp.instance;
   }
 
   /** Forgets the facade and its players, so that a new run starts with sound on. */
@@ -39,12 +40,12 @@ export class SoundApp {
 
   /** Loops the music under `key`. */
   showBg(key: string): void {
-    BgSound.getInstance().showBg(key);
+    BgSound.getInstance().showBg(key, this.bgVolume);
   }
 
   /** Plays the effect under `key` for `loops` passes, then calls `callback` on `owner`. */
   showFx(key: string, loops = 1, callback: (() => void) | null = null, owner: unknown = null): void {
-    FxSound.getInstance().play(key, loops, callback, owner);
+    FxSound.getInstance().play(key, this.fxVolume, loops, callback, owner);
   }
 
   /** Stops the playing effect. */
@@ -81,20 +82,20 @@ export class SoundApp {
   /** The player's music switch. */
   muteBg(flag: boolean): void {
     this._bgVolume = flag ? 0 : 1;
-    BgSound.getInstance().update();
+    BgSound.getInstance().update(this.bgVolume);
   }
 
   /** The player's effects switch. */
   muteFx(flag: boolean): void {
     this._fxvolume = flag ? 0 : 1;
-    FxSound.getInstance().update();
+    FxSound.getInstance().update(this.fxVolume);
   }
 
   /** Silences everything while the app is in the background. */
   autoMute(flag: boolean): void {
     this.isAutoMute = flag;
-    BgSound.getInstance().update();
-    FxSound.getInstance().update();
+    BgSound.getInstance().update(this.bgVolume);
+    FxSound.getInstance().update(this.fxVolume);
   }
 
   private onStateChange(): void {

@@ -12,7 +12,8 @@ export class StageMove {
 
   /** The one instance, created at the first call. */
   static getInstance(): StageMove {
-    return (StageMove.instance ??= new StageMove());
+    StageMove.instance ??= new StageMove();
+    return StageMove.instance;
   }
 
   /** Stops the relay and forgets the instance, so that a new run starts idle. */
@@ -22,13 +23,13 @@ export class StageMove {
   }
 
   /** Subscribes to "MOVE" (the pointer's stage position as a point) and starts the relay. */
-  addListener(func: NotifyCallback, thisObj: unknown): void {
+  addListener(func: NotifyCallback<'MOVE'>, thisObj: unknown): void {
     this.listener.addListener(StageMove.MOVE, func, thisObj);
     this.start();
   }
 
   /** Unsubscribes; the relay stops when nobody is left. */
-  removeListener(func: NotifyCallback, thisObj: unknown): void {
+  removeListener(func: NotifyCallback<'MOVE'>, thisObj: unknown): void {
     this.listener.removeListener(StageMove.MOVE, func, thisObj);
     if (this.listener.getLength(StageMove.MOVE) === 0) this.stop();
   }

@@ -17,7 +17,8 @@ export class StateManager {
 
   /** The one instance; it follows the stage from its creation on. */
   static getInstance(): StateManager {
-    return (StateManager.instance ??= new StateManager());
+    StateManager.instance ??= new StateManager();
+    return StateManager.instance;
   }
 
   /** Forgets the instance, so that a new run follows its own stage. */
@@ -31,12 +32,12 @@ export class StateManager {
   }
 
   /** Subscribes to "state_change". */
-  addListener(func: NotifyCallback, thisObj: unknown): void {
+  addListener(func: NotifyCallback<'state_change'>, thisObj: unknown): void {
     this._listener.addListener(StateManager.STATE_CHANGE, func, thisObj);
   }
 
   /** Unsubscribes from "state_change". */
-  removeListener(func: NotifyCallback, thisObj: unknown): void {
+  removeListener(func: NotifyCallback<'state_change'>, thisObj: unknown): void {
     this._listener.removeListener(StateManager.STATE_CHANGE, func, thisObj);
   }
 

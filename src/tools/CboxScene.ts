@@ -1,4 +1,4 @@
-import { Container, Ease, Point, Stage, StageEvent, TouchEvent, Tween } from '../engine';
+import { Container, Ease, Point, Shape, Stage, StageEvent, TouchEvent, Tween } from '../engine';
 import { AutoResizeItem } from '../shell/AutoResizeItem';
 import { BaseLayer } from '../shell/BaseLayer';
 import { CenterBitmap } from '../shell/CenterBitmap';
@@ -9,6 +9,7 @@ import { SoundApp } from '../shell/SoundApp';
 import { StageMove } from '../shell/StageMove';
 import { buttonsOfTab } from '../catalogue/catalogue';
 import { Child } from './Child';
+import { PaintChip } from './PaintChip';
 
 /** What the panel needs of the scene that holds it (the parent of its anchor). */
 export interface PanelHost {
@@ -35,6 +36,11 @@ const BG_LEFT_FROM_EDGE = 210;
 const KNOB_MIN = -67;
 const KNOB_MAX = 21;
 const KNOB_GLIDE_MS = 200;
+/** The track takes presses over a band this much taller than its picture on each side, for small fingers. */
+const TRACK_PAD = 22;
+/** A swipe across the page turns it once it has gone this far sideways, mostly sideways. */
+const SWIPE_MIN = 36;
+const SWIPE_SLOPE = 1.2;
 
 // Layout inside the panel (panel coordinates; the drawer's content is relative to the drawer).
 const BG_Y = -10;
@@ -53,6 +59,8 @@ const TAB_FEEDBACK_MS = 500;
 const SEBAN_AT = { x: -97, y: -245 };
 const HUI_GAP = 4;
 const BADGE_AT = { x: 66, y: -60 };
+/** The chip of the current paint sits at the badge's lower left, like paint beside the brush. */
+const CHIP_AT = { x: BADGE_AT.x - 28, y: BADGE_AT.y + 16 };
 const OK_AT = { x: -44, y: -60 };
 const SWATCH_GRID = { x: 8, y: 3, dx: 48, dy: 46, columns: 4 };
 
@@ -82,7 +90,8 @@ function subPages(tab: number): SubPage[] {
   let next = 0;
   return PAGE_SIZES[tab - 1].map((size) => {
     const [count, arrangement] = typeof size === 'number' ? [size, size > 4 ? 'grid' : 'column'] as const : size;
-    const page = buttons.slice(next, (next += count));
+    const page = buttons.slice(next, next + count);
+    next += count;
     return { buttons: page, arrangement };
   });
 }
@@ -110,6 +119,8 @@ export class CboxScene extends BaseLayer {
   declare con: Container;
   declare bar: CenterBitmap;
   declare barbt: CenterBitmap;
+  /** The press band of the slider's track: a tap on it moves the knob there. Not drawn. */
+  declare trackPad: Shape;
   /** Pages by number, 1..7 (index 0 unused). */
   declare pages: Container[];
   /** Sub-pages by name, "box11" … "box63". */
@@ -120,6 +131,8 @@ export class CboxScene extends BaseLayer {
   declare hui: Container;
   declare okbt: ExButton;
   declare bi: Container;
+  /** The colour or pattern picked last, shown on the palette page. */
+  declare paintChip: PaintChip;
 
   frame = 1;
   innerFrame = 1;
@@ -134,6 +147,11 @@ export class CboxScene extends BaseLayer {
   needResize = false;
   private listening = false;
   private sliding = false;
+  /** A swipe across the page area is under way from this point of the panel. */
+  private swiping = false;
+  private readonly swipeFrom = new Point();
+  private readonly swipeLocal = new Point();
+  private readonly pressPoint = new Point();
   /** Reused by every knob move. */
   private readonly moveLocal = new Point();
 
@@ -155,10 +173,16 @@ export class CboxScene extends BaseLayer {
     this.barbt = new CenterBitmap(SHEET + 'barbt');
     this.bar.y = this.barbt.y = SLIDER_Y;
     this.bar.x = (KNOB_MIN + KNOB_MAX) / 2;
+    this.trackPad = new Shape();
+    const padHeight = this.bar.height + 2 * TRACK_PAD;
+    const padWidth = KNOB_MAX - KNOB_MIN + 2 * TRACK_PAD;
+    this.trackPad.rect(KNOB_MIN - TRACK_PAD, SLIDER_Y - padHeight / 2, padWidth, padHeight).fill({ color: 0xffffff, alpha: 1 });
+    this.trackPad.alpha = 0;
+    this.trackPad.name = 'track';
     this.buildPages();
     this.buildPalettePage();
     this.buildTabs();
-    this.gameLayer.addChild(this.cboxbg, this.box, this.con, this.bar, this.barbt);
+    this.gameLayer.addChild(this.cboxbg, this.box, this.con, this.trackPad, this.bar, this.barbt);
     this.placeRight();
   }
 
@@ -179,6 +203,7 @@ export class CboxScene extends BaseLayer {
     this.barbt.x = KNOB_MIN;
     this.barbt.touchEnabled = true;
     this.barbt.buttonMode = true;
+    this.trackPad.touchEnabled = true;
     for (let n = 1; n <= HIGHEST_BUTTON; n++) {
       const button = this.btn[n];
       if (!button) continue;
@@ -215,6 +240,7 @@ export class CboxScene extends BaseLayer {
       this.host?.intoDraw();
     }
     this.innerFrames = this.nowBox.numChildren;
+    this.paintChip.visible = n === PALETTE_PAGE && this.paintChip.hasPaint;
     Tween.removeTweens(this.barbt);
     this.barbt.x = this.min;
     const selected = this.host?.selectItem;
@@ -239,8 +265,12 @@ export class CboxScene extends BaseLayer {
     this.barbt.off(TouchEvent.TOUCH_BEGIN, this.barTouch, this);
     this.con.off(TouchEvent.TOUCH_BEGIN, this.conDown, this);
     this.okbt.off(TouchEvent.TOUCH_TAP, this.onokbtClick, this);
+    this.trackPad.off(TouchEvent.TOUCH_BEGIN, this.trackDown, this);
+    this.box.off(TouchEvent.TOUCH_BEGIN, this.swipeDown, this);
+    this.cboxbg.off(TouchEvent.TOUCH_BEGIN, this.swipeDown, this);
     this.off(StageEvent.REMOVED_FROM_STAGE, this.stopwork, this);
     this.endSlide();
+    this.endSwipe();
   }
 
   /** Press on the tab column. */
@@ -263,6 +293,38 @@ export class CboxScene extends BaseLayer {
     this.sliding = true;
     StageMove.getInstance().addListener(this.onMove, this);
     Stage.current.on(TouchEvent.TOUCH_END, this.stageUp, this);
+  }
+
+  /** Press on the slider's track: the knob jumps under the finger and follows it from there. */
+  trackDown(e: TouchEvent): void {
+    this.barTouch(e);
+    this.disXX = 0;
+    this.onMove('', this.pressPoint.set(e.stageX, e.stageY));
+  }
+
+  /** Press on the page area between buttons, or on the panel's background: perhaps a swipe. */
+  swipeDown(e: TouchEvent): void {
+    if (e.target !== this.box && e.target !== this.cboxbg) return;
+    if (this.frame === PALETTE_PAGE || this.swiping || this.sliding) return;
+    this.swiping = true;
+    this.gameLayer.toLocal(this.pressPoint.set(e.stageX, e.stageY), undefined, this.swipeFrom);
+    StageMove.getInstance().addListener(this.onSwipeMove, this);
+    Stage.current.on(TouchEvent.TOUCH_END, this.endSwipe, this);
+  }
+
+  /** Pointer move during a swipe: far enough sideways, the neighbouring sub-page comes, once per swipe. */
+  onSwipeMove(_name: string, point: Point): void {
+    const now = this.gameLayer.toLocal(point, undefined, this.swipeLocal);
+    const dx = now.x - this.swipeFrom.x;
+    const dy = now.y - this.swipeFrom.y;
+    if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) < SWIPE_SLOPE * Math.abs(dy)) return;
+    this.endSwipe();
+    // Leftwards brings the next sub-page, as if the page were pushed along; the knob goes the other way.
+    const k = Math.min(this.innerFrames, Math.max(1, this.innerFrame + (dx < 0 ? 1 : -1)));
+    if (k === this.innerFrame) return;
+    this.inner_go(k);
+    Tween.removeTweens(this.barbt);
+    Tween.get(this.barbt).to({ x: this.detent(k) }, KNOB_GLIDE_MS, Ease.linear);
   }
 
   /** Pointer move while the knob is held. */
@@ -352,17 +414,28 @@ export class CboxScene extends BaseLayer {
   private showSlider(shown: boolean): void {
     this.bar.visible = shown;
     this.barbt.visible = shown;
+    this.trackPad.visible = shown;
   }
 
   private startListening(): void {
     if (this.listening) return;
     this.listening = true;
     this.barbt.on(TouchEvent.TOUCH_BEGIN, this.barTouch, this);
+    this.trackPad.on(TouchEvent.TOUCH_BEGIN, this.trackDown, this);
+    this.box.on(TouchEvent.TOUCH_BEGIN, this.swipeDown, this);
+    this.cboxbg.on(TouchEvent.TOUCH_BEGIN, this.swipeDown, this);
     this.con.on(TouchEvent.TOUCH_BEGIN, this.conDown, this);
     this.okbt.on(TouchEvent.TOUCH_TAP, this.onokbtClick, this);
     ScreenSolution.getInstance().addListener(this.onResize, this);
     // A panel that leaves the stage with its scene must not hear resizes or moves any more.
     this.once(StageEvent.REMOVED_FROM_STAGE, this.stopwork, this);
+  }
+
+  private endSwipe(): void {
+    if (!this.swiping) return;
+    this.swiping = false;
+    StageMove.getInstance().removeListener(this.onSwipeMove, this);
+    Stage.current.off(TouchEvent.TOUCH_END, this.endSwipe, this);
   }
 
   private endSlide(): void {
@@ -433,6 +506,10 @@ export class CboxScene extends BaseLayer {
     this.bi.position.set(BADGE_AT.x, BADGE_AT.y);
     page.addChild(this.bi);
     this.box.addChild(page);
+    // In the drawer above the page rather than on it, so the page keeps its parts.
+    this.paintChip = new PaintChip();
+    this.paintChip.position.set(CHIP_AT.x, CHIP_AT.y);
+    this.box.addChild(this.paintChip);
   }
 
   private buildTabs(): void {

@@ -32,6 +32,10 @@ export const ToolMode = {
 
 /** The transform toolbar: eight buttons acting on the selected item `aimMc`. */
 export class ScaleScene extends BaseLayer {
+  /** Event before a button acts on the target, with the target; "EDIT_END" follows once the act is over. */
+  static readonly EDIT_BEGIN = 'editBegin';
+  /** Event once an act on the target is over (at the release for a held button), with the button number. */
+  static readonly EDIT_END = 'editEnd';
   /** The item the buttons act on; set by the scene before it shows the toolbar. */
   aimMc: Container | null = null;
   /** Number of the button last pressed; 0 after a release. */
@@ -40,6 +44,8 @@ export class ScaleScene extends BaseLayer {
   declare buttons: Record<number, CenterBitmap>;
   private repeating = false;
   private watchingRelease = false;
+  /** Number of the button whose act is under way; 0 when none. */
+  private editing = 0;
 
   constructor() {
     super();
@@ -86,33 +92,40 @@ export class ScaleScene extends BaseLayer {
     this.mode = n;
     const aim = this.aimMc;
     if (!aim) return;
+    this.beginEdit(aim, n);
     switch (n) {
       case ToolMode.DELETE:
         this.visible = false;
         aim.parent?.removeChild(aim);
-        return;
+        break;
       case ToolMode.ENLARGE:
       case ToolMode.SHRINK:
         if (this.step()) this.startRepeat();
-        return;
+        break;
       case ToolMode.ROTATE_CW:
       case ToolMode.ROTATE_CCW:
         this.step();
         this.startRepeat();
-        return;
+        break;
       case ToolMode.FORWARD:
       case ToolMode.BACK: {
         const parent = aim.parent;
-        if (!parent) return;
+        if (!parent) break;
         const index = parent.getChildIndex(aim);
         const to = n === ToolMode.FORWARD ? index + 1 : index - 1;
         if (to >= 0 && to < parent.children.length) parent.setChildIndex(aim, to);
-        return;
+        break;
       }
       case ToolMode.MIRROR:
         aim.scale.x *= -1;
-        return;
+        break;
     }
+    if (!this.repeating) this.endEdit();
+  }
+
+  /** A held button is repeating its act on the target. */
+  get holding(): boolean {
+    return this.repeating;
   }
 
   /** Per-tick step while a repeating button is held. */
@@ -127,6 +140,20 @@ export class ScaleScene extends BaseLayer {
     if (this.watchingRelease) Stage.current.off(TouchEvent.TOUCH_END, this.stageUp, this);
     this.repeating = false;
     this.watchingRelease = false;
+    this.endEdit();
+  }
+
+  private beginEdit(aim: Container, n: number): void {
+    this.endEdit();
+    this.editing = n;
+    this.emit(ScaleScene.EDIT_BEGIN, aim);
+  }
+
+  private endEdit(): void {
+    const n = this.editing;
+    if (!n) return;
+    this.editing = 0;
+    this.emit(ScaleScene.EDIT_END, n);
   }
 
   /** One step of the current mode on the target; false when a bound kept it from being taken. */

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { readFileSync } from 'node:fs';
 import type { Browser, Route } from 'playwright-core';
-import type { GameProbe } from '../../src/main';
+import type { GameProbe } from '../../src/GameProbe';
 import { launchChromium, openPage } from './harness';
 
 type ProbeWindow = { gameProbe?: GameProbe };

@@ -12,11 +12,12 @@ declare module 'vitest' {
 }
 
 const root = resolve(import.meta.dirname, '../..');
-/** A server left behind by a crashed run goes away by itself, once nothing has asked it for anything this long. */
+/** A server left behind by a crashed run goes away by itself once no request has come for this long. */
 const IDLE_LIMIT_MS = 15 * 60 * 1000;
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const cacheDir = resolve(root, `node_modules/.vite-browser-tests/${process.pid}`);
+  let limit: NodeJS.Timeout | undefined;
   const server: ViteDevServer = await createServer({
     configFile: resolve(root, 'vite.config.ts'),
     root,
@@ -24,16 +25,17 @@ export default async function setup(project: TestProject): Promise<() => Promise
     cacheDir,
     logLevel: 'warn',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    // Idle means no request for that long: a long run on a busy machine keeps its server.
+    plugins: [{ name: 'idle-limit', configureServer: (s) => void s.middlewares.use((_req, _res, next) => (limit?.refresh(), next())) }],
   });
   await server.listen();
-  const limit = setTimeout(() => void server.close(), IDLE_LIMIT_MS);
-  limit.unref();
-  // Idle, not total: the whole browser suite takes longer than the limit on a busy machine.
-  server.httpServer?.on('request', () => limit.refresh());
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('the dev server gave no address');
   project.provide('baseUrl', url.endsWith('/') ? url : `${url}/`);
-
+  limit = setTimeout(() => void server.close(), IDLE_LIMIT_MS);
+  limit.unref();
+  // Idle means no request for that long: a suite that runs longer keeps its server.
+  server.httpServer?.on('request', () => limit.refresh());
   return async () => {
     clearTimeout(limit);
     await server.close();

@@ -44,6 +44,16 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 }
 
+/** Runs `use` with a Chromium of its own, closed afterwards: tests that run side by side each get one. */
+export async function withChromium<T>(use: (browser: Browser) => Promise<T>): Promise<T> {
+  const browser = await launchChromium();
+  try {
+    return await use(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
 export interface GamePage {
   page: Page;
   /** Console errors and uncaught exceptions, in order. */

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { readFileSync } from 'node:fs';
 import type { Browser, Frame, Page } from 'playwright-core';
-import type { GameProbe } from '../../src/main';
+import type { GameProbe } from '../../src/GameProbe';
 import type { HostSimulatorProbe } from '../../src/hostsim/HostSimulator';
-import { FIXED_ANSWER, FIX_RANDOM, RELEASE_RANDOM, gatePoint } from './gateKeys';
+import { FIXED_ANSWER, FIX_RANDOM, RELEASE_RANDOM, gatePoint } from '../support/gateKeys';
 import { launchChromium, openPage, type GamePage } from './harness';
 
 type GameWindow = { gameProbe?: GameProbe };

@@ -4,7 +4,10 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, openPage, type GamePage } from './harness';
+import type { Container } from '../../src/engine';
+import type { GameProbe } from '../../src/GameProbe';
+import { inGame } from '../support/browser';
+import { launchChromium, openPage, withChromium, type GamePage } from './harness';
 
 type Pt = [number, number];
 
@@ -15,26 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Runs `body` in the page with `Main`, `scene` (the decorating scene) and `Stage` in scope; returns its result. */
-function inGame<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate(`(async () => {
-    const { Main } = await import('/src/shell/Main.ts');
-    const { Stage } = await import('/src/engine/Stage.ts');
-    const scene = Main.sceneLayer.children[0];
-    const at = (obj, x = 0, y = 0) => { const p = obj.toGlobal({ x, y }); return [p.x, p.y]; };
-    const hit = (obj) => {
-      const b = obj.getBounds();
-      for (let r = 0; r < Math.max(b.width, b.height) / 2; r += 2)
-        for (const [dx, dy] of [[0, r], [r, 0], [0, -r], [-r, 0], [r, r], [-r, -r]]) {
-          const x = Math.round(b.x + b.width / 2 + dx), y = Math.round(b.y + b.height / 2 + dy);
-          if (Stage.current.targetAt(x + 0.5, y + 0.5) === obj) return [x, y];
-        }
-      return null;
-    };
-    ${body}
-  })()`) as Promise<T>;
-}
 
 const sheets: Record<string, { png: PNG; frames: Record<string, { x: number; y: number; w: number; h: number }> }> = {};
 /** A pixel of a built sprite-sheet picture, read from disk: [r, g, b, a]. */
@@ -70,6 +53,12 @@ async function drag(page: Page, from: Pt, to: Pt): Promise<void> {
   await page.mouse.up();
 }
 
+/** A point the probe found, or a failure saying it found none. */
+function found(p: Pt | null): Pt {
+  if (!p) throw new Error('no point of the object takes a press');
+  return p;
+}
+
 async function click(page: Page, p: Pt, holdMs = 0): Promise<void> {
   await page.mouse.move(p[0], p[1]);
   await page.mouse.down();
@@ -78,198 +67,219 @@ async function click(page: Page, p: Pt, holdMs = 0): Promise<void> {
   await page.waitForTimeout(60);
 }
 
-/** The points over the selected item's region 1, sorted by what must show there. */
-interface RegionPoints {
-  /** Well inside the mask and under no over-layer: the fill shows there. */
-  fill: Pt[];
-  /** Inside the mask where an over-layer draws: outline and shading stay on top. */
-  over: Pt[];
-  /** Within the item's bounds but well away from the mask: no fill may show. */
-  outside: Pt[];
-}
+describe('the decorating scene', () => {
+  // The sizes run side by side, each in a Chromium of its own.
+  it.concurrent.for([
+    [800, 600],
+    [1000, 600],
+    [600, 800],
+  ])(
+    'at %i × %i places an item, colours and patterns it, recolours the room and uses every toolbar button',
+    ([width, height], { expect }) =>
+      withChromium(async (browser) => {
+        const game = await openPage(browser, width, height);
+        const { page } = game;
+        const tag = `${width}x${height}`;
+        await page.goto(`${inject('baseUrl')}?scene=game1`);
+        await page.waitForFunction(
+          () => (window as { gameProbe?: GameProbe }).gameProbe?.scene() === 'game1',
+          undefined,
+          { timeout: 60_000 },
+        );
+        await page.waitForTimeout(1200);
+        await shot(game, `scene-${tag}-start`);
 
-function regionPoints(page: Page): Promise<RegionPoints> {
-  return inGame(page, `
-    const item = scene.selectItem;
-    const mask = item.maskMc1;
-    // Every picture of the item in drawing order; those after the mask are drawn over the fill.
-    const flat = (c) => typeof c.hitLocal === 'function' ? [c] : c.children.flatMap(flat);
-    const maskBitmaps = flat(mask);
-    const drawn = item.children.flatMap((c) => c === item.addBox1 ? [] : flat(c)).filter((b) => !flat(item.addBox1).includes(b));
-    const overs = drawn.slice(drawn.indexOf(maskBitmaps[0]) + 1);
-    const { alphaAt } = await import('/src/engine/display/pixels.ts');
-    const on = (bitmaps, x, y) => bitmaps.some((b) => { const l = b.toLocal({ x, y }); return b.hitLocal(l.x, l.y, true); });
-    // Fully opaque mask pixels only: a soft edge lets what lies beneath show through the fill.
-    const solid = (bitmaps, x, y) => bitmaps.some((b) => { const l = b.toLocal({ x, y }); return b.hitLocal(l.x, l.y, false) && alphaAt(b.texture, l.x, l.y) === 255; });
-    const b = item.getBounds();
-    const out = { fill: [], over: [], outside: [] };
-    const R = 3;
-    for (let y = Math.ceil(b.y); y < b.y + b.height; y += 2) for (let x = Math.ceil(b.x); x < b.x + b.width; x += 2) {
-      const px = x + 0.5, py = y + 0.5;
-      const near = [];
-      for (let dy = -R; dy <= R; dy++) for (let dx = -R; dx <= R; dx++) near.push([dx, dy]);
-      const inMask = near.map(([dx, dy]) => solid(maskBitmaps, px + dx, py + dy));
-      const touchesMask = near.some(([dx, dy]) => on(maskBitmaps, px + dx, py + dy));
-      const underOver = near.some(([dx, dy]) => on(overs, px + dx, py + dy));
-      if (inMask.every(Boolean) && !underOver) out.fill.push([x, y]);
-      else if (inMask.every(Boolean) && on(overs, px, py)) out.over.push([x, y]);
-      else if (!touchesMask && !underOver) out.outside.push([x, y]);
-    }
-    return out;
-  `);
-}
+        // Tab 2, then drag its first item into the room.
+        await click(page, await inGame(page, (g) => g.at(g.room().cbox.btn[23])));
+        expect(await inGame(page, (g) => g.room().cbox.frame)).toBe(2);
+        await page.waitForTimeout(300);
+        await shot(game, `scene-${tag}-tab2`);
+        const dropAt = await inGame(page, (g) => g.at(g.room().addBox, 180, 400));
+        await drag(page, await inGame(page, (g) => g.at(g.room().cbox.btn[38])), dropAt);
+        const dropped = await inGame(page, (g) => {
+          const scene = g.room();
+          const item = scene.selectItem!;
+          return {
+            kind: item.constructor.name,
+            onLayer: item.parent === scene.addBox,
+            drawing: scene.isDrawing,
+            frame: scene.cbox.frame,
+            at: g.at(item),
+          };
+        });
+        expect(dropped).toMatchObject({ kind: 'A38', onLayer: true, drawing: true, frame: 7 });
+        expect(Math.abs(dropped.at[0] - dropAt[0])).toBeLessThan(1.5);
+        await page.waitForTimeout(300);
 
-describe.each([
-  [800, 600],
-  [1000, 600],
-  [600, 800],
-])('the decorating scene at %i × %i', (width, height) => {
-  it('places an item, colours and patterns it, recolours the room and uses every toolbar button', async () => {
-    const game = await openPage(browser, width, height);
-    const { page } = game;
-    const tag = `${width}x${height}`;
-    await page.goto(`${inject('baseUrl')}?scene=game1`);
-    await page.waitForFunction(() => (window as { gameProbe?: { scene(): string } }).gameProbe?.scene() === 'game1', undefined, { timeout: 60_000 });
-    await page.waitForTimeout(1200);
-    await shot(game, `scene-${tag}-start`);
+        // A press on the palette colours region 1 with exactly the palette's pixel, inside the mask only.
+        const points = await inGame(page, (g) => g.regionPoints());
+        expect(points.fill.length).toBeGreaterThan(20);
+        const before = await shot(game, `scene-${tag}-dropped`);
+        const pickAt = await inGame(page, (g) => g.at(g.room().cbox.seban, 30.5, 100.5));
+        const picked = await inGame(page, (g, [x, y]) => g.local(g.room().cbox.seban, x, y), [
+          Math.round(pickAt[0]),
+          Math.round(pickAt[1]),
+        ] as Pt);
+        await click(page, [Math.round(pickAt[0]), Math.round(pickAt[1])]);
+        const colour = artPixel('cbox_mobile', 'seban', picked[0], picked[1]).slice(0, 3);
+        expect(await inGame(page, (g) => g.room().color)).toBe((colour[0] << 16) | (colour[1] << 8) | colour[2]);
+        await page.waitForTimeout(150);
+        const coloured = await shot(game, `scene-${tag}-coloured`);
+        const wrong = points.fill
+          .filter((p) => hex(rgb(coloured, p)) !== hex(colour))
+          .map((p) => `${p} ${hex(rgb(coloured, p))} want ${hex(colour)}`);
+        expect(wrong).toEqual([]);
+        const leaked = points.outside
+          .filter((p) => hex(rgb(coloured, p)) !== hex(rgb(before, p)))
+          .map((p) => `${p} ${hex(rgb(before, p))}→${hex(rgb(coloured, p))}`);
+        expect(leaked).toEqual([]);
+        // Outline and shading stay over the fill: none of those pixels shows the bare colour.
+        const bare = points.over.filter((p) => hex(rgb(coloured, p)) === hex(colour));
+        expect(bare.length).toBeLessThan(points.over.length / 4);
 
-    // Tab 2, then drag its first item into the room.
-    await click(page, await inGame<Pt>(page, 'return at(scene.cbox.btn[23]);'));
-    expect(await inGame(page, 'return scene.cbox.frame;')).toBe(2);
-    await page.waitForTimeout(300);
-    await shot(game, `scene-${tag}-tab2`);
-    const dropAt = await inGame<Pt>(page, 'return at(scene.addBox, 180, 400);');
-    await drag(page, await inGame<Pt>(page, 'return at(scene.cbox.btn[38]);'), dropAt);
-    const dropped = await inGame<{ kind: string; onLayer: boolean; drawing: boolean; frame: number; at: Pt }>(page, `
-      const item = scene.selectItem;
-      return { kind: item.constructor.name, onLayer: item.parent === scene.addBox, drawing: scene.isDrawing, frame: scene.cbox.frame, at: at(item) };`);
-    expect(dropped).toMatchObject({ kind: 'A38', onLayer: true, drawing: true, frame: 7 });
-    expect(Math.abs(dropped.at[0] - dropAt[0])).toBeLessThan(1.5);
-    await page.waitForTimeout(300);
+        // A pattern swatch tiles the region: several colours where the plain fill was, and still nothing outside.
+        await click(page, await inGame(page, (g) => g.at(g.room().cbox.btn[3])));
+        await page.waitForTimeout(150);
+        const patterned = await shot(game, `scene-${tag}-pattern`);
+        const shades = new Set(points.fill.map((p) => hex(rgb(patterned, p))));
+        expect(shades.size).toBeGreaterThan(1);
+        expect(points.fill.filter((p) => hex(rgb(patterned, p)) === hex(colour)).length).toBeLessThan(
+          points.fill.length / 2,
+        );
+        expect(points.outside.filter((p) => hex(rgb(patterned, p)) !== hex(rgb(before, p)))).toEqual([]);
 
-    // A press on the palette colours region 1 with exactly the palette's pixel, inside the mask only.
-    const points = await regionPoints(page);
-    expect(points.fill.length).toBeGreaterThan(20);
-    const before = await shot(game, `scene-${tag}-dropped`);
-    const pickAt = await inGame<Pt>(page, 'return at(scene.cbox.seban, 30.5, 100.5);');
-    const picked = await inGame<Pt>(page, `const l = scene.cbox.seban.toLocal({ x: ${Math.round(pickAt[0])}, y: ${Math.round(pickAt[1])} }); return [l.x, l.y];`);
-    await click(page, [Math.round(pickAt[0]), Math.round(pickAt[1])]);
-    const colour = artPixel('cbox_mobile', 'seban', picked[0], picked[1]).slice(0, 3);
-    expect(await inGame(page, 'return scene.color;')).toBe((colour[0] << 16) | (colour[1] << 8) | colour[2]);
-    await page.waitForTimeout(150);
-    const coloured = await shot(game, `scene-${tag}-coloured`);
-    const wrong = points.fill
-      .filter((p) => hex(rgb(coloured, p)) !== hex(colour))
-      .map((p) => `${p} ${hex(rgb(coloured, p))} want ${hex(colour)}`);
-    expect(wrong).toEqual([]);
-    const leaked = points.outside.filter((p) => hex(rgb(coloured, p)) !== hex(rgb(before, p))).map((p) => `${p} ${hex(rgb(before, p))}→${hex(rgb(coloured, p))}`);
-    expect(leaked).toEqual([]);
-    // Outline and shading stay over the fill: none of those pixels shows the bare colour.
-    const bare = points.over.filter((p) => hex(rgb(coloured, p)) === hex(colour));
-    expect(bare.length).toBeLessThan(points.over.length / 4);
+        // OK, then a wall and the floor take colours of their own.
+        for (const [surface, roomPoint, palette] of [
+          ['q1', [60, 40], [120.5, 20.5]],
+          ['q3', [60, 520], [10.5, 140.5]],
+        ] as const) {
+          await click(page, await inGame(page, (g) => g.at(g.room().cbox.okbt)));
+          expect(await inGame(page, (g) => g.room().isDrawing)).toBe(false);
+          const wall = await inGame(page, (g, [x, y]) => g.at(g.room().addBox, x, y), roomPoint);
+          await click(page, [Math.round(wall[0]), Math.round(wall[1])]);
+          expect(
+            await inGame(page, (g) => [g.room().selectItem!.name, g.room().isDrawing, g.room().cbox.frame]),
+          ).toEqual([surface, true, 7]);
+          const p = await inGame(page, (g, [x, y]) => g.at(g.room().cbox.seban, x, y), palette);
+          const local = await inGame(page, (g, [x, y]) => g.local(g.room().cbox.seban, x, y), [
+            Math.round(p[0]),
+            Math.round(p[1]),
+          ] as Pt);
+          await click(page, [Math.round(p[0]), Math.round(p[1])]);
+          await page.waitForTimeout(100);
+          const room = await shot(game, `scene-${tag}-${surface}`);
+          expect(hex(rgb(room, [Math.round(wall[0]), Math.round(wall[1])]))).toBe(
+            hex(artPixel('cbox_mobile', 'seban', local[0], local[1]).slice(0, 3)),
+          );
+        }
 
-    // A pattern swatch tiles the region: several colours where the plain fill was, and still nothing outside.
-    await click(page, await inGame<Pt>(page, 'return at(scene.cbox.btn[3]);'));
-    await page.waitForTimeout(150);
-    const patterned = await shot(game, `scene-${tag}-pattern`);
-    const shades = new Set(points.fill.map((p) => hex(rgb(patterned, p))));
-    expect(shades.size).toBeGreaterThan(1);
-    expect(points.fill.filter((p) => hex(rgb(patterned, p)) === hex(colour)).length).toBeLessThan(points.fill.length / 2);
-    expect(points.outside.filter((p) => hex(rgb(patterned, p)) !== hex(rgb(before, p)))).toEqual([]);
-
-    // OK, then a wall and the floor take colours of their own.
-    for (const [surface, roomPoint, palette] of [
-      ['q1', [60, 40], [120.5, 20.5]],
-      ['q3', [60, 520], [10.5, 140.5]],
-    ] as const) {
-      await click(page, await inGame<Pt>(page, 'return at(scene.cbox.okbt);'));
-      expect(await inGame(page, 'return scene.isDrawing;')).toBe(false);
-      const wall = await inGame<Pt>(page, `return at(scene.addBox, ${roomPoint[0]}, ${roomPoint[1]});`);
-      await click(page, [Math.round(wall[0]), Math.round(wall[1])]);
-      expect(await inGame(page, 'return [scene.selectItem.name, scene.isDrawing, scene.cbox.frame];')).toEqual([surface, true, 7]);
-      const p = await inGame<Pt>(page, `return at(scene.cbox.seban, ${palette[0]}, ${palette[1]});`);
-      const local = await inGame<Pt>(page, `const l = scene.cbox.seban.toLocal({ x: ${Math.round(p[0])}, y: ${Math.round(p[1])} }); return [l.x, l.y];`);
-      await click(page, [Math.round(p[0]), Math.round(p[1])]);
-      await page.waitForTimeout(100);
-      const room = await shot(game, `scene-${tag}-${surface}`);
-      expect(hex(rgb(room, [Math.round(wall[0]), Math.round(wall[1])]))).toBe(hex(artPixel('cbox_mobile', 'seban', local[0], local[1]).slice(0, 3)));
-    }
-
-    // A second item, then the toolbar on the first: enlarge, shrink, forward, back, both rotations, mirror, delete.
-    await click(page, await inGame<Pt>(page, 'return at(scene.cbox.okbt);'));
-    await click(page, await inGame<Pt>(page, 'return at(scene.cbox.btn[23]);'));
-    await drag(page, await inGame<Pt>(page, 'return at(scene.cbox.btn[40]);'), await inGame<Pt>(page, 'return at(scene.addBox, 340, 480);'));
-    await click(page, await inGame<Pt>(page, 'return at(scene.cbox.okbt);'));
-    await click(page, await inGame<Pt>(page, 'return hit(scene.addBox.children[0]);'));
-    expect(await inGame(page, 'return [scene.selectItem === scene.addBox.children[0], scene.scaleMc.visible];')).toEqual([true, true]);
-    const tool = (n: number) => inGame<Pt>(page, `return at(scene.scaleMc.buttons[${n}]);`);
-    const state = () => inGame<{ sx: number; sy: number; angle: number; index: number; placed: boolean }>(page, `
-      const a = scene.scaleMc.aimMc; return { sx: a.scale.x, sy: a.scale.y, angle: a.angle, index: a.parent ? a.parent.getChildIndex(a) : -1, placed: !!a.parent };`);
-    await click(page, await tool(2), 600);
-    const grown = await state();
-    // Held: more than the press's own step.
-    expect(grown.sx).toBeGreaterThan(1.03 ** 2);
-    expect(grown.sx).toBeLessThan(2.07);
-    await click(page, await tool(3), 150);
-    expect((await state()).sx).toBeLessThan(grown.sx);
-    await click(page, await tool(6));
-    expect((await state()).index).toBe(1);
-    await click(page, await tool(7));
-    expect((await state()).index).toBe(0);
-    await click(page, await tool(4), 500);
-    const turned = (await state()).angle;
-    // Held: more than the press's own degree.
-    expect(turned).toBeGreaterThan(2);
-    await click(page, await tool(5), 250);
-    expect((await state()).angle).toBeLessThan(turned);
-    const sx = (await state()).sx;
-    await click(page, await tool(8));
-    expect((await state()).sx).toBeCloseTo(-sx);
-    await shot(game, `scene-${tag}-transformed`);
-    await click(page, await tool(1));
-    expect(await state()).toMatchObject({ placed: false });
-    expect(await inGame(page, 'return [scene.scaleMc.visible, scene.addBox.numChildren];')).toEqual([false, 1]);
-    await shot(game, `scene-${tag}-deleted`);
-    expect(game.errors).toEqual([]);
-    await game.close();
-  });
+        // A second item, then the toolbar on the first: enlarge, shrink, forward, back, both rotations, mirror, delete.
+        await click(page, await inGame(page, (g) => g.at(g.room().cbox.okbt)));
+        await click(page, await inGame(page, (g) => g.at(g.room().cbox.btn[23])));
+        await drag(
+          page,
+          await inGame(page, (g) => g.at(g.room().cbox.btn[40])),
+          await inGame(page, (g) => g.at(g.room().addBox, 340, 480)),
+        );
+        await click(page, await inGame(page, (g) => g.at(g.room().cbox.okbt)));
+        await click(page, await inGame(page, (g) => g.hit(g.room().addBox.children[0] as Container)).then(found));
+        expect(
+          await inGame(page, (g) => [g.room().selectItem === g.room().addBox.children[0], g.room().scaleMc.visible]),
+        ).toEqual([true, true]);
+        const tool = (n: number) => inGame(page, (g, i) => g.at(g.room().scaleMc.buttons[i]), n);
+        const state = () =>
+          inGame(page, (g) => {
+            const a = g.room().scaleMc.aimMc!;
+            return {
+              sx: a.scale.x,
+              sy: a.scale.y,
+              angle: a.angle,
+              index: a.parent ? a.parent.getChildIndex(a) : -1,
+              placed: !!a.parent,
+            };
+          });
+        await click(page, await tool(2), 600);
+        const grown = await state();
+        // Held: more than the press's own step.
+        expect(grown.sx).toBeGreaterThan(1.03 ** 2);
+        expect(grown.sx).toBeLessThan(2.07);
+        await click(page, await tool(3), 150);
+        expect((await state()).sx).toBeLessThan(grown.sx);
+        await click(page, await tool(6));
+        expect((await state()).index).toBe(1);
+        await click(page, await tool(7));
+        expect((await state()).index).toBe(0);
+        await click(page, await tool(4), 500);
+        const turned = (await state()).angle;
+        // Held: more than the press's own degree.
+        expect(turned).toBeGreaterThan(2);
+        await click(page, await tool(5), 250);
+        expect((await state()).angle).toBeLessThan(turned);
+        const sx = (await state()).sx;
+        await click(page, await tool(8));
+        expect((await state()).sx).toBeCloseTo(-sx);
+        await shot(game, `scene-${tag}-transformed`);
+        await click(page, await tool(1));
+        expect(await state()).toMatchObject({ placed: false });
+        expect(await inGame(page, (g) => [g.room().scaleMc.visible, g.room().addBox.numChildren])).toEqual([false, 1]);
+        await shot(game, `scene-${tag}-deleted`);
+        expect(game.errors).toEqual([]);
+        await game.close();
+      }),
+  );
 });
 
 describe('the decorating scene on a phone', () => {
   it('takes two touches at most, never scrolls or zooms the page, and hears a release outside the window', async () => {
-    const context = await browser.newContext({ viewport: { width: 800, height: 600 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+    const context = await browser.newContext({
+      viewport: { width: 800, height: 600 },
+      deviceScaleFactor: 1,
+      hasTouch: true,
+      isMobile: true,
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`${inject('baseUrl')}?scene=game1`);
-    await page.waitForFunction(() => (window as { gameProbe?: { scene(): string } }).gameProbe?.scene() === 'game1', undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => (window as { gameProbe?: GameProbe }).gameProbe?.scene() === 'game1', undefined, {
+      timeout: 60_000,
+    });
     await page.waitForTimeout(800);
     const cdp = await context.newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Pt[]) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
 
-    await inGame(page, 'scene.cbox.go(2);');
+    await inGame(page, (g) => g.room().cbox.go(2));
     await page.waitForTimeout(300);
-    const button = await inGame<Pt>(page, 'return at(scene.cbox.btn[35]);');
+    const button = await inGame(page, (g) => g.at(g.room().cbox.btn[35]));
     await touch('touchStart', [button]);
     for (let i = 1; i <= 10; i++) await touch('touchMove', [[button[0] - 45 * i, button[1] + 8 * i]]);
-    expect(await inGame(page, 'return scene.isMoving;')).toBe(true);
+    expect(await inGame(page, (g) => g.room().isMoving)).toBe(true);
     // Two more fingers: only one of them is taken.
-    await touch('touchStart', [[button[0] - 450, button[1] + 80], [100, 100], [200, 120]]);
-    expect(await inGame(page, 'return Stage.current.activePointers;')).toBe(2);
+    await touch('touchStart', [
+      [button[0] - 450, button[1] + 80],
+      [100, 100],
+      [200, 120],
+    ]);
+    expect(await inGame(page, (g) => g.activePointers())).toBe(2);
     await touch('touchEnd', []);
-    expect(await inGame(page, 'return [scene.isMoving, scene.selectItem.parent === scene.addBox];')).toEqual([false, true]);
-    expect(await page.evaluate(() => [window.scrollX, window.scrollY, window.visualViewport?.scale ?? 1])).toEqual([0, 0, 1]);
+    expect(await inGame(page, (g) => [g.room().isMoving, g.room().selectItem!.parent === g.room().addBox])).toEqual([
+      false,
+      true,
+    ]);
+    expect(await page.evaluate(() => [window.scrollX, window.scrollY, window.visualViewport?.scale ?? 1])).toEqual([
+      0, 0, 1,
+    ]);
 
     // A mouse drag that ends outside the window still ends.
-    await inGame(page, 'scene.cbox.go(2);');
+    await inGame(page, (g) => g.room().cbox.go(2));
     await page.waitForTimeout(300);
     await page.mouse.move(button[0], button[1]);
     await page.mouse.down();
     await page.mouse.move(300, 300, { steps: 5 });
     await page.mouse.move(-40, 700, { steps: 5 });
     await page.mouse.up();
-    expect(await inGame(page, 'return [scene.isMoving, scene.addBox.numChildren];')).toEqual([false, 2]);
+    expect(await inGame(page, (g) => [g.room().isMoving, g.room().addBox.numChildren])).toEqual([false, 2]);
     expect(errors).toEqual([]);
     await context.close();
   });

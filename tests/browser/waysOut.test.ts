@@ -10,33 +10,26 @@ import { promisify } from 'node:util';
 import { PNG } from 'pngjs';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { launchChromium } from './harness';
-import { FIXED_ANSWER, FIX_RANDOM, RELEASE_RANDOM, gatePoint, type Point } from './gateKeys';
+import { FIXED_ANSWER, FIX_RANDOM, RELEASE_RANDOM, gatePoint, type Point } from '../support/gateKeys';
 import { serveFolder, type StaticServer } from './staticServer';
+import { EMPTY_FEED } from '../support/feed';
+import { AT, Layout } from '../support/layout';
+import { near, PLAY_PINK, type Rgb } from '../support/playThrough';
 
 const root = resolve(import.meta.dirname, '../..');
 const RESULTS = join(root, 'test-results');
 const execFileAsync = promisify(execFile);
 const STEP_TIMEOUT_MS = 20_000;
 
-type Rgb = [number, number, number];
-const PLAY_PINK: Rgb = [0xe8, 0x57, 0x8a];
 /** The gate's cream panel and its pink keys. */
 const GATE_CREAM: Rgb = [0xff, 0xf4, 0xf7];
 const GATE_PINK: Rgb = [0xf7, 0xa8, 0xc4];
 const PORTAL_PAGE = '<!doctype html><title>portal</title><p>portal</p>';
-const EMPTY_FEED = '<feed><apps></apps></feed>';
-
-const near = (a: Rgb, b: Rgb, tolerance = 24) => a.every((c, i) => Math.abs(c - b[i]) <= tolerance);
 
 /** Where the preloader's Play (the pink left of its word) and More buttons sit, as the layout places them. */
 function preloaderButton(width: number, height: number, which: 'playFace' | 'more'): Point {
-  const wScale = width / 800;
-  const hScale = height / 600;
-  const scale = Math.min(wScale, hScale);
-  const landscape = width >= height;
-  const [x, y] = landscape ? [400, 520] : [380, 450];
-  const dx = which === 'more' ? 98 : -138;
-  return { x: x * wScale + dx * scale, y: y * hScale };
+  const layout = new Layout(width, height);
+  return which === 'more' ? AT.preloaderMore(layout) : AT.preloaderPlayFace(layout);
 }
 
 /** One game on a page: a plain page, or the frame of the host simulator. */

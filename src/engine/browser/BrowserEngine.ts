@@ -1,6 +1,6 @@
 import { Application, ImageSource, Rectangle, Texture, type Container as PixiContainer } from 'pixi.js';
 import 'pixi.js/filters';
-import { setBackend, type Backend, type LoopSpan, type PlayingSound, type SoundData } from '../Backend';
+import { setBackend, type Backend, type HttpMethod, type LoopSpan, type PlayingSound, type SoundData } from '../Backend';
 import { pictureSettings } from '../display/pictureCache';
 import { pixelReader, type PixelData } from '../display/pixels';
 import { ExternalInterface, type HostTransport } from '../ExternalInterface';
@@ -154,11 +154,33 @@ export class BrowserEngine implements Backend {
     return this.app.renderer.generateTexture({ target, frame, resolution: 1, antialias: false });
   }
 
-  readPixels(target: PixiContainer, frame: Rectangle): PixelData {
-    const texture = this.renderTexture(target, frame);
+  readPixels(target: PixiContainer, frame: Rectangle, resolution = 1): PixelData {
+    const texture = this.app.renderer.generateTexture({ target, frame, resolution, antialias: resolution > 1 });
     const { pixels, width, height } = this.app.renderer.extract.pixels(texture);
     texture.destroy(true);
     return { width, height, data: pixels };
+  }
+
+  async encodePng(pixels: PixelData): Promise<Uint8Array> {
+    const canvas = new OffscreenCanvas(pixels.width, pixels.height);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2-D canvas to encode a picture');
+    ctx.putImageData(new ImageData(new Uint8ClampedArray(pixels.data), pixels.width, pixels.height), 0, 0);
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    return new Uint8Array(await blob.arrayBuffer());
+  }
+
+  saveFile(name: string, bytes: Uint8Array, type: string): void {
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.rel = 'noopener';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    // The download has its own copy once it has started.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
   }
 
   alert(text: string): void {
@@ -169,8 +191,8 @@ export class BrowserEngine implements Backend {
     window.open(url, '_blank', 'noopener,noreferrer');
   }
 
-  async httpGet(url: string): Promise<{ status: number; body: string }> {
-    const res = await fetch(url, { credentials: 'omit' });
+  async httpRequest(method: HttpMethod, url: string, body?: string): Promise<{ status: number; body: string }> {
+    const res = await fetch(url, { method, body, credentials: 'omit' });
     return { status: res.status, body: await res.text() };
   }
 }

@@ -1,6 +1,7 @@
 import type { Container as PixiContainer } from 'pixi.js';
+import type { TouchEvent } from '../TouchEvent';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// biome-ignore lint/suspicious/noExplicitAny: TypeScript accepts a mixin base only with `any[]` arguments.
 type Constructor<T> = new (...args: any[]) => T;
 
 /** What the game asks of every display object beyond PixiJS: press flags, scale by axis and stage events. */
@@ -25,6 +26,29 @@ export const StageEvent = {
   ADDED_TO_STAGE: 'addedToStage',
   REMOVED_FROM_STAGE: 'removedFromStage',
 } as const;
+
+declare global {
+  namespace PixiMixins {
+    /** What the engine dispatches on display objects, with its handlers' arguments. */
+    interface ContainerEvents {
+      touchBegin: [event: TouchEvent];
+      touchEnd: [event: TouchEvent];
+      touchTap: [event: TouchEvent];
+      touchCancel: [event: TouchEvent];
+      touchReleaseOutside: [event: TouchEvent];
+      touchMove: [event: TouchEvent];
+      rollOver: [event: TouchEvent];
+      rollOut: [event: TouchEvent];
+      mouseMove: [event: TouchEvent];
+      addedToStage: [target: PixiContainer];
+      removedFromStage: [target: PixiContainer];
+      /** The stage alone: its size changed, the page went to the background, the page came back. */
+      resize: [];
+      activate: [];
+      deactivate: [];
+    }
+  }
+}
 
 /** Set by the stage: how to tell whether an object is attached to it. */
 export const stageLink = { root: null as PixiContainer | null };
@@ -52,7 +76,7 @@ export function WithDisplayExtras<T extends Constructor<PixiContainer>>(Base: T)
     buttonMode = false;
     pixelHit = false;
 
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    // biome-ignore lint/suspicious/noExplicitAny: a mixin constructor must take `any[]`.
     constructor(...args: any[]) {
       super(...args);
       this.on('childAdded', (child: PixiContainer) => {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { Texture, TextureSource } from 'pixi.js';
-import { setBackend, type Backend, type LoopSpan, type PlayingSound, type SoundData } from '../Backend';
+import { setBackend, type Backend, type HttpMethod, type LoopSpan, type PlayingSound, type SoundData } from '../Backend';
 import { Clock } from '../Clock';
 import { setPixels, type PixelData } from '../display/pixels';
 import { ExternalInterface, type HostTransport } from '../ExternalInterface';
@@ -33,9 +33,9 @@ export interface HeadlessOptions {
   sounds?: Record<string, number>;
   /** Serves any address not in the fixtures from this folder on disk (PNGs decoded with their pixels). */
   diskRoot?: string;
-  /** Answers HTTP GETs; return null for an I/O failure. */
-  http?: (url: string) => { status: number; body: string } | null;
-  /** Addresses that get no answer at all (neither HTTP GETs nor pictures), for timeouts. */
+  /** Answers HTTP requests (with their method and body); return null for an I/O failure. */
+  http?: (url: string, method: HttpMethod, body?: string) => { status: number; body: string } | null;
+  /** Addresses that get no answer at all (neither HTTP requests nor pictures), for timeouts. */
   silent?: (url: string) => boolean;
   runtime?: Partial<RuntimeFacts>;
   host?: HostTransport | null;
@@ -78,6 +78,8 @@ export class HeadlessEngine implements Backend {
   readonly opened: string[] = [];
   readonly played: PlayedSound[] = [];
   readonly requests: string[] = [];
+  /** Files handed to the player, in order. */
+  readonly saved: { name: string; bytes: Uint8Array; type: string }[] = [];
   private now = 0;
   private frames = 0;
   private readonly options: HeadlessOptions;
@@ -196,7 +198,17 @@ export class HeadlessEngine implements Backend {
     return new Texture({ source: new TextureSource({ width: frame.width, height: frame.height, label: 'render' }) });
   }
 
-  readPixels: Backend['readPixels'] = (target, frame) => softwarePixels(target, frame);
+  readPixels: Backend['readPixels'] = (target, frame, resolution) => softwarePixels(target, frame, resolution);
+
+  encodePng(pixels: PixelData): Promise<Uint8Array> {
+    const png = new PNG({ width: pixels.width, height: pixels.height });
+    png.data.set(pixels.data);
+    return Promise.resolve(new Uint8Array(PNG.sync.write(png)));
+  }
+
+  saveFile(name: string, bytes: Uint8Array, type: string): void {
+    this.saved.push({ name, bytes, type });
+  }
 
   alert(text: string): void {
     this.alerts.push(text);
@@ -206,10 +218,10 @@ export class HeadlessEngine implements Backend {
     this.opened.push(url);
   }
 
-  httpGet(url: string): Promise<{ status: number; body: string }> {
+  httpRequest(method: HttpMethod, url: string, body?: string): Promise<{ status: number; body: string }> {
     this.requests.push(url);
     if (this.options.silent?.(url)) return new Promise(() => {});
-    const answer = this.options.http?.(url);
+    const answer = this.options.http?.(url, method, body);
     return answer ? Promise.resolve(answer) : Promise.reject(new Error(`I/O failure ${url}`));
   }
 

@@ -54,15 +54,15 @@ function sample(obj: PixiContainer, toObj: Matrix, x: number, y: number): Rgba |
  * Reads the pixels `target` would show over `frame` of its own coordinates: the topmost drawn
  * picture or shape at each pixel centre, without blending. Enough for pixel picks in tests.
  */
-export function softwarePixels(target: PixiContainer, frame: Rectangle): PixelData {
-  const width = frame.width;
-  const height = frame.height;
+export function softwarePixels(target: PixiContainer, frame: Rectangle, resolution = 1): PixelData {
+  const width = Math.round(frame.width * resolution);
+  const height = Math.round(frame.height * resolution);
   const data = new Uint8ClampedArray(width * height * 4);
   const base = new Matrix();
   for (let j = 0; j < height; j++) {
     for (let i = 0; i < width; i++) {
-      const x = frame.x + i + 0.5;
-      const y = frame.y + j + 0.5;
+      const x = frame.x + (i + 0.5) / resolution;
+      const y = frame.y + (j + 0.5) / resolution;
       let c: Rgba | null = null;
       for (let k = target.children.length - 1; k >= 0 && !c; k--) c = sample(target.children[k], base, x, y);
       if (!c) continue;

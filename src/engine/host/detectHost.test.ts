@@ -11,7 +11,9 @@ function fakeWindow(extra: Partial<HostWindow> = {}, ancestor?: string): HostWin
   const win = {
     location: { origin: GAME_ORIGIN, ...(ancestor ? { ancestorOrigins: { length: 1, 0: ancestor } } : {}) },
     addEventListener: (_type: 'message', fn: (e: HostMessageEvent) => void) => listeners.push(fn),
-    dispatch: (e: HostMessageEvent) => listeners.forEach((fn) => fn(e)),
+    dispatch: (e: HostMessageEvent) => {
+      for (const fn of listeners) fn(e);
+    },
     ...extra,
   } as HostWindow & { dispatch(e: HostMessageEvent): void };
   if (!('parent' in extra)) win.parent = win;

@@ -35,7 +35,7 @@ describe('resource manager', () => {
       RES.loadGroup('first');
       RES.loadGroup('broken');
     });
-    for (const type of [ResourceManager.GROUP_PROGRESS, ResourceManager.GROUP_COMPLETE, ResourceManager.GROUP_LOAD_ERROR, ResourceManager.ITEM_LOAD_ERROR]) {
+    for (const type of [ResourceManager.GROUP_PROGRESS, ResourceManager.GROUP_COMPLETE, ResourceManager.GROUP_LOAD_ERROR, ResourceManager.ITEM_LOAD_ERROR] as const) {
       RES.on(type, (e: GroupEventData) => events.push(`${type}:${e.groupName}${e.url ? `:${e.url}` : ''}${type === ResourceManager.GROUP_PROGRESS ? `:${e.itemsLoaded}/${e.itemsTotal}` : ''}`));
     }
     RES.loadConfig('res/config.json', 'res/');
@@ -160,6 +160,55 @@ describe('network', () => {
     req.send();
     await engine.settle();
     expect(seen).toEqual([expected]);
+  });
+
+  it.each([
+    ['opened without a method', undefined, undefined, 'GET', undefined],
+    ['opened for a POST with a body', 'POST', 'score=3', 'POST', 'score=3'],
+  ] as const)('a request %s is sent with its method and body', async (_what, method, body, sentMethod, sentBody) => {
+    const sent: [string, string, string | undefined][] = [];
+    new HeadlessEngine({
+      http: (url, m, b) => {
+        sent.push([url, m, b]);
+        return { status: 200, body: '' };
+      },
+    });
+    const req = new HttpRequest();
+    req.open('http://127.0.0.1/api', method);
+    req.send(body);
+    await new Promise((r) => setImmediate(r));
+    expect(sent).toEqual([['http://127.0.0.1/api', sentMethod, sentBody]]);
+  });
+
+  it('a POST with a timeout still carries its method and body, and fails once the time is up without an answer', async () => {
+    const sent: [string, string | undefined][] = [];
+    const silent = new HeadlessEngine({
+      http: (_url, m, b) => {
+        sent.push([m, b]);
+        return { status: 200, body: 'late' };
+      },
+      silent: (url) => url.endsWith('/slow'),
+    });
+    const req = new HttpRequest();
+    const seen: string[] = [];
+    req.on(HttpRequest.COMPLETE, () => seen.push('complete'));
+    req.on(HttpRequest.IO_ERROR, () => seen.push('ioError'));
+    req.timeout = 1000;
+    req.open('http://127.0.0.1/slow', 'POST');
+    req.send('score=3');
+    silent.advance(900);
+    await silent.settle();
+    expect(seen).toEqual([]);
+    silent.advance(200);
+    await silent.settle();
+    expect(seen).toEqual(['ioError']);
+    // The same request, now to an address that answers, is sent as a POST with its body and completes.
+    req.open('http://127.0.0.1/fast', 'POST');
+    req.send('score=4');
+    await silent.settle();
+    silent.advance(1000);
+    expect(sent).toEqual([['POST', 'score=4']]);
+    expect(seen).toEqual(['ioError', 'complete']);
   });
 
   it('parses XML elements and attributes and refuses malformed text', () => {

@@ -9,7 +9,7 @@ import { DrawBase } from '../DrawBase';
 import { DRAG_REGION, DRAG_WHOLE, Game1Scene } from '../Game1Scene';
 import { Girls } from '../Girls';
 import { MODE_COLOR, MODE_PATTERN } from '../RoomSurface';
-import { bootRoom, onStage, pressPointOf, sheetColour } from './roomRun';
+import { RoomPlayer, bootRoom, stagePoint, pressPointOf, sheetColour } from '../../../tests/support';
 
 let engine: HeadlessEngine;
 let scene: Game1Scene;
@@ -20,20 +20,12 @@ async function boot(width = 800, height = 600): Promise<void> {
 
 /** Shows the sub-page that holds panel button n, as the player would with its tab and the slider. */
 function reveal(n: number): Container {
-  const cbox = scene.cbox;
-  const button = cbox.btn[n];
-  const name = Object.entries(cbox.subPages).find(([, page]) => page === button.parent)?.[0];
-  if (name) {
-    cbox.go(Number(name[3]));
-    cbox.inner_go(Number(name.slice(4)));
-  } else cbox.go(7);
-  engine.advance(1200);
-  return button;
+  return new RoomPlayer(engine, scene).reveal(n);
 }
 
 /** Presses panel button n where it is drawn; the drag it may start stays under way. */
 function pressButton(n: number): { x: number; y: number } {
-  const p = onStage(reveal(n));
+  const p = stagePoint(reveal(n));
   engine.press(p.x, p.y);
   return p;
 }
@@ -54,7 +46,7 @@ function tapAt(p: { x: number; y: number }): void {
 
 /** The music toggle the title screen would have left in its layer. */
 function addMusicToggle(): MusicView {
-  const music = new MusicView();
+  const music = new MusicView(Main.musicLayer);
   Main.musicLayer.addChild(music);
   Main.musicBt = music;
   return music;
@@ -66,7 +58,7 @@ function shownColour(box: Container, x: number, y: number): number {
 }
 
 function pickColour(x: number, y: number): number {
-  const p = onStage(scene.cbox.seban, x, y);
+  const p = stagePoint(scene.cbox.seban, x, y);
   tapAt(p);
   return sheetColour('seban', x, y);
 }
@@ -77,7 +69,7 @@ describe('decorating scene: building and entering', () => {
   it('builds the room, the panel, the toolbar and the buttons in the given stacking order', () => {
     const layers = scene.children.map((c) => c.children[0]);
     expect(layers.slice(0, 5)).toEqual([scene.q1, scene.addBox, scene.cbox, scene.addBox_top, scene.scaleMc]);
-    expect(scene.children.slice(5)).toEqual([scene.bts, scene.smov]);
+    expect(scene.children.slice(5)).toEqual([scene.bts, scene.editBts, scene.smov]);
     expect(scene.qcon.children).toEqual([scene.q1, scene.q2, scene.q3]);
     expect(scene.scaleMc.visible).toBe(false);
     expect([scene.isMoving, scene.dragStyle, scene.isDrawing, scene.selectItem]).toEqual([false, DRAG_WHOLE, false, null]);
@@ -107,8 +99,8 @@ describe('decorating scene: the rules', () => {
     const made = scene.dragAim!;
     expect(made.constructor.name).toBe(item);
     expect(made.parent).toBe(scene.addBox_top);
-    expect(onStage(made).x).toBeCloseTo(p.x);
-    expect(onStage(made).y).toBeCloseTo(p.y);
+    expect(stagePoint(made).x).toBeCloseTo(p.x);
+    expect(stagePoint(made).y).toBeCloseTo(p.y);
     expect(scene.selectItem).toBe(made);
     expect([scene.isMoving, scene.cbox.box.visible, scene.cbox.con.visible]).toEqual([true, false, true]);
     engine.release(p.x, p.y);
@@ -118,10 +110,10 @@ describe('decorating scene: the rules', () => {
     pressButton(67);
     engine.move(250, 300);
     const item = scene.dragAim!;
-    expect(onStage(item)).toEqual({ x: 250, y: 300 });
+    expect(stagePoint(item)).toEqual({ x: 250, y: 300 });
     engine.release(250, 300);
     expect(item.parent).toBe(scene.addBox);
-    expect(onStage(item)).toEqual({ x: 250, y: 300 });
+    expect(stagePoint(item)).toEqual({ x: 250, y: 300 });
     expect([scene.selectItem, scene.scaleMc.visible, scene.scaleMc.aimMc]).toEqual([item, true, item]);
     expect([scene.cbox.frame, scene.cbox.box.visible, scene.isDrawing, scene.isMoving]).toEqual([7, true, true, false]);
     expect(item.nowCon).toBe(item.con1);
@@ -165,7 +157,7 @@ describe('decorating scene: the rules', () => {
     expect([scene.selectItem, scene.isDrawing, scene.cbox.frame]).toEqual([bed, true, 7]);
     expect(bed.nowCon).toBe(bed.con1);
     expect(other.touchChildren).toBe(false);
-    expect(onStage(bed)).toEqual({ x: 200, y: 300 });
+    expect(stagePoint(bed)).toEqual({ x: 200, y: 300 });
   });
 
   it('in drawing mode, pressing region 2 makes it current, the item follows the pointer and the drawer stays', () => {
@@ -174,7 +166,7 @@ describe('decorating scene: the rules', () => {
     engine.press(p.x, p.y);
     expect([scene.dragStyle, scene.thestuff, item.nowCon]).toEqual([DRAG_REGION, item, item.con2]);
     engine.move(p.x + 30, p.y + 20);
-    expect(onStage(item)).toEqual({ x: 330, y: 320 });
+    expect(stagePoint(item)).toEqual({ x: 330, y: 320 });
     expect(scene.cbox.box.visible).toBe(true);
     engine.release(p.x + 30, p.y + 20);
     expect([item.nowCon, scene.isDrawing, scene.cbox.frame]).toEqual([item.con2, true, 7]);
@@ -224,8 +216,14 @@ describe('decorating scene: colour and pattern picks', () => {
     const read = b.readPixels.bind(b);
     const render = b.renderTexture.bind(b);
     for (const [x, y] of [[5, 5], [75, 80], [149, 149]]) {
-      b.readPixels = (t, f) => (renders.n++, read(t, f));
-      b.renderTexture = (t, f) => (renders.n++, render(t, f));
+      b.readPixels = (t, f) => {
+        renders.n++;
+        return read(t, f);
+      };
+      b.renderTexture = (t, f) => {
+        renders.n++;
+        return render(t, f);
+      };
       const expected = pickColour(x, y);
       b.readPixels = read;
       b.renderTexture = render;
@@ -244,7 +242,7 @@ describe('decorating scene: colour and pattern picks', () => {
 
   it('a pick from "hui" reads the second plate', () => {
     const item = placeFromPanel(35, 250, 300);
-    tapAt(onStage(scene.cbox.hui, 40, 120));
+    tapAt(stagePoint(scene.cbox.hui, 40, 120));
     const expected = sheetColour('hui', 40, 120);
     expect(scene.color).toBe(expected);
     expect(shownColour(item.addBox1!, item.addPx + 1, item.addPy + 1)).toBe(expected);
@@ -253,7 +251,7 @@ describe('decorating scene: colour and pattern picks', () => {
   it('a pattern tiles the current region with one repeating bitmap, replacing the colour', () => {
     const item = placeFromPanel(67, 250, 300);
     pickColour(20, 20);
-    tapAt(onStage(reveal(5)));
+    tapAt(stagePoint(reveal(5)));
     const fills = item.addBox1!.children;
     expect(fills.length).toBe(1);
     const tiles = fills[0] as Bitmap;
@@ -266,7 +264,7 @@ describe('decorating scene: colour and pattern picks', () => {
   });
 
   it('picks with nothing selected only store the colour', () => {
-    tapAt(onStage(scene.cbox.btn[28]));
+    tapAt(stagePoint(scene.cbox.btn[28]));
     const expected = pickColour(60, 60);
     expect(scene.color).toBe(expected);
     expect([scene.q1.nowColor, scene.q2.nowColor, scene.q3.nowColor]).toEqual([0xffb8cb, 0xfc7c9d, 0x491320]);
@@ -288,7 +286,7 @@ describe('decorating scene: colour and pattern picks', () => {
     scene.cbox.go(7);
     const before = obj.children.length;
     pickColour(30, 30);
-    tapAt(onStage(reveal(3)));
+    tapAt(stagePoint(reveal(3)));
     expect(obj.nowDrawBox).toBeNull();
     expect(obj.children.length).toBe(before);
     expect(scene.color).not.toBeNull();
@@ -298,7 +296,7 @@ describe('decorating scene: colour and pattern picks', () => {
     const p = pressPointOf(engine, scene.q2)!;
     tapAt(p);
     expect([scene.selectItem, scene.isDrawing, scene.cbox.frame, scene.scaleMc.visible]).toEqual([scene.q2, true, 7, false]);
-    tapAt(onStage(reveal(7)));
+    tapAt(stagePoint(reveal(7)));
     expect([scene.q2.mode, scene.q2.nowBtRes]).toEqual([MODE_PATTERN, 't7']);
     expect(scene.q2.drawbtBox.numChildren).toBeGreaterThan(0);
     const colour = pickColour(100, 40);
@@ -310,7 +308,7 @@ describe('decorating scene: colour and pattern picks', () => {
     const wall = pressPointOf(engine, scene.q3)!;
     tapAt(wall);
     expect(scene.selectItem).toBe(item);
-    tapAt(onStage(scene.cbox.okbt));
+    tapAt(stagePoint(scene.cbox.okbt));
     expect([scene.isDrawing, scene.cbox.box.visible]).toEqual([false, false]);
     tapAt(wall);
     expect([scene.selectItem, scene.isDrawing]).toEqual([scene.q3, true]);
@@ -318,7 +316,7 @@ describe('decorating scene: colour and pattern picks', () => {
 
   it('deleting the selected item leaves it in selectItem; picks go to the removed item until another is chosen', () => {
     const item = placeFromPanel(35, 200, 300);
-    const del = onStage(scene.scaleMc.buttons[1]);
+    const del = stagePoint(scene.scaleMc.buttons[1]);
     tapAt(del);
     expect([item.parent, scene.selectItem, scene.scaleMc.visible]).toEqual([null, item, false]);
     const colour = pickColour(50, 50);
@@ -332,7 +330,7 @@ describe('decorating scene: colour and pattern picks', () => {
   it('tab 2 from drawing mode leaves it, with region 1 current again and regions closed to presses', () => {
     const item = placeFromPanel(67, 250, 300);
     item.setID(3);
-    tapAt(onStage(scene.cbox.btn[23]));
+    tapAt(stagePoint(scene.cbox.btn[23]));
     expect([scene.isDrawing, item.nowCon, item.touchChildren]).toEqual([false, item.con1, false]);
   });
 });
@@ -347,7 +345,7 @@ describe('decorating scene: palette side on a real stage', () => {
     await boot(width, 600);
     placeFromPanel(35, at, 300);
     expect(scene.cbox.needResize).toBe(side === 'left');
-    const boxLeft = onStage(scene.cbox.box).x;
+    const boxLeft = stagePoint(scene.cbox.box).x;
     if (side === 'left') expect(boxLeft).toBeCloseTo(200);
     else expect(boxLeft).toBeCloseTo(width - 163);
   });
@@ -368,7 +366,7 @@ describe('decorating scene: done and replay', () => {
     const music = addMusicToggle();
     const item = placeFromPanel(35, 200, 300);
     const calls = countCalls();
-    const done = onStage(scene.bts.doneBt);
+    const done = stagePoint(scene.bts.doneBt);
     tapAt(done);
     tapAt(done);
     engine.advance(750);
@@ -377,12 +375,12 @@ describe('decorating scene: done and replay', () => {
     expect([scene.cbox.visible, scene.scaleMc.visible, scene.star?.running]).toEqual([false, false, true]);
     expect(item.parent).toBe(scene.addBox);
     const promo = Main.sceneLayer.children[1] as Container;
-    expect(onStage(promo.children[0] as Container)).toEqual({ x: 100, y: 400 });
+    expect(stagePoint(promo.children[0] as Container)).toEqual({ x: 100, y: 400 });
     engine.advance(1300);
     expect(calls.showOut).toHaveBeenCalledTimes(1);
     expect(music.visible).toBe(true);
     expect(music.con.x).toBeCloseTo(750);
-    const replay = onStage(scene.bts.replayBt);
+    const replay = stagePoint(scene.bts.replayBt);
     tapAt(replay);
     tapAt(replay);
     engine.advance(750);
@@ -395,9 +393,9 @@ describe('decorating scene: done and replay', () => {
 
   it('after Done, presses on the room, the surfaces and the drawer do nothing', () => {
     const item = placeFromPanel(35, 200, 300);
-    tapAt(onStage(scene.bts.doneBt));
+    tapAt(stagePoint(scene.bts.doneBt));
     const before = { select: scene.selectItem, x: item.x };
-    const p = onStage(item);
+    const p = stagePoint(item);
     engine.press(p.x, p.y);
     engine.move(p.x + 50, p.y);
     engine.release(p.x + 50, p.y);
@@ -407,7 +405,7 @@ describe('decorating scene: done and replay', () => {
 
   it('a Replay before the show curtain has gone still gives the music toggle back', () => {
     const music = addMusicToggle();
-    tapAt(onStage(scene.bts.doneBt));
+    tapAt(stagePoint(scene.bts.doneBt));
     engine.advance(800);
     scene.replay();
     expect(music.visible).toBe(true);
@@ -419,7 +417,7 @@ describe('decorating scene: done and replay', () => {
     const p = pressButton(35);
     engine.move(200, 300);
     const held = scene.dragAim!;
-    const done = onStage(scene.bts.doneBt);
+    const done = stagePoint(scene.bts.doneBt);
     engine.press(done.x, done.y, 1);
     engine.release(done.x, done.y, 1);
     expect([held.parent, scene.isMoving]).toEqual([scene.addBox, false]);

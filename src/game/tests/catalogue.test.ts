@@ -3,7 +3,7 @@ import { Bitmap, Container, Log, RES, SpriteSheet, type Texture } from '../../en
 import type { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import { DrawBase } from '../DrawBase';
 import { createItem, itemClass } from '../items';
-import { engineWithSheets } from './sheets';
+import { engineWithSheets } from '../../../tests/support';
 
 let engine: HeadlessEngine;
 /** Artwork key of every sub-image of the real stuff sheet. */

@@ -4,7 +4,7 @@ import type { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import type { DrawBase } from '../DrawBase';
 import { createItem } from '../items';
 import { pickProbes, SheetPixels, type Standing } from './sheetPixels';
-import { engineWithSheets } from './sheets';
+import { engineWithSheets } from '../../../tests/support';
 
 let engine: HeadlessEngine;
 let sheet: SheetPixels;

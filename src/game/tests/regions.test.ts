@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BlurFilter } from 'pixi.js';
-import { Bitmap, Container, destroyOwned, pictureResolution, pictureState, RES, Shape } from '../../engine';
+import { Bitmap, blurFilter, Container, destroyOwned, pictureResolution, pictureState, RES, Shape } from '../../engine';
 import { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import { GameData } from '../../shell/GameData';
 import { DrawBase } from '../DrawBase';
@@ -8,7 +7,7 @@ import { Girls } from '../Girls';
 import { Q1 } from '../Q1';
 import { A91 } from '../items/A91';
 import { createItem } from '../items';
-import { engineWithFixtureSheets } from './sheets';
+import { engineWithFixtureSheets } from '../../../tests/support';
 
 let engine: HeadlessEngine;
 
@@ -124,8 +123,8 @@ describe('region model', () => {
   it('clears the filters of the region it leaves and of the region it makes current', () => {
     const item = new TwoRegions();
     item.initForDraw();
-    item.con1!.filters = [new BlurFilter()];
-    item.con2!.filters = [new BlurFilter()];
+    item.con1!.filters = [blurFilter(2, 2)];
+    item.con2!.filters = [blurFilter(2, 2)];
     item.setID(2);
     expect([item.con1!.filters ?? [], item.con2!.filters ?? []]).toEqual([[], []]);
   });

@@ -6,7 +6,7 @@ import { Q2 } from '../Q2';
 import { Q3 } from '../Q3';
 import { MODE_COLOR, MODE_PATTERN, type RoomSurface } from '../RoomSurface';
 import { ScreenSolution } from '../../shell/ScreenSolution';
-import { engineWithFixtureSheets } from './sheets';
+import { engineWithFixtureSheets } from '../../../tests/support';
 
 let engine: HeadlessEngine;
 

@@ -3,10 +3,10 @@ import { Log } from '../../engine';
 import { HeadlessEngine, RecordingHost } from '../../engine/headless/HeadlessEngine';
 import { Loading } from '../../shell/Loading';
 import { Main } from '../../shell/Main';
-import { passGate } from '../../shell/tests/gateSupport';
+import { passGate } from '../../../tests/support';
 import { LoadingLorel } from '../LoadingLorel';
 import { StartScene } from '../StartScene';
-import { bootGame, bootGameWithoutTitleGroup, finishTitleGroup, preloader, textOf } from './gameRun';
+import { bootGame, bootGameWithoutTitleGroup, finishTitleGroup, preloader, textOf } from '../../../tests/support';
 
 let engine: HeadlessEngine;
 

@@ -7,11 +7,11 @@ import { MusicView } from '../../shell/MusicView';
 import { ParentalGate } from '../../shell/ParentalGate';
 import { Settings } from '../../services/Settings';
 import { LogoLorel } from '../LogoLorel';
-import { closeGate, passGate } from '../../shell/tests/gateSupport';
+import { closeGate, passGate } from '../../../tests/support';
 import { NightStar } from '../../tools/NightStar';
 import { StartScene } from '../StartScene';
 import { TmScene } from '../TmScene';
-import { bootGame, enterTitle, referencePoint, titleScene, type RunOptions } from './gameRun';
+import { bootGame, enterTitle, referencePoint, titleScene, type RunOptions } from '../../../tests/support';
 
 /** The title screen's entrance: the picture slides in, then the caption and buttons. */
 const ENTRANCE_MS = 2500;

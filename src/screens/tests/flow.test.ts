@@ -7,16 +7,13 @@ import { Main } from '../../shell/Main';
 import { NightStar } from '../../tools/NightStar';
 import { StartScene } from '../StartScene';
 import { TmScene } from '../TmScene';
-import { bootGame, enterTitle, referencePoint, titleScene } from './gameRun';
+import { bootGame, EMPTY_FEED, enterTitle, referencePoint, titleScene } from '../../../tests/support';
 
 const ENTRANCE_MS = 2500;
 const CURTAIN_IN_MS = 700;
 const CURTAIN_OUT_MS = 1200;
 /** The room moves the music button to its corner one second after it starts. */
 const ROOM_SETTLE_MS = 1100;
-
-/** A feed that lists no apps. */
-const EMPTY_FEED = '<feed><apps></apps></feed>';
 
 let engine: HeadlessEngine;
 let host: RecordingHost;

@@ -2,6 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { Log } from '../../engine';
 import { Listener } from '../Listener';
 
+/** Made-up notifications, so the hub's rules are shown apart from the game's names. */
+interface TestNotes {
+  Progress: [loaded: number, total: number];
+  x: [];
+  n: [];
+  never: [];
+}
+
 /** A subscriber that writes its tag and its arguments into a shared record. */
 function recorder(calls: string[], tag: string) {
   return (...args: unknown[]) => calls.push(`${tag}(${args.join(',')})`);
@@ -9,7 +17,7 @@ function recorder(calls: string[], tag: string) {
 
 describe('Listener', () => {
   it('calls the latest subscriber first, each with the name before the arguments', () => {
-    const hub = new Listener();
+    const hub = new Listener<TestNotes>();
     const calls: string[] = [];
     for (const tag of ['A', 'B', 'C']) hub.addListener('Progress', recorder(calls, tag), null);
     hub.sendNotify('Progress', 3, 10);
@@ -17,7 +25,7 @@ describe('Listener', () => {
   });
 
   it('calls each owner as `this`, and tells owners of the same callback apart', () => {
-    const hub = new Listener();
+    const hub = new Listener<TestNotes>();
     const seen: unknown[] = [];
     function note(this: unknown) {
       seen.push(this);
@@ -32,7 +40,7 @@ describe('Listener', () => {
   });
 
   it('calls a pair subscribed twice twice, and once after one removal', () => {
-    const hub = new Listener();
+    const hub = new Listener<TestNotes>();
     const calls: string[] = [];
     const fn = recorder(calls, 'A');
     hub.addListener('n', fn, null);
@@ -46,7 +54,7 @@ describe('Listener', () => {
   });
 
   it('still calls the earlier subscribers when a callback removes itself during the notification', () => {
-    const hub = new Listener();
+    const hub = new Listener<TestNotes>();
     const calls: string[] = [];
     hub.addListener('n', recorder(calls, 'A'), null);
     hub.addListener('n', recorder(calls, 'B'), null);
@@ -63,7 +71,7 @@ describe('Listener', () => {
   });
 
   it('calls a callback subscribed during a notification only from the next one on', () => {
-    const hub = new Listener();
+    const hub = new Listener<TestNotes>();
     const calls: string[] = [];
     const late = recorder(calls, 'late');
     hub.addListener('n', () => {
@@ -77,7 +85,7 @@ describe('Listener', () => {
   });
 
   it('counts nothing and calls nothing once every subscriber has left', () => {
-    const hub = new Listener();
+    const hub = new Listener<TestNotes>();
     const calls: string[] = [];
     const fn = recorder(calls, 'A');
     expect(hub.getLength('n')).toBe(0);
@@ -93,7 +101,7 @@ describe('Listener', () => {
   it('logs a subscriber that throws and goes on with the others', () => {
     Log.echo = false;
     Log.clear();
-    const hub = new Listener();
+    const hub = new Listener<TestNotes>();
     const calls: string[] = [];
     hub.addListener('n', recorder(calls, 'A'), null);
     hub.addListener('n', () => {
@@ -102,5 +110,20 @@ describe('Listener', () => {
     hub.sendNotify('n');
     expect(calls).toEqual(['A(n)']);
     expect(Log.lines.some((l) => l.startsWith('WARN subscriber of n failed: Error: broken subscriber'))).toBe(true);
+  });
+
+  it("types each of the game's names with its arguments, so a wrong one does not compile", () => {
+    const hub = new Listener();
+    const heard: unknown[] = [];
+    hub.addListener('ResLoaded', (_name, group) => heard.push(group.length), null);
+    hub.sendNotify('ResLoaded', 'game1_mobile');
+    // @ts-expect-error "ResLoaded" carries a group name
+    hub.sendNotify('ResLoaded', 7);
+    // @ts-expect-error no hub carries "ResLoad"
+    hub.sendNotify('ResLoad', 'game1_mobile');
+    // @ts-expect-error a subscriber of "Progress" receives two numbers
+    hub.addListener('Progress', (_name, loaded: string) => heard.push(loaded), null);
+    // The hub passes on what it is given: only the compiler stands between a wrong argument and a subscriber.
+    expect(heard).toEqual([12, undefined]);
   });
 });

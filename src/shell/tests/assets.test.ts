@@ -5,7 +5,7 @@ import { CenterBitmap } from '../CenterBitmap';
 import { ExButton } from '../ExButton';
 import { ExRES } from '../ExRES';
 import { GameData } from '../GameData';
-import { loadResources } from './fixture';
+import { loadResources } from '../../../tests/support';
 
 /** A 20 × 20 picture: red on its left half, blue on its right. */
 function halves(): FixtureImage {

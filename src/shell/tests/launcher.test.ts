@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { launcherSettings, type LauncherSettings } from '../../../launcher/launcher';
 import { launcherMismatches } from '../launcherCheck';
 import { ScreenSolution } from '../ScreenSolution';
-import { bootShell } from './fixture';
+import { bootShell } from '../../../tests/support';
 
 const original = { ...launcherSettings };
 afterEach(() => Object.assign(launcherSettings, original));

@@ -5,7 +5,7 @@ import { BgItem } from '../BgItem';
 import { Main } from '../Main';
 import { MusicView } from '../MusicView';
 import { ScreenSolution } from '../ScreenSolution';
-import { bootShell, loadResources } from './fixture';
+import { bootShell, loadResources } from '../../../tests/support';
 
 const { POLICY_AUTO: AUTO, POLICY_RELATIVE: REL } = AutoResizeItem;
 
@@ -131,7 +131,7 @@ describe('the root layout', () => {
     [1000, 600, [950, 40], [761, 557]],
   ])('on %i × %i the music button sits at %j on the title and %j in the room', (w, h, start, game) => {
     bootShell({ width: w, height: h });
-    const music = new MusicView();
+    const music = new MusicView(Main.musicLayer);
     expect([music.con.x, music.con.y]).toEqual(start);
     music.setForGame();
     expect([music.con.x, music.con.y]).toEqual(game);

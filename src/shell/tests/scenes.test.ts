@@ -5,7 +5,7 @@ import { LoadingUI } from '../LoadingUI';
 import { Main } from '../Main';
 import { SceneRegistry } from '../SceneRegistry';
 import { ScreenSolution } from '../ScreenSolution';
-import { GAME_CONFIG, RESOURCE_CONFIG, bootShell, currentScene, entered, StartSceneTest } from './fixture';
+import { GAME_CONFIG, RESOURCE_CONFIG, bootShell, currentScene, entered, StartSceneTest } from '../../../tests/support';
 
 /** Lines written to the log since boot, without the warning prefix. */
 const logged = () => Log.lines.map((l) => l.replace(/^WARN /, ''));

@@ -5,8 +5,8 @@ import { Main } from '../Main';
 import { MusicView } from '../MusicView';
 import { ScreenSolution } from '../ScreenSolution';
 import { SoundApp } from '../SoundApp';
-import { StateManager } from '../StateManager';
-import { loadResources } from './fixture';
+import { resetRun } from '../../startGame';
+import { loadResources } from '../../../tests/support';
 
 const MUSIC_MS = 1000;
 const CLICK_MS = 100;
@@ -23,8 +23,7 @@ async function sounds() {
     ['musicBg_png', 'image', 'face.png'],
     ['musicSign_png', 'image', 'face.png'],
   ]);
-  StateManager.reset();
-  SoundApp.reset();
+  resetRun();
   const of = (ms: number) => engine.played.filter((p) => p.data.duration === ms);
   return { engine, app: SoundApp.getInstance(), music: () => of(MUSIC_MS), clicks: () => of(CLICK_MS) };
 }
@@ -115,7 +114,10 @@ describe('auto-mute', () => {
   it.each([
     ['mute(true)', (a: SoundApp) => a.mute(true), [0, 0, true]],
     ['toggle()', (a: SoundApp) => a.toggle(), [0, 0, true]],
-    ['toggle() twice', (a: SoundApp) => (a.toggle(), a.toggle()), [1, 1, false]],
+    ['toggle() twice', (a: SoundApp) => {
+        a.toggle();
+        a.toggle();
+      }, [1, 1, false]],
     ['toggleFx()', (a: SoundApp) => a.toggleFx(), [1, 0, false]],
   ])('%s sets the switches', async (_what, act, expected) => {
     const { app } = await sounds();
@@ -132,7 +134,7 @@ describe('MusicView', () => {
     Main.musicLayer = new Container();
     engine.stage.addChild(Main.musicLayer);
     app.showBg('bgm');
-    const view = new MusicView();
+    const view = new MusicView(Main.musicLayer);
     engine.tick(5);
     const swung = view.sign1.angle;
     expect(swung).toBeLessThan(0);

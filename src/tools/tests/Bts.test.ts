@@ -4,7 +4,7 @@ import { AdManager } from '../../services/AdManager';
 import { GameData } from '../../shell/GameData';
 import { Loading } from '../../shell/Loading';
 import { Main } from '../../shell/Main';
-import { passGate } from '../../shell/tests/gateSupport';
+import { passGate } from '../../../tests/support';
 import { startGame } from '../../startGame';
 import { Bts } from '../Bts';
 

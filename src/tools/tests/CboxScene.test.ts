@@ -4,7 +4,7 @@ import type { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import { ScreenSolution } from '../../shell/ScreenSolution';
 import { CboxScene, type PanelHost } from '../CboxScene';
 import { AutoResizeItem } from '../../shell/AutoResizeItem';
-import { bootHeadless, resizeStage, stagePoint } from './headlessRun';
+import { bootHeadless, resizeStage, stagePoint } from '../../../tests/support';
 
 /** Stands in for the scene: counts drawing-mode calls and holds a selection. */
 class FakeScene extends Container implements PanelHost {

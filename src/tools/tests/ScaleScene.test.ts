@@ -3,7 +3,7 @@ import { Container, Ticker } from '../../engine';
 import type { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import { ScaleScene } from '../ScaleScene';
 import { AutoResizeItem } from '../../shell/AutoResizeItem';
-import { bootHeadless, stagePoint } from './headlessRun';
+import { bootHeadless, stagePoint } from '../../../tests/support';
 
 const ENLARGE = 2;
 const SHRINK = 3;

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlurFilter } from 'pixi.js';
-import { Bitmap, Container, RES, Ticker } from '../../engine';
+import { Bitmap, blurFilter, Container, RES, Ticker } from '../../engine';
 import type { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
-import { engineWithSheets } from '../../game/tests/sheets';
+import { engineWithSheets } from '../../../tests/support';
 import { NightStar } from '../NightStar';
 import { Star } from '../Star';
 import type { StarEffect } from '../StarEffect';
@@ -43,7 +42,7 @@ describe.each([
     expect(image.texture).toBe(RES.getRes('star'));
     expect([image.x, image.y]).toEqual([-image.texture.width / 2, -image.texture.height / 2]);
     expect(effect.filters).toEqual([effect.blur]);
-    expect(effect.blur).toBeInstanceOf(BlurFilter);
+    expect(effect.blur.constructor).toBe(blurFilter(1, 1).constructor);
     expect([effect.blur.strengthX, effect.blur.strengthY, effect.blur.quality]).toEqual([2, 2, 2]);
   });
 

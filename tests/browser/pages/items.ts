@@ -109,7 +109,9 @@ function countDrawCalls(gl: WebGL2RenderingContext, run: () => void): number {
   try {
     run();
   } finally {
-    names.forEach((name, i) => ((gl as unknown as Record<string, unknown>)[name] = originals[i]));
+    names.forEach((name, i) => {
+      (gl as unknown as Record<string, unknown>)[name] = originals[i];
+    });
   }
   return calls;
 }

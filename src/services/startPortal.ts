@@ -1,8 +1,8 @@
-// The launcher's start of the portal's account and leaderboard SDK, once its script has loaded.
-import { Log } from '../src/engine';
-import { FBB } from '../src/services/FBB';
-import { portalSdk } from '../src/services/PortalSdk';
-import { Settings } from '../src/services/Settings';
+// The start of the portal's account and leaderboard SDK, once the launcher has loaded its script.
+import { Log } from '../engine';
+import { FBB } from './FBB';
+import { portalSdk } from './PortalSdk';
+import { Settings } from './Settings';
 
 /** The SDK event after which the wrapper may call the game interface. */
 const SDK_READY_EVENT = 'id.init';

@@ -1,5 +1,6 @@
-import type { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
-import { ParentalGate } from '../ParentalGate';
+// Pressing the parental gate on a headless stage, as a grown-up (or a child) would.
+import type { HeadlessEngine } from '../../src/engine/headless/HeadlessEngine';
+import { ParentalGate } from '../../src/shell/ParentalGate';
 
 /** The gate on the screen; fails the test when there is none. */
 export function openGate(): ParentalGate {

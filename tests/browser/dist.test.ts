@@ -1,0 +1,50 @@
+// The production build served by a plain static server, played through once as a published web page (no ad stand-ins)
+// and once in the host simulator.
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { withChromium } from './harness';
+import { serveFolder, type StaticServer } from './staticServer';
+import { openBrowserMode, openHostMode, playThrough } from '../support/playThrough';
+
+const root = resolve(import.meta.dirname, '../..');
+const execFileAsync = promisify(execFile);
+
+describe('the production build served by a plain static server', () => {
+  let outDir: string;
+  let server: StaticServer;
+
+  beforeAll(async () => {
+    outDir = mkdtempSync(join(tmpdir(), 'room-dist-'));
+    // The real build command, outside the test runner's environment (which would make it a development build).
+    const env = { ...process.env };
+    for (const key of Object.keys(env)) if (key === 'NODE_ENV' || key.startsWith('VITEST')) delete env[key];
+    await execFileAsync('npm', ['run', 'build', '--', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+      cwd: root,
+      env,
+    });
+    server = await serveFolder(outDir);
+  });
+  afterAll(async () => {
+    await server?.close();
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
+
+  // The two play-throughs run side by side, each in a Chromium of its own.
+  it.concurrent('plays through as a published web page at 1600 × 900, with no ad stand-ins', ({ expect }) =>
+    withChromium(async (browser) => {
+      const run = await openBrowserMode(browser, server.url, 'dist-web-1600x900', 1600, 900, false);
+      await playThrough(run, expect);
+      await run.game.close();
+    }));
+
+  it.concurrent('plays through in the host simulator at 1280 × 720', ({ expect }) =>
+    withChromium(async (browser) => {
+      const run = await openHostMode(browser, server.url, 'dist-host-1280x720', 1280, 720);
+      await playThrough(run, expect);
+      await run.game.close();
+    }));
+});
