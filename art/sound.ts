@@ -131,7 +131,10 @@ const effect = (seconds: number, draw: (out: Float32Array) => void) => () => {
 /** Seeded noise, so that the build gives the same file everywhere. */
 function noise(seed: number): () => number {
   let s = seed >>> 0;
-  return () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32) * 2 - 1;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return (s / 2 ** 32) * 2 - 1;
+  };
 }
 
 /** The room's effects by resource key: each under half a second, most under 200 ms. */
@@ -149,7 +152,11 @@ export const EFFECTS: Record<string, () => Float32Array> = {
   // a quick up-and-back blip: time running the other way
   undo: effect(0.18, (o) => { blip(o, 0, 0.08, 500, 760, 0.03, 0.4); blip(o, 0.07, 0.11, 760, 420, 0.04, 0.4); }),
   // a happy little arpeggio
-  done: effect(0.45, (o) => { [72, 76, 79, 84].forEach((m, i) => bell(o, i * 0.07, m, 0.2, i === 3 ? 0.12 : 0.06)); }),
+  done: effect(0.45, (o) => {
+    [72, 76, 79, 84].forEach((m, i) => {
+      bell(o, i * 0.07, m, 0.2, i === 3 ? 0.12 : 0.06);
+    });
+  }),
   // a shutter: two soft clicks of noise
   camera: effect(0.16, (o) => {
     const r = noise(7);

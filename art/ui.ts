@@ -262,8 +262,10 @@ export function uiSprites(): Sprite[] {
     { sheet: null, key: 'musicBg_png', draw: img(64, 64, (d) => { roundButton(d, 64, 0xb57be0); }) },
     { sheet: null, key: 'musicSign_png', draw: img(64, 64, (d) => { d.solid(ln([26, 44, 26, 18, 42, 14, 42, 40], 4, C.white), C.white); d.solid(el(22, 44, 6, 5), C.white).solid(el(38, 40, 6, 5), C.white); }) },
     { sheet: null, key: 'home_png', draw: iconButton(64, 0x7aa7e8, 'home') },
-    // Bold enough to survive the sparkles' blur and still twinkle on the dark floor.
-    { sheet: null, key: 'star', draw: img(64, 64, (d) => d.add(`<g transform="scale(${64 / 48})"><circle cx="24" cy="24" r="15" fill="#fff3a0" fill-opacity="0.5"/><path d="M24 1L29 19L47 24L29 29L24 47L19 29L1 24L19 19Z" fill="#ffe26a"/><path d="M24 7L27.5 20.5L41 24L27.5 27.5L24 41L20.5 27.5L7 24L20.5 20.5Z" fill="#fffbe0"/><circle cx="24" cy="24" r="5.5" fill="#fff"/></g>`)) },
+    // Bold enough to survive its own soft glow and still twinkle on the dark floor. The glow is drawn
+    // in (as soft as the blur the effects once ran over the screen, at a burst star's size), with a
+    // margin so that it fades out before the picture's edge; the star itself is 64 px across.
+    { sheet: null, key: 'star', draw: img(88, 88, (d) => d.add(`<defs><filter id="glow" x="-30%" y="-30%" width="160%" height="160%"><feGaussianBlur stdDeviation="3.5"/></filter></defs><g transform="translate(12 12) scale(${64 / 48})" filter="url(#glow)"><circle cx="24" cy="24" r="15" fill="#fff3a0" fill-opacity="0.5"/><path d="M24 1L29 19L47 24L29 29L24 47L19 29L1 24L19 19Z" fill="#ffe26a"/><path d="M24 7L27.5 20.5L41 24L27.5 27.5L24 41L20.5 27.5L7 24L20.5 20.5Z" fill="#fffbe0"/><circle cx="24" cy="24" r="5.5" fill="#fff"/></g>`)) },
   ];
 }
 

@@ -28,8 +28,14 @@ function countRenders(fn: () => void): number {
   const read = b.readPixels;
   const render = b.renderTexture;
   let renders = 0;
-  b.readPixels = (t, f) => (renders++, read.call(b, t, f));
-  b.renderTexture = (t, f) => (renders++, render.call(b, t, f));
+  b.readPixels = (t, f) => {
+    renders++;
+    return read.call(b, t, f);
+  };
+  b.renderTexture = (t, f) => {
+    renders++;
+    return render.call(b, t, f);
+  };
   try {
     fn();
   } finally {

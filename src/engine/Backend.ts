@@ -22,6 +22,12 @@ export interface PlayingSound {
   stop(): void;
 }
 
+/** Device pixels per unit of a render, and whether its edges are smoothed. */
+export interface RenderQuality {
+  resolution: number;
+  antialias: boolean;
+}
+
 /** Where the platform services come from: the browser, or the headless stand-ins of the tests. */
 export interface Backend {
   /** Fetch a file's text by address; rejects on an I/O failure or an HTTP error status. */
@@ -34,8 +40,8 @@ export interface Backend {
    * With `loop` it plays from the loop's start and turns there at its end for ever, without a gap.
    */
   playSound(sound: SoundData, volume: number, onEnd: () => void, loop?: LoopSpan): PlayingSound | null;
-  /** Render `target` over `frame` of its own coordinates into a new texture. */
-  renderTexture(target: PixiContainer, frame: Rectangle): Texture;
+  /** Render `target` over `frame` of its own coordinates into a new texture, by default at 1 pixel a unit without antialiasing. */
+  renderTexture(target: PixiContainer, frame: Rectangle, quality?: RenderQuality): Texture;
   /** Render `target` over `frame` of its own coordinates, `resolution` pixels to a unit, and read the pixels back. */
   readPixels(target: PixiContainer, frame: Rectangle, resolution?: number): PixelData;
   /** The pixels as a PNG file. */

@@ -2,6 +2,7 @@ import { EventEmitter, Rectangle, Texture } from 'pixi.js';
 import { backend, type LoopSpan } from './Backend';
 import { Log } from './Log';
 import { Sound } from './Sound';
+import { Ticker } from './Ticker';
 
 /** One entry of the resource configuration. */
 export interface ResourceEntry {
@@ -71,6 +72,8 @@ export class ResourceManager extends EventEmitter<ResourceEvents> {
   static readonly GROUP_LOAD_ERROR = 'groupLoadError';
   static readonly GROUP_PROGRESS = 'groupProgress';
   static readonly ITEM_LOAD_ERROR = 'itemLoadError';
+  /** Waits, on the frame clock, before the second, third and fourth try of a file that failed. */
+  static RETRY_WAITS_MS: readonly number[] = [500, 1000, 2000];
 
   private entries = new Map<string, ResourceEntry>();
   private groups = new Map<string, string[]>();
@@ -97,10 +100,9 @@ export class ResourceManager extends EventEmitter<ResourceEvents> {
 
   /** Reads the manager's own configuration; its addresses resolve against `root`. */
   loadConfig(url: string, root: string): void {
-    backend()
-      .loadText(url)
-      .then((text) => {
-        this.useConfig(JSON.parse(text) as ResourceConfig, root);
+    ResourceManager.retrying(url, async () => JSON.parse(await backend().loadText(url)) as ResourceConfig)
+      .then((config) => {
+        this.useConfig(config, root);
         this.emit(ResourceManager.CONFIG_COMPLETE);
       })
       .catch((err) => {
@@ -184,7 +186,7 @@ export class ResourceManager extends EventEmitter<ResourceEvents> {
     const url = entry ? this.root + entry.url : key;
     try {
       if (!entry) throw new Error(`no resource named ${key}`);
-      this.loaded.set(key, await this.fetchEntry(entry, url));
+      this.loaded.set(key, await ResourceManager.retrying(url, () => this.fetchEntry(entry, url)));
       return true;
     } catch (err) {
       Log.warn(`could not load ${key}:`, err instanceof Error ? err.message : String(err));
@@ -211,16 +213,47 @@ export class ResourceManager extends EventEmitter<ResourceEvents> {
       case 'json':
         return JSON.parse(await b.loadText(url)) as unknown;
       case 'sheet': {
-        const sheet = JSON.parse(await b.loadText(url)) as SheetFile;
+        const sheet = JSON.parse(await b.loadText(url)) as Partial<SheetFile>;
+        if (typeof sheet.image !== 'string' || typeof sheet.frames !== 'object' || sheet.frames === null) {
+          throw new Error(`${url} is not a sprite sheet`);
+        }
         const folder = url.slice(0, url.lastIndexOf('/') + 1);
         const hd = this.pictureScale === 2 ? sheet.x2 : undefined;
         const pages = await Promise.all(hd ? hd.images.map((f) => this.loadPicture(folder + f, 2)) : [b.loadImage(folder + sheet.image)]);
         const frames = new Map<string, Texture>();
         for (const [name, f] of Object.entries(hd ? hd.frames : sheet.frames)) {
-          const page = pages['page' in f ? (f.page as number) : 0];
+          const page = pages[typeof f === 'object' && f !== null && 'page' in f ? (f.page as number) : 0];
+          if (!page || !ResourceManager.fitsPage(f, page)) {
+            Log.warn(`sheet ${url}: frame ${name} refused, it does not lie on its page:`, f);
+            continue;
+          }
           frames.set(name, new Texture({ source: page.source, frame: new Rectangle(f.x, f.y, f.w, f.h) }));
         }
         return new SpriteSheet(frames);
+      }
+    }
+  }
+
+  /** Whether a frame is a rectangle of whole, finite numbers with some area, inside its page. */
+  private static fitsPage(f: unknown, page: Texture): f is SheetFile['frames'][string] {
+    const { x, y, w, h } = (f ?? {}) as Record<string, unknown>;
+    const whole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
+    return whole(x) && whole(y) && whole(w) && whole(h) && w > 0 && h > 0 && x + w <= page.width && y + h <= page.height;
+  }
+
+  /**
+   * Runs a load, and runs it again after each wait of `RETRY_WAITS_MS` while it fails: a file that
+   * a flaky connection cut short gets a few more chances before it counts as failed.
+   */
+  private static async retrying<T>(url: string, attempt: () => Promise<T>): Promise<T> {
+    for (let tries = 0; ; tries++) {
+      try {
+        return await attempt();
+      } catch (err) {
+        const wait = ResourceManager.RETRY_WAITS_MS[tries];
+        if (wait === undefined) throw err;
+        Log.warn(`Url: ${url} failed (${err instanceof Error ? err.message : String(err)}), trying again in ${wait} ms`);
+        await new Promise<void>((resolve) => Ticker.once(wait, resolve));
       }
     }
   }

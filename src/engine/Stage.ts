@@ -3,12 +3,24 @@ import { Container } from './display/Container';
 import { stageLink, type DisplayExtras } from './display/DisplayMixin';
 import { hitTest } from './hitTest';
 import { Log } from './Log';
+import { pressTarget } from './pressTarget';
 import { TouchEvent } from './TouchEvent';
 
 type Node = PixiContainer & Partial<DisplayExtras>;
 
 interface ActivePointer {
   target: PixiContainer | null;
+  /** Where the pointer was last seen. */
+  x: number;
+  y: number;
+}
+
+/** How far in from each edge of the stage the screen is safe to draw controls on (notches, rounded corners, home bar). */
+export interface SafeArea {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
 }
 
 /**
@@ -26,6 +38,8 @@ export class Stage extends Container {
 
   stageWidth: number;
   stageHeight: number;
+  /** The screen's safe-area insets, in stage pixels; all 0 on a screen without notches. */
+  readonly safeArea: SafeArea = { top: 0, right: 0, bottom: 0, left: 0 };
   /** Roll-over, roll-out and the hand cursor (desktop mouse support). */
   mouseEnabled = false;
   /** Stage-wide MOUSE_MOVE events while switched on. */
@@ -62,24 +76,39 @@ export class Stage extends Container {
     this.emit(Stage.RESIZE);
   }
 
+  /** New safe-area insets; a change is announced as a resize, since the usable screen changed. */
+  setSafeArea(insets: SafeArea): void {
+    const a = this.safeArea;
+    const clean = (v: number) => (Number.isFinite(v) && v > 0 ? v : 0);
+    const next = { top: clean(insets.top), right: clean(insets.right), bottom: clean(insets.bottom), left: clean(insets.left) };
+    if (a.top === next.top && a.right === next.right && a.bottom === next.bottom && a.left === next.left) return;
+    Object.assign(a, next);
+    this.emit(Stage.RESIZE);
+  }
+
   setActive(active: boolean): void {
     this.emit(active ? Stage.ACTIVATE : Stage.DEACTIVATE);
   }
 
-  /** The press target under a stage point (the stage itself when nothing takes it). */
+  /** The press target at a stage point, buttons taking presses a fingertip around them (the stage itself when nothing takes it). */
   targetAt(x: number, y: number): PixiContainer {
-    return hitTest(this, x, y) ?? this;
+    return pressTarget(this, x, y) ?? this;
   }
 
   pointerDown(id: number, x: number, y: number): void {
     if (this.pointers.has(id) || this.pointers.size >= Stage.MAX_TOUCHES) return;
     const target = this.targetAt(x, y);
-    this.pointers.set(id, { target });
+    this.pointers.set(id, { target, x, y });
     this.dispatch(TouchEvent.TOUCH_BEGIN, target, x, y, id);
   }
 
   pointerMove(id: number, x: number, y: number, mouse: boolean): void {
-    const pressed = this.pointers.has(id);
+    const active = this.pointers.get(id);
+    const pressed = active !== undefined;
+    if (active) {
+      active.x = x;
+      active.y = y;
+    }
     if (mouse && this.mouseEnabled && !pressed) this.updateHover(x, y);
     if (this.mouseMoveEnabled) this.emitMove(TouchEvent.MOUSE_MOVE, x, y, id);
     if (pressed) this.emitMove(TouchEvent.TOUCH_MOVE, x, y, id);
@@ -107,6 +136,11 @@ export class Stage extends Container {
     this.pointers.delete(id);
     if (active.target && active.target !== this) this.dispatch(TouchEvent.TOUCH_CANCEL, active.target, x, y, id);
     this.dispatch(TouchEvent.TOUCH_END, this, x, y, id);
+  }
+
+  /** Cancels every press under way where its pointer was last seen, as the system does when it takes the touches away. */
+  cancelPointers(): void {
+    for (const [id, { x, y }] of [...this.pointers]) this.pointerCancel(id, x, y);
   }
 
   get activePointers(): number {

@@ -153,6 +153,8 @@ export class Tween {
     let anyFinished = false;
     for (let i = 0; i < count; i++) {
       const t = list[i];
+      // A timeline ends with its target: a screen destroyed mid-animation takes its tweens along.
+      if (!t.finished && (t.target as { destroyed?: boolean }).destroyed === true) t.finished = true;
       if (!t.finished) {
         try {
           t.advance(dt);

@@ -2,6 +2,7 @@ import { Container as PixiContainer, Graphics, Matrix, Point, Sprite, Text } fro
 import { Bitmap } from './display/Bitmap';
 import type { DisplayExtras } from './display/DisplayMixin';
 import { alphaAt } from './display/pixels';
+import { isPictureSprite } from './display/pictureCache';
 
 type Node = PixiContainer & Partial<DisplayExtras>;
 
@@ -62,7 +63,7 @@ type Probe = Node | typeof FOUND | null;
  * one that is drawn there but takes no presses lets a pressable sibling beneath it take the press.
  */
 function probe(obj: Node, parentWorld: Matrix, x: number, y: number, alpha: boolean, depth: number, asMask = false): Probe {
-  if (!asMask && (!obj.visible || isMaskObject(obj))) return null;
+  if (!asMask && (!obj.visible || isMaskObject(obj) || isPictureSprite(obj))) return null;
   const world = worldOf(obj, parentWorld, matrixAt(depth));
   const pixel = alpha || obj.pixelHit === true;
   if (!asMask && !maskAllows(obj, parentWorld, x, y, depth)) return null;

@@ -9,7 +9,7 @@ export { StageEvent, type DisplayExtras } from './display/DisplayMixin';
 export { destroyOwned, ownTexture } from './display/ownership';
 export { alphaAt } from './display/pixels';
 export { cacheAsPicture, refreshPicture, pictureState, pictureResolution } from './display/pictureCache';
-export { Stage } from './Stage';
+export { Stage, type SafeArea } from './Stage';
 export { TouchEvent } from './TouchEvent';
 export { hitTest, globalMatrix } from './hitTest';
 export { Ticker, type TimerHandle, type TickCallback } from './Ticker';

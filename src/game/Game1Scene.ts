@@ -1,10 +1,11 @@
-import { Container, Log, Point, Shape, Stage, StageEvent, Ticker, TouchEvent, Tween, renderToPixels, type RenderedPixels, type TimerHandle } from '../engine';
+import { Bitmap, Container, Log, Point, Shape, Stage, StageEvent, Ticker, TouchEvent, Tween, renderToPixels, type TimerHandle } from '../engine';
 import { AdManager } from '../services/AdManager';
 import { CrossPromo } from '../services/CrossPromo';
 import { AutoResizeItem } from '../shell/AutoResizeItem';
 import { ExRES } from '../shell/ExRES';
 import { SoundApp } from '../shell/SoundApp';
 import { Main } from '../shell/Main';
+import { ScreenSolution } from '../shell/ScreenSolution';
 import { StageMove } from '../shell/StageMove';
 import { Bts } from '../tools/Bts';
 import { EditButtons } from '../tools/EditButtons';
@@ -73,9 +74,9 @@ export class Game1Scene extends Container {
   /** Drag layer: holds an object while it is dragged out of the panel. */
   readonly addBox_top: Container;
   readonly cbox: CboxScene;
-  /** Pixels of the palette images, rendered once for colour picks. */
-  readonly render1: RenderedPixels;
-  readonly render2: RenderedPixels;
+  /** The palette pictures whose decoded pixels give the colour picks: nothing is rendered or read back from the GPU. */
+  readonly render1: Bitmap | null;
+  readonly render2: Bitmap | null;
   readonly scaleMc: ScaleScene;
   readonly bts: Bts;
   /** Undo while decorating, the camera in the show. */
@@ -193,8 +194,7 @@ export class Game1Scene extends Container {
     const target = e.target as Container;
     const name = target.name;
     if (name === 'seban' || name === 'hui') {
-      const local = target.toLocal(this.scratch.set(e.stageX, e.stageY));
-      this.color = (name === 'seban' ? this.render1 : this.render2).colorAt(local.x, local.y);
+      this.color = Game1Scene.paletteColor(target, name === 'seban' ? this.render1 : this.render2, this.scratch.set(e.stageX, e.stageY));
       this.cbox.paintChip.showColour(this.color);
       if (!this.drawPureColor()) this.sayNo(this.cbox.bi);
       return;
@@ -305,8 +305,7 @@ export class Game1Scene extends Container {
     this.stopDrag();
     const aim = this.dragAim;
     if (!aim) return;
-    // An object never stays on the drag layer above the panel once it is let go.
-    if (aim.parent !== this.addBox) this.addBox.addChild(aim);
+    this.letGo(aim);
     // Landing is heard when something came into the room or moved; a tap that only selects is quiet.
     if (this.history.commit() && this.dragStyle === DRAG_WHOLE) Game1Scene.sound('drop');
     if (this.dragStyle === DRAG_WHOLE && !this.isDrawing) {
@@ -362,7 +361,7 @@ export class Game1Scene extends Container {
     this.bts.doneBt.off(TouchEvent.TOUCH_TAP, this.done, this);
     if (this.isMoving) {
       this.stopDrag();
-      if (this.dragAim && this.dragAim.parent !== this.addBox) this.addBox.addChild(this.dragAim);
+      if (this.dragAim) this.letGo(this.dragAim);
     }
     this.awaitCurtain('IN', 'showIn', this.onShowIN);
     Game1Scene.curtain().prepare();
@@ -504,6 +503,7 @@ export class Game1Scene extends Container {
    * object's rotation, scale or mirroring.
    */
   private beginGrab(obj: Selectable, style: number, e: TouchEvent): void {
+    this.dropHeld(obj);
     this.history.begin(obj);
     if (style === DRAG_WHOLE) Game1Scene.sound('pickUp');
     this.dragAim = obj;
@@ -537,6 +537,7 @@ export class Game1Scene extends Container {
 
   /** A new object is held by its origin. */
   private grabNew(obj: Selectable, e: TouchEvent): void {
+    this.dropHeld(obj);
     Game1Scene.sound('pickUp');
     this.dragAim = obj;
     this.disXX = 0;
@@ -578,6 +579,34 @@ export class Game1Scene extends Container {
     }
     this.history.repaint(box);
     return true;
+  }
+
+  /** A second finger takes over the drag: what the first one held is let go where it is, in the room. */
+  private dropHeld(next: Selectable): void {
+    const held = this.dragAim;
+    if (this.isMoving && held && held !== next && !isSurface(held)) this.letGo(held);
+  }
+
+  /**
+   * Puts a dragged object in the item layer, never left on the drag layer above the panel, and no
+   * further out than where a finger can still reach it: the centre of its box inside the layout area.
+   */
+  private letGo(obj: Selectable): void {
+    if (obj.parent !== this.addBox) {
+      const at = obj.parent ? obj.parent.toGlobal(obj.position) : obj.position.clone();
+      this.addBox.addChild(obj);
+      obj.position.copyFrom(this.addBox.toLocal(at));
+    }
+    const ss = ScreenSolution.getInstance();
+    const b = obj.getBounds();
+    const cx = b.x + b.width / 2;
+    const cy = b.y + b.height / 2;
+    const x = Math.min(Math.max(cx, ss.areaX), ss.areaX + ss.curW);
+    const y = Math.min(Math.max(cy, ss.areaY), ss.areaY + ss.curH);
+    if (x === cx && y === cy) return;
+    const from = this.addBox.toLocal(new Point(cx, cy));
+    const to = this.addBox.toLocal(new Point(x, y));
+    obj.position.set(obj.x + to.x - from.x, obj.y + to.y - from.y);
   }
 
   /** Puts `obj` under a stage point minus the grab offset; runs on every pointer move, so it allocates nothing. */
@@ -641,11 +670,21 @@ export class Game1Scene extends Container {
     return Main.tm;
   }
 
-  private static paletteRender(image: Container, name: string): RenderedPixels {
-    const pixels = renderToPixels(image, 0, 0, image.width, image.height);
+  private static paletteRender(image: Container, name: string): Bitmap | null {
     image.name = name;
     image.touchEnabled = true;
     image.buttonMode = true;
-    return pixels;
+    return image.children.find((c): c is Bitmap => c instanceof Bitmap) ?? null;
+  }
+
+  /** The palette's colour under a stage point: from the picture's decoded pixels, else from a render of that one pixel. */
+  private static paletteColor(image: Container, picture: Bitmap | null, stagePoint: Point): number {
+    if (picture) {
+      const local = picture.toLocal(stagePoint);
+      const colour = picture.colorAt(local.x, local.y);
+      if (colour !== null) return colour;
+    }
+    const local = image.toLocal(stagePoint);
+    return renderToPixels(image, local.x, local.y, 1, 1).colorAt(0, 0);
   }
 }

@@ -8,6 +8,7 @@ import { GameData } from '../shell/GameData';
 import { Loading } from '../shell/Loading';
 import { Main } from '../shell/Main';
 import { ScreenSolution } from '../shell/ScreenSolution';
+import type { StandInLook } from '../shell/StandIn';
 import { AdManager } from '../services/AdManager';
 import { CrossPromo } from '../services/CrossPromo';
 
@@ -42,6 +43,7 @@ const TEXT_LANDSCAPE = { x: 400, y: 520 };
 const TEXT_PORTRAIT = { x: 380, y: 450 };
 const BUTTON_OFFSET_X = 98;
 const BUTTON_GROW_MS = 300;
+const PLAY_STAND_IN: StandInLook = { width: 150, height: 64, mark: 'play' };
 
 /** Frame rectangles as [left, top] insets in reference units, applied on both sides. */
 const FRAME = [
@@ -140,14 +142,15 @@ export class LoadingLorel extends BaseLayer {
   setComplete(): void {
     for (const dot of this.thumbs) dot.visible = true;
     this.txt.parent?.removeChild(this.txt);
-    const play = LoadingLorel.growingButton('btnPlay', -BUTTON_OFFSET_X);
+    // Play leads on, so it gets a plain face when its artwork is missing; More only leads out.
+    const play = LoadingLorel.growingButton('btnPlay', -BUTTON_OFFSET_X, PLAY_STAND_IN);
     const more = LoadingLorel.growingButton('btnMore', BUTTON_OFFSET_X);
     play.on(TouchEvent.TOUCH_TAP, this.onPlay, this);
     more.on(TouchEvent.TOUCH_TAP, this.openPortal, this);
     this.textAnchor.addChild(play, more);
   }
 
-  /** Redraws the frame for the current screen. */
+  /** Redraws the frame for the current screen; as a background it reaches under the notches too. */
   override relayout(name: string): void {
     super.relayout(name);
     const screen = ScreenSolution.getInstance();
@@ -156,13 +159,13 @@ export class LoadingLorel extends BaseLayer {
       const { color, inset } = FRAME[i];
       const left = inset.x * screen.wScale;
       const top = inset.y * screen.hScale;
-      shapes[i].clear().rect(left, top, screen.curW - 2 * left, screen.curH - 2 * top).fill({ color });
+      shapes[i].clear().rect(left, top, screen.screenW - 2 * left, screen.screenH - 2 * top).fill({ color });
     }
     const inner = FRAME[FRAME.length - 1].inset;
     this.bgPattern.x = inner.x * screen.wScale;
     this.bgPattern.y = inner.y * screen.hScale;
-    this.bgPattern.width = screen.curW - 2 * this.bgPattern.x;
-    this.bgPattern.height = screen.curH - 2 * this.bgPattern.y;
+    this.bgPattern.width = screen.screenW - 2 * this.bgPattern.x;
+    this.bgPattern.height = screen.screenH - 2 * this.bgPattern.y;
   }
 
   override onRemoved(): void {
@@ -242,8 +245,8 @@ export class LoadingLorel extends BaseLayer {
     return shadow;
   }
 
-  private static growingButton(piece: string, x: number): ExButton {
-    const button = new ExButton(new CenterBitmap(SHEET + piece));
+  private static growingButton(piece: string, x: number, standIn: StandInLook | null = null): ExButton {
+    const button = new ExButton(new CenterBitmap(SHEET + piece, undefined, standIn));
     button.x = x;
     button.scaleX = button.scaleY = 0;
     Tween.get(button).to({ scaleX: 1, scaleY: 1 }, BUTTON_GROW_MS, Ease.backOut);

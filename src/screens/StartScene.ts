@@ -9,6 +9,7 @@ import { GameData } from '../shell/GameData';
 import { Main } from '../shell/Main';
 import { MusicView } from '../shell/MusicView';
 import { SoundApp } from '../shell/SoundApp';
+import type { StandInLook } from '../shell/StandIn';
 import { AdManager } from '../services/AdManager';
 import { CrossPromo } from '../services/CrossPromo';
 import { Settings } from '../services/Settings';
@@ -44,6 +45,7 @@ const CAPTION_AT = { x: 410.75, y: 142.15 };
 const CAPTION_ZH: Piece = { name: 'tc_zh', at: [28.85, -9.95], image: [-195.65, -91.95] };
 const CAPTION_EN: Piece = { name: 'tc_en', at: [0, 4.8], image: [-269.15, -85.6] };
 const PLAY_AT = { x: 147.55, y: 408.25 };
+const PLAY_STAND_IN: StandInLook = { width: 180, height: 80, mark: 'play' };
 const MORE_AT = { x: 226.55, y: 518.2 };
 
 /** How far the picture and the caption start off their places, in reference pixels. */
@@ -90,7 +92,7 @@ export class StartScene extends BaseLayer {
     this.tc = StartScene.group('tc', CAPTION_AT);
     this.tc.addChild(this.piece(CAPTION_ZH), this.piece(CAPTION_EN));
 
-    this.playBt = new ExButton(new CenterBitmap(SHEET + 'playBt'));
+    this.playBt = new ExButton(new CenterBitmap(SHEET + 'playBt', undefined, PLAY_STAND_IN));
     this.playBt.x = PLAY_AT.x;
     this.playBt.y = PLAY_AT.y;
     this.playBt.on(TouchEvent.TOUCH_TAP, this.onPlay, this);

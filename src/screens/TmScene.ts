@@ -65,9 +65,6 @@ export class TmScene extends BaseLayer {
     this.gameLayer.addChild(anchor);
     this.checkLanguage();
     this.bgLayer.addChild(new BgItem('bg_start'));
-    // While it is shown the curtain takes every press, so nothing beneath it is pressed twice.
-    this.touchEnabled = true;
-    this.touchChildren = false;
   }
 
   /** Shows the caption that matches the language tag. */

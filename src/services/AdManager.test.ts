@@ -89,6 +89,7 @@ describe('AdManager with a host app', () => {
     ['resize|320|50', 100],
     ['resize|320|0', 0],
     ['RESIZE|640|25.5', 25.5],
+    ['resize|320|120', 240],
   ])('%s on a 640-wide stage reserves its strip', (message, offset) => {
     ScreenSolution.getInstance().updateHeight(40);
     host.send('adEvent', message);
@@ -96,7 +97,27 @@ describe('AdManager with a host app', () => {
     expect(ScreenSolution.getInstance().curH).toBe(480 - offset);
   });
 
-  it.each(['resize|0|50', 'resize|abc|50', 'resize||50', 'resize|320', 'resize|320|x', 'resize|320|-5', 'resize|Infinity|5'])(
+  it.each([
+    'resize|0|50',
+    'resize|abc|50',
+    'resize||50',
+    'resize|320',
+    'resize|320|x',
+    'resize|320|-5',
+    'resize|Infinity|5',
+    // Strips of the whole screen or more, and one just over half of it.
+    'resize|800|600',
+    'resize|320|400',
+    'resize|320|121',
+    // Widths whose scale is not finite, and numbers that are not plain decimals.
+    'resize|1e-320|50',
+    'resize|0.' + '0'.repeat(400) + '1|0',
+    'resize|1e3|5',
+    'resize|+320|5',
+    'resize| 320|5',
+    'resize|0x20|5',
+    'resize|320|.5',
+  ])(
     '%s leaves the layout as it was',
     (message) => {
       host.send('adEvent', 'resize|320|50');
@@ -107,6 +128,24 @@ describe('AdManager with a host app', () => {
       expect(notified).toBe(0);
     },
   );
+
+  it.each([
+    ['an id with a lone surrogate', 'setappid|ab\uD800c|zh-CN'],
+    ['a language with a lone surrogate', 'setappid|new-id|zh\uDC00'],
+  ])('takes nothing of a setappid with %s', (_what, message) => {
+    host.send('adEvent', 'setappid|abc|en-GB');
+    const address = CrossPromo._serverUrl;
+    host.send('adEvent', message);
+    expect([CrossPromo.id, CrossPromo._serverUrl, ads.language]).toEqual(['abc', address, 'en-GB']);
+    expect(Log.lines.some((l) => l.startsWith('WARN setappid ignored'))).toBe(true);
+  });
+
+  it('ignores an event that is not text', () => {
+    host.send('adEvent', undefined as unknown as string);
+    host.send('adEvent', { text: 'resize|320|50' } as unknown as string);
+    expect(ScreenSolution.getInstance().heightOffset).toBe(0);
+    expect(Log.lines.filter((l) => l.startsWith('WARN host event ignored'))).toHaveLength(2);
+  });
 
   it.each([
     ['banner', AdManager.BANNER_EVENT, ''],
@@ -232,6 +271,17 @@ describe('AdManager in a browser (test mode)', () => {
     engine.tap(5, 5);
     expect(view.parent).toBeNull();
     expect(ads.bannerView!.visible).toBe(true);
+  });
+
+  it('covers the screen as it is when shown, after the phone has turned since the start', () => {
+    engine.resize(480, 640);
+    ads.showInters();
+    const b = ads.interView!.children[0].getBounds();
+    expect([b.x, b.y, b.width, b.height]).toEqual([0, 0, 480, 640]);
+    const text = ads.interView!.children.find((c) => c instanceof TextField) as TextField;
+    expect(text.x).toBeCloseTo((480 - text.width) / 2);
+    engine.tap(470, 630);
+    expect(ads.interView!.parent).toBeNull();
   });
 
   it('keeps a banner hidden by request hidden through showBanner and the interstitial', () => {

@@ -10,6 +10,15 @@ const BANNER_H = 50;
 const INTER_TEXT_SIZE = 50;
 const VIEW_COLOR = 0x000000;
 const TEXT_COLOR = 0xffffff;
+/** The most of the screen's height that the host's banner strip may take. */
+const MAX_STRIP_SHARE = 0.5;
+const PLAIN_DECIMAL = /^[0-9]+(\.[0-9]+)?$/;
+/** A UTF-16 half without its other half: text that cannot be encoded into an address. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+function isWellFormed(text: string): boolean {
+  return !LONE_SURROGATE.test(text);
+}
 
 /** What the bridge passes on from the host, with its handlers' arguments. */
 export interface AdManagerEvents {
@@ -177,12 +186,15 @@ export class AdManager extends EventEmitter<AdManagerEvents> {
 
   /** Handles one event text from the host. */
   onEvent(text: string): void {
+    if (typeof text !== 'string') {
+      Log.warn('host event ignored, it is not text:', typeof text);
+      return;
+    }
     Log.log('receive event ' + text);
     const fields = text.split('|');
     const word = fields[0].toLowerCase();
     if (word === 'setappid') {
-      AdManager.onAppId(fields[1] ?? '');
-      if (fields.length > 2) this.language = fields[2];
+      this.takeAppId(fields[1] ?? '', fields.length > 2 ? fields[2] : null);
     } else if (word === 'resize') {
       this.reserveBannerStrip(fields[1], fields[2]);
     } else {
@@ -191,22 +203,34 @@ export class AdManager extends EventEmitter<AdManagerEvents> {
     }
   }
 
+  /** The app's id and, when given, the language: both taken, or neither when one cannot be used. */
+  private takeAppId(id: string, language: string | null): void {
+    if (!isWellFormed(id) || (language !== null && !isWellFormed(language))) {
+      Log.warn('setappid ignored, its id or language is not well-formed text');
+      return;
+    }
+    AdManager.onAppId(id);
+    if (language !== null) this.language = language;
+  }
+
   /** Leaves the host's strip of height `h`, in units where the screen is `w` wide, at the bottom. */
   private reserveBannerStrip(wField: string | undefined, hField: string | undefined): void {
     const w = AdManager.decimal(wField);
     const h = AdManager.decimal(hField);
-    // A width of 0 or a field that is not a number cannot be scaled: keep the layout as it is.
-    if (!(w > 0) || !(h >= 0)) {
-      Log.warn('resize ignored, width and height must be numbers and the width above 0:', `${wField}|${hField}`);
+    const stage = Stage.current;
+    const strip = h * (stage.stageWidth / w);
+    // A strip that cannot be scaled, or that would leave the game less than half the screen, is a
+    // host's mistake: keeping the layout as it is beats a black or squashed screen.
+    if (!(w > 0) || !(h >= 0) || !Number.isFinite(strip) || strip > stage.stageHeight * MAX_STRIP_SHARE) {
+      Log.warn('resize ignored, it needs plain numbers, a width above 0 and a strip of at most half the screen:', `${wField}|${hField}`);
       return;
     }
-    ScreenSolution.getInstance().updateHeight(h * (Stage.current.stageWidth / w));
+    ScreenSolution.getInstance().updateHeight(strip);
   }
 
-  /** A field as a finite number; NaN for an empty field or one that is not a number. */
+  /** A field of plain decimal digits (with an optional fraction) as a number; NaN for anything else. */
   private static decimal(field: string | undefined): number {
-    const value = field === undefined || field.trim() === '' ? NaN : Number(field);
-    return Number.isFinite(value) ? value : NaN;
+    return field !== undefined && PLAIN_DECIMAL.test(field) ? Number(field) : NaN;
   }
 
   private send(text: string): void {
@@ -215,6 +239,8 @@ export class AdManager extends EventEmitter<AdManagerEvents> {
 
   private showInterView(): void {
     const stage = Stage.current;
+    // Built at start, it must cover the screen as it is now: the phone may have turned since.
+    AdManager.fitInterView(this.interView!);
     stage.addChild(this.interView!);
     if (this.bannerView!.parent === stage) this.bannerView!.visible = false;
   }
@@ -246,6 +272,15 @@ export class AdManager extends EventEmitter<AdManagerEvents> {
     return old;
   }
 
+  /** Sizes the interstitial view to the stage and centres its text. */
+  private static fitInterView(view: Container): void {
+    const stage = Stage.current;
+    const [cover, text] = view.children as [Shape, TextField];
+    cover.clear().rect(0, 0, stage.stageWidth, stage.stageHeight).fill({ color: VIEW_COLOR });
+    text.x = (stage.stageWidth - text.width) / 2;
+    text.y = (stage.stageHeight - text.height) / 2;
+  }
+
   private static buildBannerView(): Container {
     const view = new Container();
     view.addChild(new Shape().rect(0, 0, BANNER_W, BANNER_H).fill({ color: VIEW_COLOR }));
@@ -254,13 +289,9 @@ export class AdManager extends EventEmitter<AdManagerEvents> {
   }
 
   private buildInterView(): Container {
-    const stage = Stage.current;
     const view = new Container();
-    view.addChild(new Shape().rect(0, 0, stage.stageWidth, stage.stageHeight).fill({ color: VIEW_COLOR }));
-    const text = new TextField({ text: 'Interstitial Ad.Click to close', size: INTER_TEXT_SIZE, color: TEXT_COLOR });
-    text.x = (stage.stageWidth - text.width) / 2;
-    text.y = (stage.stageHeight - text.height) / 2;
-    view.addChild(text);
+    view.addChild(new Shape(), new TextField({ text: 'Interstitial Ad.Click to close', size: INTER_TEXT_SIZE, color: TEXT_COLOR }));
+    AdManager.fitInterView(view);
     // The whole view is one press target, so a tap anywhere on it closes it.
     view.touchEnabled = true;
     view.touchChildren = false;

@@ -222,6 +222,17 @@ describe('loading the feed', () => {
     expect(CrossPromo.items).toEqual([]);
   });
 
+  it.each([
+    ['an oversized answer, before parsing it', feed(2).replace('<apps>', '<apps>' + ' '.repeat(70_000)), []],
+    ['what follows the fifth entry, however broken', feed(5).replace('</apps></root>', '<app><link url="x"></app>&bad;<<<'), [1, 2, 3, 4, 5]],
+  ])('reads nothing of %s', async (_what, body, loaded) => {
+    const run = startRun({ http: (url) => (url.includes('crosspromo') ? { status: 200, body } : null), images: icons(1, 2, 3, 4, 5) });
+    await fetchFeed(run);
+    for (let i = 0; i < 5; i++) await run.engine.settle();
+    expect(CrossPromo.loadedItems.map((item) => item.getLink())).toEqual(loaded.map((n) => app(n).link));
+    expect(run.engine.requests.filter((url) => url.includes('icon'))).toHaveLength(loaded.length);
+  });
+
   it('loads the icons one after another, in feed order', async () => {
     const run = startRun({ http: (url) => (url.includes('crosspromo') ? { status: 200, body: feed(3) } : null), images: icons(1, 2, 3) });
     const notes: string[] = [];

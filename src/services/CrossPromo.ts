@@ -23,6 +23,10 @@ const FADE_SECONDS = 1;
 const MAX_ENTRIES = 5;
 /** Milliseconds the feed may stay silent before the request counts as an I/O failure. */
 export const FEED_TIMEOUT_MS = 15_000;
+/** What the feed reader uses: the root's first child, its first five entries, their first two children. */
+const FEED_KEEP = [1, MAX_ENTRIES, 2, 0];
+/** Five entries with long addresses fit many times over; anything larger is not a feed worth parsing. */
+const MAX_FEED_LENGTH = 64 * 1024;
 
 /**
  * The cross-promotion widget: a framed square that cycles through the icons of the maker's other
@@ -75,12 +79,14 @@ export class CrossPromo extends Container {
 
   /** Builds the address of the feed for the application id and sets the feed up. */
   static setId(id: string): void {
-    CrossPromo.id = id;
     const platform = Capabilities.os.toLowerCase() === 'ios' ? 'appstore' : 'googleplay';
-    // The id comes from outside: encoded, so that it stays one parameter of the address.
-    CrossPromo._serverUrl = CrossPromo.SERVER.replace(/\[TIMESTAMP\]/i, String(Clock.epochMs()))
+    // The id comes from outside: encoded, so that it stays one parameter of the address. The
+    // address is made before anything is stored, so an id that cannot be encoded changes nothing.
+    const address = CrossPromo.SERVER.replace(/\[TIMESTAMP\]/i, String(Clock.epochMs()))
       .replace('[PLATFORM]', platform)
       .replace('[ID]', encodeURIComponent(id));
+    CrossPromo.id = id;
+    CrossPromo._serverUrl = address;
     Log.log('server url ' + CrossPromo._serverUrl);
     CrossPromo.init();
     if (CrossPromo.wanted) CrossPromo.load();
@@ -153,7 +159,11 @@ export class CrossPromo extends Container {
   }
 
   private static onFeed(req: HttpRequest): void {
-    const root = parseXml(req.response);
+    if (req.response.length > MAX_FEED_LENGTH) {
+      Log.warn(`cross-promotion feed refused: ${req.response.length} characters, more than ${MAX_FEED_LENGTH}`);
+      return;
+    }
+    const root = parseXml(req.response, FEED_KEEP);
     if (!root) {
       Log.warn('cross-promotion feed is not well-formed XML');
       return;
@@ -276,7 +286,7 @@ export class CrossPromo extends Container {
     this.link = first.getLink();
     this.times = STANDBY_SECONDS;
     this.status = CrossPromo.ST_STANDBY;
-    this.stamp = Clock.now();
+    this.stamp = Ticker.time;
     Ticker.add(this.onTick, this);
     this.touchEnabled = true;
     this.touchChildren = false;

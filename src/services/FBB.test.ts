@@ -115,12 +115,23 @@ describe('FBB', () => {
     expect(heard).toEqual([['onListed', [{ score: 9, user: { name: 'Ann' } }, { score: 3, user: { name: 'Bo' } }]]]);
   });
 
-  it('reports a failed save and fetches no list', () => {
+  it.each([
+    ['a save said to have failed', { success: false }],
+    ['no answer', null],
+  ])('reports %s and fetches no list', (_what, answer) => {
     const { heard, lib } = registeredGameObject();
     lib.submitScore();
-    portal.pending.save!({ success: false });
+    portal.pending.save!(answer as { success?: boolean });
     expect(heard).toEqual([['onSubmitError']]);
     expect(portal.calls).toHaveLength(1);
+  });
+
+  it('takes a save answer without a success flag as saved and fetches the list', () => {
+    const { heard, lib } = registeredGameObject();
+    lib.submitScore();
+    portal.pending.save!({});
+    expect(heard).toEqual([]);
+    expect(portal.calls.map((c) => c[0])).toEqual(['save', 'listCustom']);
   });
 
   it.each([

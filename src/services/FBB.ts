@@ -87,8 +87,9 @@ export class FBB {
     Log.log('real submit');
     FBB.sdk()?.GameAPI.Leaderboards.save({ table: FBB.tablename, points: FBB.tmpLib.score }, (response) => {
       Log.log('submit response', response);
-      if (response?.success === true) FBB.loadList();
-      else FBB.callbackObj?.onSubmitError();
+      // Only a save said to have failed is one; an answer without the flag still counts as saved.
+      if (!response || response.success === false) FBB.callbackObj?.onSubmitError();
+      else FBB.loadList();
     });
   }
 

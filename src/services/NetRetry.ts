@@ -1,4 +1,4 @@
-import { Clock, Ticker } from '../engine';
+import { Ticker } from '../engine';
 
 /** Seconds of wait per failure so far; the wait grows with each failure up to the cap. */
 const STEP_SECONDS = 5;
@@ -33,7 +33,7 @@ export class NetRetry {
     this._callback = callback;
     this._thisObj = thisObj ?? null;
     this._times = STEP_SECONDS * Math.min(this._count, MAX_STEPS);
-    this.stamp = Clock.now();
+    this.stamp = Ticker.time;
     Ticker.add(this.onTick, this);
     return true;
   }

@@ -90,7 +90,8 @@ export class AutoResizeItem extends GraphicsContainer {
     const stretch = horizontal ? (portrait ? ss.realWScale : ss.wScale) : portrait ? ss.realHScale : ss.hScale;
     const scale = portrait ? ss.realScale : ss.scale;
     const policy = horizontal ? this.xPolicy : this.yPolicy;
-    return policy === AutoResizeItem.POLICY_AUTO ? point * stretch : from * stretch + (point - from) * scale;
+    const origin = horizontal ? ss.areaX : ss.areaY;
+    return origin + (policy === AutoResizeItem.POLICY_AUTO ? point * stretch : from * stretch + (point - from) * scale);
   }
 
   /** Whether the portrait pair applies: in portrait when it is set, in landscape only when it is the only one. */

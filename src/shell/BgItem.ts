@@ -2,7 +2,7 @@ import { Bitmap, Container, StageEvent, Texture } from '../engine';
 import { ExRES } from './ExRES';
 import { ScreenSolution } from './ScreenSolution';
 
-/** A background image that covers the layout area, centred, while it is on the stage. */
+/** A background image that covers the screen above the host's strip, centred, while it is on the stage. */
 export class BgItem extends Container {
   readonly view: Bitmap;
 
@@ -14,18 +14,18 @@ export class BgItem extends Container {
     this.once(StageEvent.ADDED_TO_STAGE, this.onAdded, this);
   }
 
-  /** Scales the image to cover the layout area and centres it. */
+  /** Scales the image to cover the screen and centres it; notches cut into the background, not into the controls. */
   layout(_name = ''): void {
     if (!this.view.hasTexture) return;
     const ss = ScreenSolution.getInstance();
     const w = this.view.texture.width;
     const h = this.view.texture.height;
-    const cover = ss.scale * w < ss.curW || ss.scale * h < ss.curH;
-    const s = cover ? Math.max(ss.curW / w, ss.curH / h) : ss.scale;
+    const cover = ss.scale * w < ss.screenW || ss.scale * h < ss.screenH;
+    const s = cover ? Math.max(ss.screenW / w, ss.screenH / h) : ss.scale;
     this.view.scaleX = s;
     this.view.scaleY = s;
-    this.view.x = 0.5 * ss.curW - w * s * 0.5;
-    this.view.y = 0.5 * ss.curH - h * s * 0.5;
+    this.view.x = 0.5 * ss.screenW - w * s * 0.5;
+    this.view.y = 0.5 * ss.screenH - h * s * 0.5;
   }
 
   private onAdded(): void {

@@ -17,9 +17,12 @@ interface ListenerEntry<M extends NotificationMap<M>> {
 
 /**
  * A notification hub: names mapped to callbacks with their owners. The latest subscriber hears a
- * notification first, and a callback may unsubscribe itself while it is being notified.
+ * notification first; callbacks may subscribe and unsubscribe anyone while they are being notified.
  */
 export class Listener<M extends NotificationMap<M> = Notifications> {
+  /** Snapshot lists by nesting depth of the notifications under way, shared by every hub. */
+  private static readonly snapshots: ListenerEntry<Notifications>[][] = [];
+  private static depth = 0;
   private readonly _listeners = new Map<keyof M, ListenerEntry<M>[]>();
 
   /** Subscribes `func` on `thisObj` to `name`; subscribing the same pair twice calls it twice. */
@@ -49,16 +52,26 @@ export class Listener<M extends NotificationMap<M> = Notifications> {
     const list = this._listeners.get(name);
     if (!list) return;
     const argList = [name, ...args];
-    // Walking from the end keeps the not-yet-called entries in place when a callback removes itself,
-    // and leaves entries added meanwhile for the next notification.
-    for (let i = list.length - 1; i >= 0; i--) {
-      const entry = list[i];
-      if (!entry) continue;
-      try {
-        entry.func.apply(entry.thisObj, argList as Parameters<NotifyCallback<keyof M, M>>);
-      } catch (err) {
-        Log.warn(`subscriber of ${String(name)} failed:`, err instanceof Error ? (err.stack ?? err.message) : String(err));
+    // A snapshot: whatever a callback adds or removes, every subscriber of the moment is called
+    // exactly once, and subscribers added meanwhile first hear the next notification. Snapshots
+    // are reused by nesting depth, so that a notification on every pointer move allocates no list.
+    Listener.snapshots[Listener.depth] ??= [];
+    const entries = Listener.snapshots[Listener.depth] as unknown as ListenerEntry<M>[];
+    for (let i = 0; i < list.length; i++) entries[i] = list[i];
+    entries.length = list.length;
+    Listener.depth += 1;
+    try {
+      for (let i = entries.length - 1; i >= 0; i--) {
+        const entry = entries[i];
+        try {
+          entry.func.apply(entry.thisObj, argList as Parameters<NotifyCallback<keyof M, M>>);
+        } catch (err) {
+          Log.warn(`subscriber of ${String(name)} failed:`, err instanceof Error ? (err.stack ?? err.message) : String(err));
+        }
       }
+    } finally {
+      Listener.depth -= 1;
+      entries.length = 0;
     }
   }
 

@@ -48,7 +48,7 @@ export class LoadingUI extends Container implements ILoading {
 
   private relayout(): void {
     const ss = ScreenSolution.getInstance();
-    this.bg.clear().rect(0, 0, ss.curW, ss.curH).fill({ color: 0x000000, alpha: DIM_ALPHA });
+    this.bg.clear().rect(0, 0, ss.screenW, ss.screenH).fill({ color: 0x000000, alpha: DIM_ALPHA });
   }
 
   private onRemoved(): void {

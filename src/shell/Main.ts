@@ -8,6 +8,7 @@ import { LoadingUI } from './LoadingUI';
 import type { MusicView } from './MusicView';
 import { SceneRegistry } from './SceneRegistry';
 import { ScreenSolution } from './ScreenSolution';
+import { TurnPhoneView } from './TurnPhoneView';
 
 /** What the shell asks of the transition curtain, whose class lives with the screens. */
 export interface Curtain extends BaseLayer {
@@ -37,6 +38,8 @@ export class Main extends Container {
   /** Controls that outlive scenes. */
   static musicLayer: Container;
   static loadingView: LoadingUI;
+  /** Asks for a phone held upright to be turned. */
+  static turnView: TurnPhoneView;
   /** The configuration's "scenes"; null until it has arrived. */
   static scenesConfig: ScenesConfig | null = null;
   /** The scene waiting for its groups; "" when none waits. */
@@ -132,6 +135,9 @@ export class Main extends Container {
 
     Main.loadingView = new LoadingUI();
     this.addChild(Main.loadingView);
+    // Over everything, the loading view included: on a phone held upright nothing else can be played.
+    Main.turnView = new TurnPhoneView();
+    this.addChild(Main.turnView);
     const loading = Loading.getInstance();
     loading.setView(Main.loadingView);
     // Subscribed before loading starts, so the scenes are known and entered before anyone else hears of them.

@@ -3,7 +3,9 @@ import { Listener, type NotifyCallback } from './Listener';
 
 /**
  * Measures the stage against the reference size and announces every change as "ScreenResized".
- * The layout area is the stage minus the host's banner strip at the bottom.
+ * The layout area is the stage minus the host's banner strip at the bottom and minus the screen's
+ * safe-area insets (notches, rounded corners, the home bar): anchors keep controls inside it, while
+ * backgrounds cover the whole screen above the strip (`screenW` × `screenH`).
  */
 export class ScreenSolution {
   static readonly SCREEN_RESIZED = 'ScreenResized';
@@ -13,8 +15,14 @@ export class ScreenSolution {
   srcH = 600;
   /** Stage pixels at the bottom that the layout leaves to the host's banner. */
   heightOffset = 0;
+  /** Where the layout area begins on the stage: the left and top safe-area insets. */
+  areaX = 0;
+  areaY = 0;
   curW = 800;
   curH = 600;
+  /** What backgrounds cover: the whole stage above the host's strip. */
+  screenW = 800;
+  screenH = 600;
   isLandscape = true;
   wScale = 1;
   hScale = 1;
@@ -52,8 +60,13 @@ export class ScreenSolution {
   /** Recomputes every factor from the stage's size and notifies "ScreenResized". */
   update(): void {
     const stage = Stage.current;
-    this.curW = stage.stageWidth;
-    this.curH = stage.stageHeight - this.heightOffset;
+    const safe = stage.safeArea;
+    this.screenW = stage.stageWidth;
+    this.screenH = stage.stageHeight - this.heightOffset;
+    this.areaX = safe.left;
+    this.areaY = safe.top;
+    this.curW = stage.stageWidth - safe.left - safe.right;
+    this.curH = stage.stageHeight - safe.top - Math.max(safe.bottom, this.heightOffset);
     this.isLandscape = this.curW >= this.curH;
     this.wScale = this.curW / this.srcW;
     this.hScale = this.curH / this.srcH;

@@ -10,6 +10,8 @@ export class SoundApp {
   private _fxvolume = 1;
   /** The app is in the background. */
   isAutoMute = false;
+  /** The game stands still (waiting for the phone to be turned): silent whatever the app's state. */
+  isHeld = false;
 
   private constructor() {
     StateManager.getInstance().addListener(this.onStateChange, this);
@@ -28,14 +30,14 @@ export class SoundApp {
     FxSound.reset();
   }
 
-  /** The music volume heard now: 0 in the background. */
+  /** The music volume heard now: 0 in the background or while the game is held. */
   get bgVolume(): number {
-    return this.isAutoMute ? 0 : this._bgVolume;
+    return this.isAutoMute || this.isHeld ? 0 : this._bgVolume;
   }
 
-  /** The effects volume heard now: 0 in the background. */
+  /** The effects volume heard now: 0 in the background or while the game is held. */
   get fxVolume(): number {
-    return this.isAutoMute ? 0 : this._fxvolume;
+    return this.isAutoMute || this.isHeld ? 0 : this._fxvolume;
   }
 
   /** Loops the music under `key`. */
@@ -94,6 +96,13 @@ export class SoundApp {
   /** Silences everything while the app is in the background. */
   autoMute(flag: boolean): void {
     this.isAutoMute = flag;
+    BgSound.getInstance().update(this.bgVolume);
+    FxSound.getInstance().update(this.fxVolume);
+  }
+
+  /** Silences everything while the game stands still (true), and gives the sound back (false). */
+  hold(flag: boolean): void {
+    this.isHeld = flag;
     BgSound.getInstance().update(this.bgVolume);
     FxSound.getInstance().update(this.fxVolume);
   }

@@ -4,6 +4,7 @@ import { BaseLayer } from '../shell/BaseLayer';
 import { CenterBitmap } from '../shell/CenterBitmap';
 import { ExButton } from '../shell/ExButton';
 import { GameData } from '../shell/GameData';
+import type { StandInLook } from '../shell/StandIn';
 import { AdManager } from '../services/AdManager';
 
 const SHEET = 'bts_#platform#_json.';
@@ -15,6 +16,9 @@ const MORE2_POINT = { x: 741, y: 547 };
 const REPLAY_POINT = { x: 66, y: 549.05 };
 const DONE_IN_BTS1 = { x: -15, y: -6.2 };
 const MORE1_IN_BTS1 = { x: 81.8, y: -7 };
+/** Done and Replay lead on: when their artwork is missing they get plain faces of its size. */
+const DONE_STAND_IN: StandInLook = { width: 88, height: 52, mark: 'done' };
+const REPLAY_STAND_IN: StandInLook = { width: 100, height: 52, mark: 'replay' };
 
 /** The decorating scene's action buttons: Done and More while decorating, More and Replay in the show phase. */
 export class Bts extends BaseLayer {
@@ -34,7 +38,7 @@ export class Bts extends BaseLayer {
 
   override initUI(): void {
     super.initUI();
-    this.doneBt = Bts.button('doneBt');
+    this.doneBt = Bts.button('doneBt', DONE_STAND_IN);
     this.doneBt.x = DONE_IN_BTS1.x;
     this.doneBt.y = DONE_IN_BTS1.y;
     [this.more1, this.more1_tb, this.more1_zh, this.more1_en] = Bts.moreGroup('more1');
@@ -48,7 +52,7 @@ export class Bts extends BaseLayer {
     [this.more2, this.more2_tb, this.more2_zh, this.more2_en] = Bts.moreGroup('more2');
     this.gameLayer.addChild(Bts.anchored(this.more2, MORE2_POINT, BOTTOM_RIGHT));
 
-    this.replayBt = Bts.button('replayBt');
+    this.replayBt = Bts.button('replayBt', REPLAY_STAND_IN);
     this.gameLayer.addChild(Bts.anchored(this.replayBt, REPLAY_POINT, BOTTOM_LEFT));
 
     for (const more of [this.more1_tb, this.more1_zh, this.more1_en]) more.on(TouchEvent.TOUCH_TAP, GameData.linkAction('ingame'));
@@ -75,8 +79,8 @@ export class Bts extends BaseLayer {
     this.more2_tb.visible = false;
   }
 
-  private static button(picture: string): ExButton {
-    return new ExButton(new CenterBitmap(SHEET + picture));
+  private static button(picture: string, standIn: StandInLook | null = null): ExButton {
+    return new ExButton(new CenterBitmap(SHEET + picture, undefined, standIn));
   }
 
   /** A More group named `name` with its three artworks, bottom to top: _tb, _zh, _en. */

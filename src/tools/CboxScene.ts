@@ -6,6 +6,7 @@ import { ExButton } from '../shell/ExButton';
 import { ExRES } from '../shell/ExRES';
 import { ScreenSolution } from '../shell/ScreenSolution';
 import { SoundApp } from '../shell/SoundApp';
+import type { StandInLook } from '../shell/StandIn';
 import { StageMove } from '../shell/StageMove';
 import { buttonsOfTab } from '../catalogue/catalogue';
 import { Child } from './Child';
@@ -63,6 +64,12 @@ const BADGE_AT = { x: 66, y: -60 };
 const CHIP_AT = { x: BADGE_AT.x - 28, y: BADGE_AT.y + 16 };
 const OK_AT = { x: -44, y: -60 };
 const SWATCH_GRID = { x: 8, y: 3, dx: 48, dy: 46, columns: 4 };
+
+/** Plain faces for the buttons that lead on (tabs, items, the knob, OK) when the panel's artwork is missing. */
+const ITEM_STAND_IN: StandInLook = { width: 88, height: 88, mark: '' };
+const TAB_STAND_IN: StandInLook = { width: 52, height: 52, mark: '' };
+const KNOB_STAND_IN: StandInLook = { width: 36, height: 36, mark: '' };
+const OK_STAND_IN: StandInLook = { width: 90, height: 44, mark: 'done' };
 
 type Arrangement = 'column' | 'grid' | 'zigzag';
 
@@ -170,7 +177,7 @@ export class CboxScene extends BaseLayer {
     this.box.touchEnabled = true;
     this.con = new Container();
     this.bar = new CenterBitmap(SHEET + 'bar');
-    this.barbt = new CenterBitmap(SHEET + 'barbt');
+    this.barbt = new CenterBitmap(SHEET + 'barbt', undefined, KNOB_STAND_IN);
     this.bar.y = this.barbt.y = SLIDER_Y;
     this.bar.x = (KNOB_MIN + KNOB_MAX) / 2;
     this.trackPad = new Shape();
@@ -204,6 +211,8 @@ export class CboxScene extends BaseLayer {
     this.barbt.touchEnabled = true;
     this.barbt.buttonMode = true;
     this.trackPad.touchEnabled = true;
+    // A button, so that a press on the track is the track's, not the knob's a fingertip away.
+    this.trackPad.buttonMode = true;
     for (let n = 1; n <= HIGHEST_BUTTON; n++) {
       const button = this.btn[n];
       if (!button) continue;
@@ -398,7 +407,8 @@ export class CboxScene extends BaseLayer {
   }
 
   private placeLeft(): void {
-    const edge = this.gameLayer.toLocal(new Point(0, 0));
+    // The left edge of the layout area, inside a notch on that side.
+    const edge = this.gameLayer.toLocal(new Point(ScreenSolution.getInstance().areaX, 0));
     this.box.x = edge.x + BOX_LEFT_FROM_EDGE;
     this.cboxbg.x = edge.x + BG_LEFT_FROM_EDGE;
     this.cboxbg.scale.x = -1;
@@ -445,8 +455,8 @@ export class CboxScene extends BaseLayer {
     Stage.current.off(TouchEvent.TOUCH_END, this.stageUp, this);
   }
 
-  private makeButton(n: number): CenterBitmap {
-    const button = new CenterBitmap(SHEET + 'btn' + n);
+  private makeButton(n: number, standIn: StandInLook | null = null): CenterBitmap {
+    const button = new CenterBitmap(SHEET + 'btn' + n, undefined, standIn);
     this.btn[n] = button;
     return button;
   }
@@ -463,7 +473,7 @@ export class CboxScene extends BaseLayer {
         const { buttons, arrangement } = subs[s - 1];
         const subPage = new Container();
         buttons.forEach((n, i) => {
-          const button = this.makeButton(n);
+          const button = this.makeButton(n, { ...ITEM_STAND_IN, mark: String(n) });
           const at = buttonPlace(i, buttons.length, arrangement);
           button.position.set(at.x, at.y);
           subPage.addChild(button);
@@ -488,7 +498,7 @@ export class CboxScene extends BaseLayer {
       swatch.position.set(SWATCH_GRID.x + (column - (SWATCH_GRID.columns - 1) / 2) * SWATCH_GRID.dx, SWATCH_GRID.y + row * SWATCH_GRID.dy);
       page.addChild(swatch);
     }
-    this.okbt = new ExButton(new CenterBitmap(SHEET + 'okbt'));
+    this.okbt = new ExButton(new CenterBitmap(SHEET + 'okbt', undefined, OK_STAND_IN));
     this.okbt.name = 'okbt';
     this.okbt.position.set(OK_AT.x, OK_AT.y);
     page.addChild(this.okbt);
@@ -514,7 +524,7 @@ export class CboxScene extends BaseLayer {
 
   private buildTabs(): void {
     for (let n = FIRST_TAB; n <= LAST_TAB; n++) {
-      const tab = this.makeButton(n);
+      const tab = this.makeButton(n, { ...TAB_STAND_IN, mark: String(n - TAB_OFFSET) });
       tab.position.set(TAB_X, TAB_TOP_Y + (n - FIRST_TAB) * TAB_SPACING);
       this.con.addChild(tab);
     }

@@ -67,7 +67,7 @@ export class SelectionGlow extends Container {
   place(): void {
     const obj = this.target;
     // A deleted or hidden object shows no marks, and they come back with it.
-    if (!obj || !obj.parent || !obj.visible) {
+    if (!obj?.parent || !obj.visible) {
       this.visible = false;
       return;
     }

@@ -32,10 +32,11 @@ export class Star extends StarEffect {
     this.startTicking();
   }
 
-  /** One tick of the burst; once no star is in flight the step stops, leaving the effect visible and empty. */
+  /** One tick of the burst; once no star is in flight the step stops and the empty effect hides, costing no frame anything. */
   onE(): void {
     if (this.nowArr.length === 0) {
       this.stopTicking();
+      this.visible = false;
       return;
     }
     this.advanceAll();

@@ -1,9 +1,10 @@
-import { Container, Ticker, blurFilter } from '../engine';
+import { Container, Ticker } from '../engine';
 import { Star_particle } from './Star_particle';
 
 /**
- * What the sparkle effects share: a fixed pool of stars drawn over a host through one soft blur,
- * a per-tick step while running, and a stop that empties the effect for good.
+ * What the sparkle effects share: a fixed pool of stars drawn over a host (their soft glow is in the
+ * star's artwork, so no blur pass runs over the screen), a per-tick step while running, and a stop
+ * that empties the effect for good.
  */
 export abstract class StarEffect extends Container {
   static readonly POOL_SIZE = 100;
@@ -14,7 +15,6 @@ export abstract class StarEffect extends Container {
   readonly preArr: Star_particle[] = [];
   /** The stars in flight, in launch order. */
   readonly nowArr: Star_particle[] = [];
-  readonly blur = blurFilter(2, 2);
   private ticking = false;
   /** Set by `stopMov`: the effect has given up its stars and never starts again. */
   private stopped = false;
@@ -28,7 +28,6 @@ export abstract class StarEffect extends Container {
       this.addChild(star);
       this.preArr.push(star);
     }
-    this.filters = [this.blur];
     host.addChild(this);
     this.visible = false;
   }

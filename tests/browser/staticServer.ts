@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,8 +19,16 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** What a static server's usual configuration compresses on the fly: text, not pictures or sound. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.xml', '.svg']);
+
 /** A stopped-by-itself server, so that a crashed test run leaves no process behind. */
 const IDLE_LIMIT_MS = 10 * 60 * 1000;
+
+export interface ServeOptions {
+  /** Answers text files gzip-compressed to clients that accept it, as a configured static server does. */
+  gzip?: boolean;
+}
 
 export interface StaticServer {
   /** Address of the folder's root, ending in "/". */
@@ -31,8 +40,9 @@ export interface StaticServer {
  * Serves a folder as a plain static web server would: files only, no rewriting, no transforms,
  * bound to the loopback address on a free port.
  */
-export async function serveFolder(folder: string): Promise<StaticServer> {
+export async function serveFolder(folder: string, options: ServeOptions = {}): Promise<StaticServer> {
   const root = resolve(folder);
+  const compressed = new Map<string, Buffer>();
   let idle: NodeJS.Timeout;
   const server: Server = createServer((req, res) => {
     idle.refresh();
@@ -49,7 +59,18 @@ export async function serveFolder(folder: string): Promise<StaticServer> {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    if (options.gzip && COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      let body = compressed.get(file);
+      if (!body) {
+        body = gzipSync(readFileSync(file), { level: 6 });
+        compressed.set(file, body);
+      }
+      res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', 'Content-Length': body.length, Vary: 'Accept-Encoding' });
+      res.end(body);
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': type, 'Content-Length': statSync(file).size });
     createReadStream(file).pipe(res);
   });
   idle = setTimeout(() => server.close(), IDLE_LIMIT_MS);

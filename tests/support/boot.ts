@@ -25,7 +25,7 @@ const CONFIG = 'resource/config/game.cfg.json';
 /** The groups the panel, toolbar and scene tests need. */
 const ROOM_GROUPS = ['start_mobile', 'game1_mobile'];
 
-export type RunOptions = Pick<HeadlessOptions, 'width' | 'height' | 'host' | 'runtime' | 'files' | 'http'>;
+export type RunOptions = Pick<HeadlessOptions, 'width' | 'height' | 'host' | 'runtime' | 'files' | 'http' | 'missing'>;
 
 /** A fresh run of the whole game from its first frame, on the artwork in resource/. */
 export async function bootGame(options: RunOptions = {}): Promise<HeadlessEngine> {

@@ -6,3 +6,4 @@ export * from './find';
 export * from './fixtures';
 export * from './gate';
 export * from './RoomPlayer';
+export * from './headlessPlay';

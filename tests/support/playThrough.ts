@@ -191,10 +191,34 @@ export async function openBrowserMode(
 ): Promise<Run> {
   const game = await openPage(browser, width, height);
   await keepOffTheNetwork(game.page);
-  const run = new Run(game, label, () => game.page.mainFrame(), { x: 0, y: 0 }, width, height, false, testViews);
+  const turned = upright(width, height);
+  const [w, h] = turned ? [height, width] : [width, height];
+  const run = new Run(game, label, () => game.page.mainFrame(), { x: 0, y: 0 }, w, h, false, testViews);
   await run.holdPreloaderArt();
   await game.page.goto(baseUrl);
+  if (turned) await turnToLandscape(game, label, run.origin, () => game.page.setViewportSize({ width: w, height: h }));
   return run;
+}
+
+/** The turning picture's background, over a phone held upright. */
+const TURN_PINK: Rgb = [0xff, 0xe4, 0xee];
+
+/** A phone held upright, which the game asks to turn before it can be played. */
+function upright(width: number, height: number): boolean {
+  return height > width && width < 600;
+}
+
+/** Waits for the picture that asks to turn the phone, keeps a look at it, then turns the phone. */
+async function turnToLandscape(game: GamePage, label: string, origin: Point, turn: () => Promise<void>): Promise<void> {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  for (;;) {
+    const png = PNG.sync.read(await game.page.screenshot({ clip: { x: origin.x + 3, y: origin.y + 3, width: 1, height: 1 } }));
+    if (near(pixelOf(png, { x: 0, y: 0 }), TURN_PINK)) break;
+    if (Date.now() > deadline) throw new Error(`${label}: the picture asking to turn the phone never showed`);
+    await game.page.waitForTimeout(100);
+  }
+  await game.page.screenshot({ path: join(root, 'test-results', `game-${label}-00-turn.png`) });
+  await turn();
 }
 
 const HOST_PANEL_W = 700;
@@ -212,24 +236,28 @@ export async function openHostMode(
   const game = await openPage(browser, width + HOST_PANEL_W, Math.max(height + 80, HOST_PANEL_H));
   await keepOffTheNetwork(game.page);
   await game.page.goto(`${baseUrl}host.html`);
-  await game.page.evaluate(
-    ([w, h]) => {
-      const select = document.getElementById('deviceSize') as HTMLSelectElement;
-      const option = document.createElement('option');
-      option.value = `${w}x${h}`;
-      option.textContent = `${w} × ${h}`;
-      select.appendChild(option);
-      select.value = option.value;
-      select.dispatchEvent(new Event('change'));
-    },
-    [width, height],
-  );
+  const setDevice = (w: number, h: number) =>
+    game.page.evaluate(
+      ([w, h]) => {
+        const select = document.getElementById('deviceSize') as HTMLSelectElement;
+        const option = document.createElement('option');
+        option.value = `${w}x${h}`;
+        option.textContent = `${w} × ${h}`;
+        select.appendChild(option);
+        select.value = option.value;
+        select.dispatchEvent(new Event('change'));
+      },
+      [w, h],
+    );
+  await setDevice(width, height);
   const box = await game.page.locator('#game').boundingBox();
   if (!box) throw new Error('the host simulator shows no game frame');
   const shown = [Math.round(box.width), Math.round(box.height)];
   if (shown[0] !== width || shown[1] !== height) throw new Error(`the host simulator shows the game at ${shown.join(' × ')}`);
   const frame = () => game.page.frames().find((f) => f !== game.page.mainFrame()) ?? game.page.mainFrame();
-  const run = new Run(game, label, frame, { x: box.x, y: box.y }, width, height, true);
+  const turned = upright(width, height);
+  const [w, h] = turned ? [height, width] : [width, height];
+  const run = new Run(game, label, frame, { x: box.x, y: box.y }, w, h, true);
   // The game starts again at its device size, from its first frame.
   await run.holdPreloaderArt();
   const restarted = game.page.waitForEvent('framenavigated', (f) => f !== game.page.mainFrame());
@@ -237,6 +265,7 @@ export async function openHostMode(
     (document.getElementById('game') as HTMLIFrameElement).contentWindow?.location.reload(),
   );
   await restarted;
+  if (turned) await turnToLandscape(game, label, run.origin, () => setDevice(w, h));
   // What the first start logged as it was cut short belongs to no run of the game.
   run.forget();
   return run;

@@ -1,13 +1,13 @@
-import { Application, ImageSource, Rectangle, Texture, type Container as PixiContainer } from 'pixi.js';
+import { Application, ImageSource, Rectangle, Texture, type Container as PixiContainer, type TextureSource, type WebGLRenderer } from 'pixi.js';
 import 'pixi.js/filters';
-import { setBackend, type Backend, type HttpMethod, type LoopSpan, type PlayingSound, type SoundData } from '../Backend';
+import { setBackend, type Backend, type HttpMethod, type LoopSpan, type PlayingSound, type RenderQuality, type SoundData } from '../Backend';
 import { pictureSettings } from '../display/pictureCache';
 import { pixelReader, type PixelData } from '../display/pixels';
 import { ExternalInterface, type HostTransport } from '../ExternalInterface';
 import { Log } from '../Log';
 import { RES } from '../Resources';
 import { Capabilities } from '../Runtime';
-import { Stage } from '../Stage';
+import { Stage, type SafeArea } from '../Stage';
 import { Ticker } from '../Ticker';
 import { WebAudio } from './WebAudio';
 
@@ -27,7 +27,8 @@ export class BrowserEngine implements Backend {
   readonly app = new Application();
   stage!: Stage;
   private readonly audio = new WebAudio();
-  private lastFrame = 0;
+  /** Loaded pictures not yet on the GPU: one goes up after each frame, so that no frame uploads a whole group. */
+  private readonly uploads: TextureSource[] = [];
 
   async boot(options: BrowserBootOptions): Promise<Stage> {
     const { parent } = options;
@@ -68,22 +69,31 @@ export class BrowserEngine implements Backend {
     return this.stage;
   }
 
-  private frame = (time: number): void => {
+  private frame = (): void => {
     requestAnimationFrame(this.frame);
-    // A 30-a-second tick on a display of any refresh rate; a long pause runs one tick, not a burst.
-    if (time - this.lastFrame < Ticker.FRAME_MS - 2) return;
-    this.lastFrame = time - Math.min(Ticker.FRAME_MS, (time - this.lastFrame) % Ticker.FRAME_MS);
-    Ticker.step();
+    // Drawn at most 30 times a second on a display of any refresh rate; slower screens catch the ticks up.
+    if (!Ticker.frame()) return;
     this.app.renderer.render(this.app.stage);
+    this.uploadNext();
   };
+
+  private uploadNext(): void {
+    const source = this.uploads.shift();
+    // A picture already drawn went up with its first frame; binding it again uploads nothing.
+    if (source && !source.destroyed) (this.app.renderer as WebGLRenderer).texture.initSource(source);
+  }
 
   private wireInput(canvas: HTMLCanvasElement): void {
     const pos = (e: PointerEvent) => {
       const r = canvas.getBoundingClientRect();
       return [e.clientX - r.left, e.clientY - r.top] as const;
     };
+    // Any touch unlocks the audio: iOS counts only some kinds of event as a gesture, and a release may be the first.
+    const unlock = () => this.audio.unlock();
+    for (const type of ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'keydown']) {
+      window.addEventListener(type, unlock, { capture: true, passive: true });
+    }
     canvas.addEventListener('pointerdown', (e) => {
-      this.audio.unlock();
       canvas.setPointerCapture?.(e.pointerId);
       const [x, y] = pos(e);
       this.stage.pointerDown(e.pointerId, x, y);
@@ -110,9 +120,19 @@ export class BrowserEngine implements Backend {
   }
 
   private wirePage(): void {
-    window.addEventListener('resize', () => this.stage.resizeStage(window.innerWidth, window.innerHeight));
+    const insets = safeAreaProbe();
+    const readInsets = () => this.stage.setSafeArea(insets.read());
+    readInsets();
+    window.addEventListener('resize', () => {
+      readInsets();
+      this.stage.resizeStage(window.innerWidth, window.innerHeight);
+    });
+    // Insets change without a resize when a phone turns half way round, and when a browser's bars come and go.
+    new ResizeObserver(readInsets).observe(insets.element, { box: 'border-box' });
     document.addEventListener('visibilitychange', () => {
       const active = document.visibilityState === 'visible';
+      // Hidden, nothing is drawn and no time is owed: coming back goes on where the player left.
+      Ticker.hold(Ticker.PAGE_HIDDEN, !active);
       this.audio.setPageVisible(active);
       this.stage.setActive(active);
     });
@@ -137,7 +157,18 @@ export class BrowserEngine implements Backend {
       img.onerror = () => reject(new Error(`could not load ${url}`));
       img.src = url;
     });
-    return new Texture({ source: new ImageSource({ resource: img, scaleMode: 'linear', alphaMode: 'premultiply-alpha-on-upload' }) });
+    // A file cut short still "loads" and would draw as a black box: only a full decode shows that
+    // every pixel is there. The decoded, premultiplied bitmap is what gets drawn, which also spares
+    // the frame that first draws it a decode on upload (about five times as long for a big sheet).
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(img, { premultiplyAlpha: 'premultiply' });
+    } catch (err) {
+      throw new Error(`could not decode ${url}: ${err instanceof Error ? err.message : String(err)}`);
+    }
+    const source = new ImageSource({ resource: bitmap, scaleMode: 'linear', alphaMode: 'premultiplied-alpha' });
+    this.uploads.push(source);
+    return new Texture({ source });
   }
 
   async loadSound(url: string): Promise<SoundData> {
@@ -150,12 +181,17 @@ export class BrowserEngine implements Backend {
     return this.audio.play(data, volume, onEnd, loop);
   }
 
-  renderTexture(target: PixiContainer, frame: Rectangle): Texture {
-    return this.app.renderer.generateTexture({ target, frame, resolution: 1, antialias: false });
+  renderTexture(target: PixiContainer, frame: Rectangle, quality: RenderQuality = { resolution: 1, antialias: false }): Texture {
+    // PixiJS turns what it renders into a render group for good; left so, every item and mask
+    // would cost a group of its own and break the batches in each frame.
+    const wasGroup = target.isRenderGroup;
+    const texture = this.app.renderer.generateTexture({ target, frame, ...quality });
+    if (!wasGroup) target.disableRenderGroup();
+    return texture;
   }
 
   readPixels(target: PixiContainer, frame: Rectangle, resolution = 1): PixelData {
-    const texture = this.app.renderer.generateTexture({ target, frame, resolution, antialias: resolution > 1 });
+    const texture = this.renderTexture(target, frame, { resolution, antialias: resolution > 1 });
     const { pixels, width, height } = this.app.renderer.extract.pixels(texture);
     texture.destroy(true);
     return { width, height, data: pixels };
@@ -195,6 +231,23 @@ export class BrowserEngine implements Backend {
     const res = await fetch(url, { method, body, credentials: 'omit' });
     return { status: res.status, body: await res.text() };
   }
+}
+
+/** An invisible element padded by the screen's safe-area insets, so that their CSS values can be read as pixels. */
+function safeAreaProbe(): { element: HTMLElement; read(): SafeArea } {
+  const element = document.createElement('div');
+  const sides = ['top', 'right', 'bottom', 'left'] as const;
+  element.style.cssText = 'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;';
+  for (const side of sides) element.style.setProperty(`padding-${side}`, `env(safe-area-inset-${side}, 0px)`);
+  document.body.appendChild(element);
+  return {
+    element,
+    read() {
+      const style = getComputedStyle(element);
+      const px = (side: (typeof sides)[number]) => parseFloat(style.getPropertyValue(`padding-${side}`)) || 0;
+      return { top: px('top'), right: px('right'), bottom: px('bottom'), left: px('left') };
+    },
+  };
 }
 
 /** Pixels of a loaded picture, read once through a canvas; null when the browser will not give them. */

@@ -14,16 +14,26 @@ export class WebAudio {
     this.context = Ctor ? new Ctor() : null;
   }
 
-  /** Browsers start audio only after a gesture. */
+  private pageVisible = true;
+
+  /**
+   * Browsers start audio only from a gesture, and iOS leaves the context "interrupted" after a call,
+   * an alarm or the assistant: every touch, press or release, resumes a context that is not running.
+   */
   unlock(): void {
-    if (this.context && this.context.state === 'suspended') void this.context.resume();
+    const ctx = this.context;
+    if (!ctx || !this.pageVisible) return;
+    const state: string = ctx.state;
+    if (state === 'running' || state === 'closed') return;
+    ctx.resume().catch((err: unknown) => Log.warn('audio could not resume:', String(err)));
   }
 
   /** Silence everything while the page is hidden, whatever the game's own switches say. */
   setPageVisible(visible: boolean): void {
-    if (!this.context) return;
-    if (visible) void this.context.resume();
-    else void this.context.suspend();
+    this.pageVisible = visible;
+    if (!this.context || this.context.state === 'closed') return;
+    if (visible) this.context.resume().catch(() => {});
+    else this.context.suspend().catch(() => {});
   }
 
   async decode(data: ArrayBuffer): Promise<SoundData> {

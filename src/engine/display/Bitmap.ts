@@ -1,6 +1,6 @@
 import { Container as PixiContainer, Sprite, Texture, TilingSprite } from 'pixi.js';
 import { WithDisplayExtras } from './DisplayMixin';
-import { alphaAt } from './pixels';
+import { alphaAt, rgbaAt } from './pixels';
 
 export type FillMode = 'scale' | 'repeat';
 
@@ -69,14 +69,29 @@ export class Bitmap extends WithDisplayExtras(PixiContainer) {
 
   /** Whether a point in the bitmap's own coordinates lies on its picture; with `alpha`, only on a visible pixel. */
   hitLocal(x: number, y: number, alpha: boolean): boolean {
+    const texel = this.texelAt(x, y);
+    if (!texel) return false;
+    return !alpha || alphaAt(this._texture, texel[0], texel[1]) !== 0;
+  }
+
+  /**
+   * The colour 0xRRGGBB of the picture at a point in the bitmap's own coordinates, read from the
+   * decoded picture rather than a render; null off the picture or when its pixels are not in memory.
+   */
+  colorAt(x: number, y: number): number | null {
+    const texel = this.texelAt(x, y);
+    const rgba = texel && rgbaAt(this._texture, texel[0], texel[1]);
+    return rgba ? (rgba[0] << 16) | (rgba[1] << 8) | rgba[2] : null;
+  }
+
+  /** The texture point that shows at a point in the bitmap's own coordinates, or null off the picture. */
+  private texelAt(x: number, y: number): [number, number] | null {
     const w = this.contentWidth;
     const h = this.contentHeight;
-    if (x < 0 || y < 0 || x >= w || y >= h || !this.hasTexture) return false;
-    if (!alpha) return true;
+    if (x < 0 || y < 0 || x >= w || y >= h || !this.hasTexture) return null;
     const tw = this._texture.width;
     const th = this._texture.height;
-    if (this.view instanceof TilingSprite) return alphaAt(this._texture, x % tw, y % th) !== 0;
-    return alphaAt(this._texture, (x * tw) / w, (y * th) / h) !== 0;
+    return this.view instanceof TilingSprite ? [x % tw, y % th] : [(x * tw) / w, (y * th) / h];
   }
 
   private refresh(): void {

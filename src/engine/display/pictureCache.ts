@@ -1,4 +1,5 @@
-import { Matrix, type Container as PixiContainer } from 'pixi.js';
+import { Matrix, Rectangle, Sprite, Texture, type Container as PixiContainer } from 'pixi.js';
+import { backend } from '../Backend';
 import { Ticker } from '../Ticker';
 import { isOnStage, StageEvent } from './DisplayMixin';
 
@@ -10,77 +11,164 @@ export const pictureSettings = { baseResolution: 1 };
 
 interface Cached {
   obj: PixiContainer;
+  /** The one sprite drawn in place of the object's subtree. */
+  picture: Sprite;
   resolution: number;
+  stale: boolean;
+  /** The world matrix's scale part when the resolution was last worked out. */
+  a: number;
+  b: number;
+  c: number;
+  d: number;
 }
 
+/** Every cached object, on the stage or not. */
+const entries = new Map<PixiContainer, Cached>();
 /** The cached objects on the stage; one that leaves it is let go, so nothing here keeps it alive. */
-const cached: Cached[] = [];
-const managed = new WeakSet<PixiContainer>();
+const tracked: Cached[] = [];
+const pictures = new WeakSet<PixiContainer>();
 const world = new Matrix();
+const frame = new Rectangle();
 
 /**
- * Draws `obj` from a picture of itself (PixiJS's cacheAsTexture) instead of its subtree, so that
- * masks inside it cost no extra draw calls. The picture follows the object's on-screen scale to stay
- * sharp; call `refreshPicture` whenever the subtree's content changes.
+ * Draws `obj` as one plain sprite of a picture of itself instead of its subtree, so that masks inside
+ * it cost no extra draw calls and the room batches like flat sprites. The picture is drawn again
+ * before the next frame after `refreshPicture`, and when the object's on-screen scale changes.
  */
 export function cacheAsPicture(obj: PixiContainer, on: boolean): void {
+  const entry = entries.get(obj);
   if (!on) {
+    if (!entry) return;
     untrack(obj);
-    managed.delete(obj);
+    entries.delete(obj);
     obj.off(StageEvent.ADDED_TO_STAGE, track);
     obj.off(StageEvent.REMOVED_FROM_STAGE, untrack);
-    obj.cacheAsTexture(false);
+    obj.off('childAdded', hideAddedChild);
+    obj.off('destroyed', forget);
+    showContent(entry, true);
+    entry.picture.removeFromParent();
+    dropTexture(entry.picture);
+    entry.picture.destroy();
     return;
   }
-  if (managed.has(obj)) return;
-  managed.add(obj);
-  obj.cacheAsTexture({ antialias: true });
+  if (entry) return;
+  const picture = new Sprite(Texture.EMPTY);
+  pictures.add(picture);
+  const made: Cached = { obj, picture, resolution: 0, stale: true, a: NaN, b: NaN, c: NaN, d: NaN };
+  entries.set(obj, made);
+  obj.addChild(picture);
+  showContent(made, false);
+  obj.on('childAdded', hideAddedChild);
+  obj.on('destroyed', forget);
   obj.on(StageEvent.ADDED_TO_STAGE, track);
   obj.on(StageEvent.REMOVED_FROM_STAGE, untrack);
   if (isOnStage(obj)) track(obj);
 }
 
-function track(obj: PixiContainer): void {
-  if (!cached.some((c) => c.obj === obj)) cached.push({ obj, resolution: 0 });
-  Ticker.add(followScale);
-  followScale();
+/** Whether `obj` is the sprite that shows a cached object's picture (hit tests look through it). */
+export function isPictureSprite(obj: PixiContainer): boolean {
+  return pictures.has(obj);
 }
 
-function untrack(obj: PixiContainer): void {
-  const i = cached.findIndex((c) => c.obj === obj);
-  if (i >= 0) cached.splice(i, 1);
-}
-
-/** Renders the picture of a cached object again at the next frame. */
+/** Draws the picture of a cached object again before the next frame. */
 export function refreshPicture(obj: PixiContainer): void {
-  if (obj.isCachedAsTexture) obj.updateCacheTexture();
+  const entry = entries.get(obj);
+  if (entry) entry.stale = true;
 }
 
 /** Whether `obj` is drawn from a cached picture that is up to date (tests and benchmarks). */
 export function pictureState(obj: PixiContainer): 'none' | 'stale' | 'fresh' {
-  const group = obj.renderGroup;
-  if (!group?.isCachedAsTexture) return 'none';
-  return group.textureNeedsUpdate ? 'stale' : 'fresh';
+  const entry = entries.get(obj);
+  if (!entry) return 'none';
+  return entry.stale ? 'stale' : 'fresh';
 }
 
 /** The resolution at which a cached object's picture is rendered now. */
 export function pictureResolution(obj: PixiContainer): number {
-  return cached.find((c) => c.obj === obj)?.resolution ?? 0;
+  return tracked.find((c) => c.obj === obj)?.resolution ?? 0;
+}
+
+function track(obj: PixiContainer): void {
+  const entry = entries.get(obj);
+  if (entry && !tracked.includes(entry)) tracked.push(entry);
+  Ticker.add(updatePictures);
+  updatePictures();
+}
+
+function untrack(obj: PixiContainer): void {
+  const i = tracked.findIndex((c) => c.obj === obj);
+  if (i >= 0) tracked.splice(i, 1);
+}
+
+function forget(this: void, obj: PixiContainer): void {
+  const entry = entries.get(obj);
+  if (!entry) return;
+  untrack(obj);
+  entries.delete(obj);
+  dropTexture(entry.picture);
+}
+
+/** A child added after caching is drawn into the picture, not beside it. */
+function hideAddedChild(this: void, child: PixiContainer, parent: PixiContainer): void {
+  const entry = entries.get(parent);
+  if (!entry || child === entry.picture) return;
+  child.renderable = false;
+  entry.stale = true;
+}
+
+function showContent(entry: Cached, shown: boolean): void {
+  for (const child of entry.obj.children) if (child !== entry.picture) child.renderable = shown;
+  entry.picture.visible = !shown;
+}
+
+function dropTexture(picture: Sprite): void {
+  const old = picture.texture;
+  if (old !== Texture.EMPTY && !old.destroyed) old.destroy(true);
 }
 
 // Runs before each render: a picture taken at one scale and shown at another would blur.
-function followScale(): void {
+function updatePictures(): void {
   let kept = 0;
-  for (let i = 0; i < cached.length; i++) {
-    const entry = cached[i];
+  for (let i = 0; i < tracked.length; i++) {
+    const entry = tracked[i];
     if (entry.obj.destroyed) continue;
-    cached[kept++] = entry;
-    entry.obj.getGlobalTransform(world, false);
-    const scale = Math.max(Math.hypot(world.a, world.b), Math.hypot(world.c, world.d));
-    const resolution = Math.max(RESOLUTION_STEP, Math.ceil((scale * pictureSettings.baseResolution) / RESOLUTION_STEP) * RESOLUTION_STEP);
-    if (resolution === entry.resolution) continue;
-    entry.resolution = resolution;
-    entry.obj.cacheAsTexture({ resolution, antialias: true });
+    tracked[kept++] = entry;
+    followScale(entry);
+    if (entry.stale) redraw(entry);
   }
-  cached.length = kept;
+  tracked.length = kept;
+}
+
+function followScale(entry: Cached): void {
+  entry.obj.getGlobalTransform(world, false);
+  if (world.a === entry.a && world.b === entry.b && world.c === entry.c && world.d === entry.d) return;
+  entry.a = world.a;
+  entry.b = world.b;
+  entry.c = world.c;
+  entry.d = world.d;
+  const scale = Math.max(Math.hypot(world.a, world.b), Math.hypot(world.c, world.d));
+  const resolution = Math.max(RESOLUTION_STEP, Math.ceil((scale * pictureSettings.baseResolution) / RESOLUTION_STEP) * RESOLUTION_STEP);
+  if (resolution === entry.resolution) return;
+  entry.resolution = resolution;
+  entry.stale = true;
+}
+
+function redraw(entry: Cached): void {
+  const { obj, picture } = entry;
+  entry.stale = false;
+  showContent(entry, true);
+  // Whole units, so that the picture's pixels fall on the same grid as the subtree's would.
+  const bounds = obj.getLocalBounds().rectangle;
+  const x = Math.floor(bounds.x);
+  const y = Math.floor(bounds.y);
+  frame.x = x;
+  frame.y = y;
+  frame.width = Math.ceil(bounds.x + bounds.width) - x;
+  frame.height = Math.ceil(bounds.y + bounds.height) - y;
+  const quality = { resolution: entry.resolution, antialias: true };
+  const texture = bounds.width > 0 && bounds.height > 0 ? backend().renderTexture(obj, frame, quality) : Texture.EMPTY;
+  showContent(entry, false);
+  dropTexture(picture);
+  picture.texture = texture;
+  picture.position.set(x, y);
 }

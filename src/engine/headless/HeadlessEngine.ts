@@ -11,7 +11,7 @@ import { mp3Duration } from './mp3Duration';
 import { pngTwin } from './pngTwin';
 import { RES } from '../Resources';
 import { Capabilities, type RuntimeFacts } from '../Runtime';
-import { Stage } from '../Stage';
+import { Stage, type SafeArea } from '../Stage';
 import { Ticker } from '../Ticker';
 import { Tween } from '../Tween';
 import { softwarePixels } from './softwareRender';
@@ -33,6 +33,8 @@ export interface HeadlessOptions {
   sounds?: Record<string, number>;
   /** Serves any address not in the fixtures from this folder on disk (PNGs decoded with their pixels). */
   diskRoot?: string;
+  /** Addresses that fail to load however often they are asked for, as a file that is gone or broken. */
+  missing?: string[];
   /** Answers HTTP requests (with their method and body); return null for an I/O failure. */
   http?: (url: string, method: HttpMethod, body?: string) => { status: number; body: string } | null;
   /** Addresses that get no answer at all (neither HTTP requests nor pictures), for timeouts. */
@@ -80,18 +82,22 @@ export class HeadlessEngine implements Backend {
   readonly requests: string[] = [];
   /** Files handed to the player, in order. */
   readonly saved: { name: string; bytes: Uint8Array; type: string }[] = [];
+  /** Addresses of `missing` that were asked for, once per try. */
+  readonly refused: string[] = [];
   private now = 0;
   private frames = 0;
+  /** Milliseconds that `drive` has moved the clock, beside the whole ticks of `tick`. */
+  private drivenMs = 0;
   private readonly options: HeadlessOptions;
 
   constructor(options: HeadlessOptions = {}) {
     this.options = options;
     Log.echo = false;
     Log.clear();
+    Clock.use(() => this.now);
     Ticker.reset();
     Tween.reset();
     RES.reset();
-    Clock.use(() => this.now);
     setBackend(this);
     Capabilities.facts = { isMobile: true, runtimeType: 'web', os: 'Android', language: 'en-US', ...options.runtime };
     if (options.host) Capabilities.facts.runtimeType = 'native';
@@ -99,14 +105,29 @@ export class HeadlessEngine implements Backend {
     this.stage = new Stage(options.width ?? 800, options.height ?? 600);
   }
 
-  /** Runs `n` frames of the 30-a-second tick. */
+  /** Runs `n` drawn frames one tick apart, so each runs exactly one tick (unless game time is held). */
   tick(n = 1): void {
     for (let i = 0; i < n; i++) {
       this.frames += 1;
       // From a whole frame count, so that 15 frames are exactly 500 ms.
-      this.now = (this.frames * 1000) / Ticker.FRAME_RATE;
-      Ticker.step();
+      this.now = (this.frames * 1000) / Ticker.FRAME_RATE + this.drivenMs;
+      Ticker.frame(this.now);
     }
+  }
+
+  /** Draws frames `frameMs` apart for `ms` of real time, as a screen drawing at that pace would. */
+  drive(ms: number, frameMs: number): void {
+    for (let t = frameMs; t <= ms + 1e-6; t += frameMs) {
+      this.drivenMs += frameMs;
+      this.now = (this.frames * 1000) / Ticker.FRAME_RATE + this.drivenMs;
+      Ticker.frame(this.now);
+    }
+  }
+
+  /** The page is hidden (false) or shown again: game time holds and the stage hears the deactivation. */
+  setPageVisible(visible: boolean): void {
+    Ticker.hold(Ticker.PAGE_HIDDEN, !visible);
+    this.stage.setActive(visible);
   }
 
   /** Runs as many frames as fit in `ms` milliseconds (at least one). */
@@ -145,10 +166,15 @@ export class HeadlessEngine implements Backend {
   resize(width: number, height: number): void {
     this.stage.resizeStage(width, height);
   }
+  /** The screen's safe-area insets change, as a notch turning round does. */
+  setSafeArea(insets: Partial<SafeArea>): void {
+    this.stage.setSafeArea({ top: 0, right: 0, bottom: 0, left: 0, ...insets });
+  }
 
   // Backend
 
   loadText(url: string): Promise<string> {
+    if (this.options.missing?.includes(url)) return this.refuse(url);
     const text = this.options.files?.[url];
     if (text !== undefined) return Promise.resolve(text);
     if (this.options.diskRoot) {
@@ -164,12 +190,14 @@ export class HeadlessEngine implements Backend {
   loadImage(url: string): Promise<Texture> {
     this.requests.push(url);
     if (this.options.silent?.(url)) return new Promise(() => {});
+    if (this.options.missing?.includes(url)) return this.refuse(url);
     const image = this.options.images?.[url] ?? this.diskImage(url);
     if (!image) return Promise.reject(new Error(`missing ${url}`));
     return Promise.resolve(HeadlessEngine.texture(image));
   }
 
   loadSound(url: string): Promise<SoundData> {
+    if (this.options.missing?.includes(url)) return this.refuse(url);
     const duration = this.options.sounds?.[url] ?? this.diskSound(url);
     if (duration === undefined) return Promise.reject(new Error(`missing ${url}`));
     return Promise.resolve({ duration });
@@ -223,6 +251,11 @@ export class HeadlessEngine implements Backend {
     if (this.options.silent?.(url)) return new Promise(() => {});
     const answer = this.options.http?.(url, method, body);
     return answer ? Promise.resolve(answer) : Promise.reject(new Error(`I/O failure ${url}`));
+  }
+
+  private refuse<T>(url: string): Promise<T> {
+    this.refused.push(url);
+    return Promise.reject(new Error(`missing ${url}`));
   }
 
   /** A texture with known pixels, for fixtures. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HttpRequest, parseXml, RES, ResourceManager, Sound, SoundChannel, Texture, type GroupEventData } from '..';
+import { HttpRequest, Log, parseXml, RES, ResourceManager, Sound, SoundChannel, Texture, type GroupEventData } from '..';
 import { HeadlessEngine } from '../headless/HeadlessEngine';
 import { alphaAt } from '../display/pixels';
 
@@ -39,7 +39,8 @@ describe('resource manager', () => {
       RES.on(type, (e: GroupEventData) => events.push(`${type}:${e.groupName}${e.url ? `:${e.url}` : ''}${type === ResourceManager.GROUP_PROGRESS ? `:${e.itemsLoaded}/${e.itemsTotal}` : ''}`));
     }
     RES.loadConfig('res/config.json', 'res/');
-    await engine.settle();
+    // The missing file is tried four times over 3.5 s before it counts as failed.
+    expect(await engine.runUntil(() => events.includes('groupLoadError:broken'), 200)).toBe(true);
     expect(events).toEqual([
       'groupProgress:first:1/2',
       'groupProgress:first:2/2',
@@ -53,6 +54,49 @@ describe('resource manager', () => {
     expect([sub.frame.x, sub.frame.y, sub.width, sub.height]).toEqual([2, 3, 4, 5]);
     expect(RES.getRes('sheet.nope')).toBeNull();
     expect(RES.getRes('music')).toBeInstanceOf(Sound);
+  });
+
+  it('tries a failed file again after 0.5, 1 and 2 s, and takes it when it comes', async () => {
+    const images: Record<string, { width: number; height: number }> = {};
+    engine = new HeadlessEngine({ files: { 'res/assets/sheet.json': JSON.stringify({ image: 'sheet.png', frames: {} }) }, images });
+    RES.useConfig(config as never, 'res/');
+    const done: string[] = [];
+    RES.on(ResourceManager.GROUP_COMPLETE, (e: GroupEventData) => done.push(e.groupName));
+    RES.on(ResourceManager.ITEM_LOAD_ERROR, (e: GroupEventData) => done.push(`failed ${e.url}`));
+    RES.loadGroup('broken');
+    const triesAt: number[] = [];
+    for (let frame = 0; frame < 120; frame++) {
+      await engine.settle(2);
+      const tries = engine.requests.filter((u) => u === 'res/assets/nowhere.png').length;
+      if (tries > triesAt.length) triesAt.push(Math.round((frame * 1000) / 30));
+      // The picture turns up between the third and the fourth try.
+      if (tries === 3) images['res/assets/nowhere.png'] = images['res/assets/sheet.png'] = { width: 8, height: 8 };
+      engine.tick();
+    }
+    expect(triesAt).toEqual([0, 500, 1500, 3500]);
+    expect(done).toEqual(['broken']);
+  });
+
+  it.each([
+    ['NaN', { x: null, y: 0, w: 4, h: 4 }],
+    ['negative', { x: -1, y: 0, w: 4, h: 4 }],
+    ['zero-sized', { x: 0, y: 0, w: 0, h: 4 }],
+    ['fractional', { x: 0.5, y: 0, w: 4, h: 4 }],
+    ['huge', { x: 0, y: 0, w: 1e9, h: 4 }],
+    ['off the page', { x: 62, y: 0, w: 4, h: 4 }],
+    ['text', { x: '0', y: 0, w: 4, h: 4 }],
+    ['missing', null],
+  ])('refuses a %s frame with a log line and keeps the good ones', async (_what, bad) => {
+    engine = new HeadlessEngine({
+      files: { 'res/assets/sheet.json': JSON.stringify({ image: 'sheet.png', frames: { good: { x: 60, y: 60, w: 4, h: 4 }, bad } }) },
+      images: { 'res/assets/sheet.png': { width: 64, height: 64 } },
+    });
+    RES.useConfig(config as never, 'res/');
+    RES.loadGroup('first');
+    await engine.settle();
+    expect(RES.getRes('sheet.good')).toBeInstanceOf(Texture);
+    expect(RES.getRes('sheet.bad')).toBeNull();
+    expect(Log.lines.filter((l) => l.includes('frame bad refused'))).toHaveLength(1);
   });
 
   it('plays a sound once with a completion, and a stopped channel reports none', async () => {

@@ -206,6 +206,105 @@ describe('decorating scene: the rules', () => {
   });
 });
 
+describe('decorating scene: items stay within reach', () => {
+  /** Whether the centre of the object's box lies inside the layout area, where a finger can reach it. */
+  function reachable(obj: Container): boolean {
+    const ss = ScreenSolution.getInstance();
+    const b = obj.getBounds();
+    const [cx, cy] = [b.x + b.width / 2, b.y + b.height / 2];
+    return cx >= ss.areaX - 1e-6 && cx <= ss.areaX + ss.curW + 1e-6 && cy >= ss.areaY - 1e-6 && cy <= ss.areaY + ss.curH + 1e-6;
+  }
+
+  it.each([
+    { screen: [800, 600], drop: [1335, 1005] },
+    { screen: [800, 600], drop: [-265, -195] },
+    { screen: [844, 390], drop: [900, 200] },
+    { screen: [844, 390], drop: [400, -80] },
+    { screen: [600, 800], drop: [-40, 900] },
+  ])('on $screen a new item dropped at $drop, past the window, comes to rest with its centre on screen', async ({ screen, drop }) => {
+    await boot(screen[0], screen[1]);
+    const item = placeFromPanel(67, drop[0], drop[1]);
+    expect(item.parent).toBe(scene.addBox);
+    expect(reachable(item)).toBe(true);
+  });
+
+  it('a placed item dragged by its edge out of the window keeps its centre on screen; one dropped inside stays put', async () => {
+    await boot(844, 390);
+    const item = placeFromPanel(67, 300, 200);
+    expect(stagePoint(item)).toEqual({ x: 300, y: 200 });
+    scene.cbox.go(2);
+    const b = item.getBounds();
+    let edge: { x: number; y: number } | null = null;
+    for (let x = b.x + 1; x < b.x + b.width && !edge; x += 2) if (engine.stage.targetAt(x, b.y + b.height / 2) === item) edge = { x, y: b.y + b.height / 2 };
+    engine.press(edge!.x, edge!.y);
+    engine.move(-60, edge!.y);
+    engine.release(-60, edge!.y);
+    expect(reachable(item)).toBe(true);
+    const b2 = item.getBounds();
+    expect(b2.x + b2.width / 2).toBeCloseTo(0, 6);
+  });
+
+  it('a second finger pressing a placed item while a new one comes out of the panel leaves the new one in the room', async () => {
+    await boot();
+    const placed = placeFromPanel(35, 200, 300);
+    scene.cbox.go(2);
+    const p = pressButton(67);
+    engine.move(420, 250);
+    const fresh = scene.dragAim!;
+    const q = pressPointOf(engine, placed)!;
+    engine.press(q.x, q.y, 1);
+    expect(fresh.parent).toBe(scene.addBox);
+    expect(stagePoint(fresh)).toEqual({ x: 420, y: 250 });
+    engine.move(q.x + 20, q.y, 1);
+    engine.release(q.x + 20, q.y, 1);
+    engine.release(p.x, p.y);
+    expect([fresh.parent, placed.parent, scene.addBox_top.numChildren]).toEqual([scene.addBox, scene.addBox, 0]);
+  });
+});
+
+describe('decorating scene: buttons a finger can hit on a landscape phone', () => {
+  function distanceTo(obj: Container, [x, y]: number[]): number {
+    const b = obj.getBounds();
+    return Math.hypot(Math.max(b.x - x, 0, x - b.x - b.width), Math.max(b.y - y, 0, y - b.y - b.height));
+  }
+
+  it('toolbar buttons, tabs, swatches and Done take presses up to a fingertip (22 px) from their centres, looking as before', async () => {
+    await boot(844, 390);
+    const item = placeFromPanel(67, 300, 200);
+    const swatches = [1, 2, 5, 6].map((n) => scene.cbox.btn[n]);
+    scene.cbox.go(2);
+    const tabs = [22, 25, 28].map((n) => scene.cbox.btn[n]);
+    const toolbar = Object.values(scene.scaleMc.buttons);
+    const widths = new Map(toolbar.map((b) => [b, b.getBounds().width]));
+    for (const button of [...toolbar, ...tabs, scene.bts.doneBt]) {
+      const b = button.getBounds();
+      expect(Math.min(b.width, b.height), button.name).toBeLessThan(44);
+      const [cx, cy] = [b.x + b.width / 2, b.y + b.height / 2];
+      for (const [dx, dy] of [[0, -21.5], [0, 21.5], [-21.5, 0], [21.5, 0]]) {
+        const spot = [cx + dx, cy + dy];
+        // Where a neighbour's drawn box is nearer, the neighbour takes the press; each keeps at least its own box.
+        const target = engine.stage.targetAt(spot[0], spot[1]) as Container;
+        if (target === button) continue;
+        expect(target.buttonMode, `${button.name} at ${spot}`).toBe(true);
+        expect(distanceTo(target, spot), `${target.name} nearer than ${button.name} at ${spot}`).toBeLessThan(distanceTo(button, spot));
+      }
+    }
+    for (const [b, w] of widths) expect(b.getBounds().width).toBe(w);
+    scene.cbox.go(7);
+    for (const swatch of swatches) {
+      const b = swatch.getBounds();
+      expect(engine.stage.targetAt(b.x - 1, b.y + b.height / 2)).toBe(swatch);
+    }
+    // A press just off Enlarge, over the room, enlarges the item.
+    const enlarge = scene.scaleMc.buttons[2].getBounds();
+    const spot = { x: enlarge.x + enlarge.width / 2, y: enlarge.y - 3 };
+    expect(engine.stage.targetAt(spot.x, spot.y)).toBe(scene.scaleMc.buttons[2]);
+    engine.press(spot.x, spot.y);
+    engine.release(spot.x, spot.y);
+    expect(item.scale.x).toBeCloseTo(1.03, 6);
+  });
+});
+
 describe('decorating scene: colour and pattern picks', () => {
   beforeEach(async () => boot());
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Bitmap, blurFilter, Container, destroyOwned, pictureResolution, pictureState, RES, Shape } from '../../engine';
+import { Bitmap, blurFilter, Container, destroyOwned, type Texture, pictureResolution, pictureState, RES, Shape } from '../../engine';
 import { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import { GameData } from '../../shell/GameData';
 import { DrawBase } from '../DrawBase';
@@ -177,12 +177,35 @@ describe('cached item picture', () => {
     const item = new TwoRegions();
     item.initForDraw();
     expect(pictureState(item)).toBe('stale');
+    engine.stage.addChild(item);
+    expect(pictureState(item)).toBe('fresh');
+    // One sprite is drawn; the regions stay in the tree for presses but are not drawn themselves.
+    const picture = item.children.at(-1)!;
+    expect(item.children.slice(0, -1).map((c) => c.renderable)).toEqual(item.children.slice(0, -1).map(() => false));
+    expect([picture.renderable, picture.visible, (picture as unknown as { texture: Texture }).texture.width]).toEqual([true, true, Math.ceil(item.getLocalBounds().maxX) - Math.floor(item.getLocalBounds().minX)]);
+    expect(engine.stage.targetAt(20, 30)).toBe(item);
     const fill = new Shape().rect(item.addPx, item.addPy, 2 * item.nowWidth, 2 * item.nowHeight).fill(0x00ff00);
     item.nowDrawBox!.removeChildren();
-    // As after a render: the picture is up to date until the fill lands.
-    item.renderGroup!.textureNeedsUpdate = false;
+    engine.tick();
+    expect(pictureState(item)).toBe('fresh');
     item.nowDrawBox!.addChild(fill);
     expect(pictureState(item)).toBe('stale');
+    engine.tick();
+    expect(pictureState(item)).toBe('fresh');
+  });
+
+  it('frees the old picture when it draws a new one, and the last one when the item goes', () => {
+    const item = new TwoRegions();
+    item.initForDraw();
+    engine.stage.addChild(item);
+    const picture = item.children.at(-1) as unknown as { texture: Texture };
+    const first = picture.texture;
+    item.nowDrawBox!.addChild(new Shape().rect(0, 0, 4, 4).fill(0x00ff00));
+    engine.tick();
+    expect([first.destroyed, picture.texture === first]).toEqual([true, false]);
+    const last = picture.texture;
+    destroyOwned(item);
+    expect([last.destroyed, pictureState(item)]).toEqual([true, 'none']);
   });
 
   it('renders the picture at the scale the item is shown at', () => {
@@ -211,7 +234,7 @@ describe('cached item picture', () => {
     engine.stage.addChild(room);
     room.addChild(item);
     engine.tick();
-    expect([pictureResolution(item), pictureState(item)]).toEqual([2, 'stale']);
+    expect([pictureResolution(item), pictureState(item)]).toEqual([2, 'fresh']);
   });
 
   it('leaves plain, animated and unprepared items uncached', () => {

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Bitmap, Log, RES, renderToPixels } from '../../engine';
+import { Bitmap, Log, Point, RES, renderToPixels } from '../../engine';
 import type { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import { Q1 } from '../Q1';
 import { Q2 } from '../Q2';
 import { Q3 } from '../Q3';
 import { MODE_COLOR, MODE_PATTERN, type RoomSurface } from '../RoomSurface';
+import { AutoResizeItem } from '../../shell/AutoResizeItem';
 import { ScreenSolution } from '../../shell/ScreenSolution';
 import { engineWithFixtureSheets } from '../../../tests/support';
 
@@ -12,6 +13,8 @@ let engine: HeadlessEngine;
 
 beforeEach(async () => {
   engine = await engineWithFixtureSheets({ tuan_mobile_json: { t1: [100, 100], t2: [50, 40] } });
+  ScreenSolution.reset();
+  ScreenSolution.getInstance().setSize(800, 600);
 });
 
 const surfaces = [
@@ -27,6 +30,22 @@ function colorAt(surface: RoomSurface, x: number, y: number): number {
 
 function tiles(surface: RoomSurface): Bitmap[] {
   return surface.drawbtBox.children as Bitmap[];
+}
+
+/** Every point of the surface's visible part lies under a tile of tw × th, and every tile touches that part. */
+function expectTilesCover(surface: RoomSurface, tw: number, th: number): void {
+  const area = surface.visibleArea();
+  const list = tiles(surface);
+  const under = (x: number, y: number) => list.some((t) => x >= t.x && x <= t.x + tw && y >= t.y && y <= t.y + th);
+  const stepX = (area.right - area.left) / 50;
+  const stepY = (area.bottom - area.top) / 50;
+  for (let x = area.left; x <= area.right + 1e-9; x += stepX) {
+    for (let y = area.top; y <= area.bottom + 1e-9; y += stepY) expect(under(x, y), `${surface.name} at ${x}, ${y}`).toBe(true);
+  }
+  for (const t of list) {
+    const touches = t.x < area.right && t.x + tw > area.left && t.y < area.bottom && t.y + th > area.top;
+    expect(touches, `${surface.name}: tile at ${t.x}, ${t.y} lies off screen`).toBe(true);
+  }
 }
 
 describe('room surfaces', () => {
@@ -54,36 +73,66 @@ describe('room surfaces', () => {
     for (const { surface, x, y, shows } of probes) expect(colorAt(surface, x, y) === surface.nowColor, `${surface.name} at ${x}, ${y}`).toBe(shows);
   });
 
-  // A 100 × 100 pattern on an 800 × 600 stage.
   it.each([
-    { Kind: Q1, columns: 9, rows: 7, first: [-394, -130.45], last: [-394 + 8 * 99, -130.45 + 6 * 99] },
-    { Kind: Q2, columns: 9, rows: 7, first: [0, 0], last: [792, 594] },
-    { Kind: Q3, columns: 17, rows: 10, first: [-394, 0], last: [1190, 891] },
-  ])('tiles $Kind.name from its first tile to its last, one pixel of overlap apart', ({ Kind, columns, rows, first, last }) => {
+    { Kind: Q1, x0: -394, y0: -130.45 },
+    { Kind: Q2, x0: 0, y0: 0 },
+    { Kind: Q3, x0: -394, y0: 0 },
+  ])('tiles $Kind.name on its grid, one pixel of overlap apart, over what the screen shows of it', ({ Kind, x0, y0 }) => {
     const surface = new Kind();
     engine.stage.addChild(surface);
     surface.changeAsBitmap('t1');
     const list = tiles(surface);
-    expect(list).toHaveLength(columns * rows);
-    expect([list[0].x, list[0].y]).toEqual(first);
-    expect(list.at(-1)!.x).toBeCloseTo(last[0], 6);
-    expect(list.at(-1)!.y).toBeCloseTo(last[1], 6);
+    for (const t of list) {
+      expect(Math.abs(((t.x - x0) / 99) % 1), `column of the tile at ${t.x}`).toBeCloseTo(0, 6);
+      expect(Math.abs(((t.y - y0) / 99) % 1), `row of the tile at ${t.y}`).toBeCloseTo(0, 6);
+    }
     expect([list[1].x - list[0].x, list[1].y - list[0].y]).toEqual([0, 99]);
-    expect([list[rows].x - list[0].x, list[rows].y - list[0].y]).toEqual([99, 0]);
+    expectTilesCover(surface, 100, 100);
     expect(new Set(list.map((t) => t.texture))).toEqual(new Set([RES.getRes('tuan_mobile_json.t1')]));
     expect([surface.mode, surface.nowBtRes, surface.drawbtBox.mask]).toEqual([MODE_PATTERN, 't1', surface.drawsp]);
   });
 
+  // The grid used to be counted from the stage's pixels although tiles lie in reference units, which left
+  // most of a wall bare on a small phone; it now follows what the screen shows, in the room's anchor.
   it.each([
-    { Kind: Q1, columns: 17, rows: 13 },
-    { Kind: Q2, columns: 17, rows: 13 },
-    { Kind: Q3, columns: 17, rows: 10 },
-  ])('grows the walls\u2019 grid with the stage\u2019s pixels and keeps the floor\u2019s: $Kind.name on 1600 × 1200', ({ Kind, columns, rows }) => {
-    engine.resize(1600, 1200);
-    const surface = new Kind();
-    engine.stage.addChild(surface);
-    surface.changeAsBitmap('t1');
-    expect(tiles(surface)).toHaveLength(columns * rows);
+    [390, 844],
+    [844, 390],
+    [600, 800],
+    [1600, 900],
+    [2400, 600],
+  ])('in the room\u2019s anchor on %i × %i, the three surfaces cover the screen and their tiles cover each one', (w, h) => {
+    engine.resize(w, h);
+    ScreenSolution.getInstance().update();
+    const anchor = AutoResizeItem.relative(0, 0, 400, 300);
+    const room = [new Q1(), new Q2(), new Q3()];
+    anchor.addChild(...room);
+    engine.stage.addChild(anchor);
+    room[0].changeAsBitmap('t1');
+    room[1].changeAsBitmap('t2');
+    room[2].changeAsBitmap('t2');
+    expectTilesCover(room[0], 100, 100);
+    expectTilesCover(room[1], 50, 40);
+    expectTilesCover(room[2], 50, 40);
+    for (let x = 0; x <= w; x += w / 40) {
+      for (let y = 0; y <= h; y += h / 40) {
+        const covered = room.some((q) => q.drawsp.containsPoint(q.toLocal(new Point(x, y))));
+        expect(covered, `stage point ${x}, ${y}`).toBe(true);
+      }
+    }
+  });
+
+  it('follows a change of screen: the tiles are laid again over what now shows', () => {
+    const wall = new Q1();
+    const anchor = AutoResizeItem.relative(0, 0, 400, 300);
+    anchor.addChild(wall);
+    engine.stage.addChild(anchor);
+    wall.changeAsBitmap('t2');
+    const before = tiles(wall).length;
+    engine.resize(390, 844);
+    ScreenSolution.getInstance().update();
+    expectTilesCover(wall, 50, 40);
+    expect(tiles(wall).length).toBeGreaterThan(before);
+    expect([wall.mode, wall.nowBtRes]).toEqual([MODE_PATTERN, 't2']);
   });
 
   it('leaves only the tiles of the second of two patterns', () => {
@@ -92,7 +141,7 @@ describe('room surfaces', () => {
     wall.changeAsBitmap('t1');
     const firstTiles = [...tiles(wall)];
     wall.changeAsBitmap('t2');
-    expect(tiles(wall)).toHaveLength(17 * 16);
+    expectTilesCover(wall, 50, 40);
     expect(tiles(wall).every((t) => t.texture === RES.getRes('tuan_mobile_json.t2'))).toBe(true);
     expect(firstTiles.every((t) => t.destroyed)).toBe(true);
     expect([wall.nowBtRes, wall.drawbtBox.mask]).toEqual(['t2', wall.drawsp]);
@@ -124,8 +173,9 @@ describe('room surfaces', () => {
     const wall = new Q1();
     engine.stage.addChild(wall);
     wall.changeAsBitmap('t1');
+    const laid = [...tiles(wall)];
     wall.changeAsBitmap('t99');
-    expect([wall.nowBtRes, tiles(wall).length]).toEqual(['t1', 63]);
+    expect([wall.nowBtRes, tiles(wall)]).toEqual(['t1', laid]);
     expect(Log.lines).toContain('Cant\'t find res with key tuan_#platform#_json.t99 tuan_mobile_json.t99');
   });
 });

@@ -26,7 +26,10 @@ beforeEach(async () => {
 /** Stable numbers for display objects, so that a state names the very objects that make it up. */
 const ids = new WeakMap<object, number>();
 let nextId = 0;
-const idOf = (obj: object) => ids.get(obj) ?? (ids.set(obj, ++nextId), nextId);
+const idOf = (obj: object): number => {
+  if (!ids.has(obj)) ids.set(obj, ++nextId);
+  return ids.get(obj) as number;
+};
 
 /** Everything an edit can change: what is in the room, in which order, how it stands and what fills it. */
 function roomState() {

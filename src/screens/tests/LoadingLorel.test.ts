@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Log } from '../../engine';
+import { Log, Tween } from '../../engine';
 import { HeadlessEngine, RecordingHost } from '../../engine/headless/HeadlessEngine';
 import { Loading } from '../../shell/Loading';
 import { Main } from '../../shell/Main';
@@ -143,6 +143,18 @@ describe('LoadingLorel buttons', () => {
     // The title screen is entered first: its banner request goes out before "start".
     expect(host.sent.indexOf('adAction:show|smart|2')).toBeLessThan(host.sent.indexOf('adAction:start'));
     expect(engine.requests.some((url) => url.includes('action=crosspromo') && url.includes('id=com.example.room'))).toBe(true);
+  });
+
+  it('Play tapped while the buttons still grow takes their tweens away with the preloader', async () => {
+    engine = await bootGame();
+    expect(await engine.runUntil(() => preloader().txt.parent === null)).toBe(true);
+    engine.tick(3);
+    const growing = Tween.count;
+    engine.tap(400 - 98, 520);
+    expect(Main.sceneLayer.children.some((c) => c instanceof LoadingLorel)).toBe(false);
+    engine.tick(15);
+    expect(Log.lines.filter((l) => l.includes('tween step failed'))).toEqual([]);
+    expect(growing).toBeGreaterThan(0);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { HeadlessEngine, RecordingHost } from '../../engine/headless/HeadlessEng
 import { CrossPromo } from '../../services/CrossPromo';
 import { Main } from '../../shell/Main';
 import { MusicView } from '../../shell/MusicView';
+import { MIN_PRESS_SIZE } from '../../engine/pressTarget';
 import { ParentalGate } from '../../shell/ParentalGate';
 import { Settings } from '../../services/Settings';
 import { LogoLorel } from '../LogoLorel';
@@ -138,6 +139,21 @@ describe('StartScene Play', () => {
     expect(covered).toBe(1);
   });
 
+  it('keeps the more-games button working while the curtain runs', async () => {
+    await title();
+    engine.advance(ENTRANCE_MS);
+    tapPlay();
+    // Late in the curtain's way down, when it covers the button.
+    engine.advance(CURTAIN_IN_MS - 50);
+    expect(TmScene.getInstance().visible).toBe(true);
+    const more = referencePoint(226.55, 518.2);
+    engine.tap(more.x, more.y);
+    // The link waits for the parental gate, which a grown-up passes over the curtain.
+    expect(engine.alerts).toEqual([]);
+    passGate(engine);
+    expect(engine.alerts).toEqual([expect.stringMatching(/game_referral\|titlescene$/)]);
+  });
+
   it('without the gate, the home button opens the developer page on touch-down, before any release', async () => {
     Settings.PARENTAL_GATE = false;
     await title({ runtime: { os: 'iOS' } });
@@ -178,16 +194,27 @@ describe('StartScene Play', () => {
     expect(engine.alerts[0]).toMatch(new RegExp(`game_referral\\|${place}$`));
   });
 
-  it('the logo takes presses on its drawn pixels only, not on the clear corners of its box', async () => {
+  it('the logo opens the gate from anywhere in its press box, and not from a press well clear of it', async () => {
     await title();
     engine.advance(ENTRANCE_MS);
     const logo = Main.musicLayer.children.map((c) => c.children[0]).find((c) => c instanceof LogoLorel) as LogoLorel;
     const box = logo.button.getBounds();
+    // Well clear of the box on every side: no press there may reach the logo or open the gate.
+    const clear = [
+      { x: box.x - MIN_PRESS_SIZE - 4, y: box.y + box.height / 2 },
+      { x: box.x + box.width + MIN_PRESS_SIZE + 4, y: box.y + box.height / 2 },
+      { x: box.x + box.width / 2, y: box.y - MIN_PRESS_SIZE - 4 },
+      { x: box.x + box.width / 2, y: box.y + box.height + MIN_PRESS_SIZE + 4 },
+    ].filter((p) => p.x >= 0 && p.y >= 0 && p.x < engine.stage.stageWidth && p.y < engine.stage.stageHeight);
+    expect(clear.length).toBeGreaterThan(0);
+    for (const p of clear) {
+      engine.tap(p.x, p.y);
+      expect(ParentalGate.current).toBeNull();
+    }
+    // A clear corner inside the box is still the logo's: presses go to the nearest button a finger's width away.
     const corner = { x: box.x + 4, y: box.y + 4 };
-    expect(engine.stage.targetAt(corner.x, corner.y)).not.toBe(logo.button);
     engine.tap(corner.x, corner.y);
-    expect(ParentalGate.current).toBeNull();
-    engine.tap(box.x + box.width / 2, box.y + box.height / 2);
     expect(ParentalGate.current).not.toBeNull();
+    expect(engine.alerts).toEqual([]);
   });
 });

@@ -113,14 +113,14 @@ describe('TmScene, the transition curtain', () => {
     expect(curtain.tc_h.visible).toBe(true);
   });
 
-  it('takes the presses meant for what lies beneath while it is shown, not the music layer above it', () => {
+  it('is only a picture: presses reach what lies beneath it, and the music layer lies above it', () => {
     let pressedBeneath = 0;
     Main.sceneLayer.touchEnabled = true;
     Main.sceneLayer.on('touchTap', () => pressedBeneath++);
     curtain.prepare();
     runFor(700);
     engine.tap(400, 300);
-    expect(pressedBeneath).toBe(0);
+    expect(pressedBeneath).toBe(1);
     expect(Main.musicLayer.parent!.getChildIndex(Main.musicLayer)).toBeGreaterThan(Main.transitionLayer.parent!.getChildIndex(Main.transitionLayer));
   });
 });

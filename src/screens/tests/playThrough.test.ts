@@ -164,13 +164,16 @@ async function playThrough(run: HeadlessRun): Promise<void> {
   expect(room()!.addBox.numChildren).toBe(0);
 }
 
+/** A phone held upright is asked to be turned (src/shell/tests/turnPhone.test.ts): it is played turned. */
+const turned = (width: number, height: number): [number, number] => (height > width && width < 600 ? [height, width] : [width, height]);
+
 describe('the play-through at every screen size', () => {
   it.each(PLAY_SIZES)('taps its way through in browser test mode at %i × %i', async (width, height) => {
-    await playThrough(await startRun(width, height, false));
+    await playThrough(await startRun(...turned(width, height), false));
   });
 
   it.each(PLAY_SIZES)('taps its way through in a host app with its banner strip at %i × %i', async (width, height) => {
-    const run = await startRun(width, height, true);
+    const run = await startRun(...turned(width, height), true);
     await playThrough(run);
     expect(run.strip).toBe(HOST_STRIP);
     expect(run.sent().filter((c) => c === 'adAction:show|smart|2')).toHaveLength(2);

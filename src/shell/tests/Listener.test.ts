@@ -7,6 +7,8 @@ interface TestNotes {
   Progress: [loaded: number, total: number];
   x: [];
   n: [];
+  m: [];
+  inner: [];
   never: [];
 }
 
@@ -68,6 +70,39 @@ describe('Listener', () => {
     calls.length = 0;
     hub.sendNotify('n');
     expect(calls).toEqual(['B(n)', 'A(n)']);
+  });
+
+  it('calls every subscriber of the moment once when a callback removes one not yet called', () => {
+    const hub = new Listener<TestNotes>();
+    const calls: string[] = [];
+    const a = recorder(calls, 'A');
+    hub.addListener('n', a, null);
+    hub.addListener('n', recorder(calls, 'B'), null);
+    hub.addListener('n', () => {
+      calls.push('C');
+      hub.removeListener('n', a, null);
+    }, null);
+    hub.sendNotify('n');
+    expect(calls).toEqual(['C', 'B(n)', 'A(n)']);
+    calls.length = 0;
+    hub.sendNotify('n');
+    expect(calls).toEqual(['C', 'B(n)']);
+  });
+
+  it('finishes a notification after a callback has sent another one, on any hub', () => {
+    const hub = new Listener<TestNotes>();
+    const other = new Listener<TestNotes>();
+    const calls: string[] = [];
+    hub.addListener('n', recorder(calls, 'A'), null);
+    hub.addListener('n', () => {
+      calls.push('B');
+      other.sendNotify('m');
+      hub.sendNotify('inner');
+    }, null);
+    other.addListener('m', recorder(calls, 'C'), null);
+    hub.addListener('inner', recorder(calls, 'D'), null);
+    hub.sendNotify('n');
+    expect(calls).toEqual(['B', 'C(m)', 'D(inner)', 'A(n)']);
   });
 
   it('calls a callback subscribed during a notification only from the next one on', () => {

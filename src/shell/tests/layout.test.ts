@@ -178,3 +178,50 @@ describe('BgItem', () => {
     expect([bg.view.hasTexture, bg.view.x, bg.view.y, bg.view.scaleX]).toEqual([false, 0, 0, 1]);
   });
 });
+
+describe('safe-area insets', () => {
+  // A landscape phone: a notch on one side at a time, and the host's strip beside a home bar.
+  it.each([
+    { insets: { left: 47 }, area: [47, 0, 797, 390] },
+    { insets: { right: 47 }, area: [0, 0, 797, 390] },
+    { insets: { top: 47 }, area: [0, 47, 844, 343] },
+    { insets: { bottom: 21 }, area: [0, 0, 844, 369] },
+    { insets: { bottom: 21 }, strip: 50, area: [0, 0, 844, 340] },
+  ])('$insets with a strip of $strip px: the layout area is $area (x, y, width, height)', ({ insets, strip, area }) => {
+    const engine = screen(844, 390, strip ?? 0);
+    engine.setSafeArea(insets);
+    const ss = ScreenSolution.getInstance();
+    ss.update();
+    expect([ss.areaX, ss.areaY, ss.curW, ss.curH]).toEqual(area);
+    expect([ss.screenW, ss.screenH]).toEqual([844, 390 - (strip ?? 0)]);
+    // Anchors at the reference corners land on the corners of the layout area.
+    const corners = [
+      [0, 0, area[0], area[1]],
+      [800, 600, area[0] + area[2], area[1] + area[3]],
+    ];
+    for (const [x, y, sx, sy] of corners) {
+      const anchor = new AutoResizeItem(REL, REL);
+      anchor.setLandscapePt(x, y, x, y);
+      expect([anchor.x, anchor.y]).toEqual([sx, sy]);
+    }
+  });
+
+  it('lays out again when the insets change, and a background still covers the whole screen', async () => {
+    const engine = new HeadlessEngine({ width: 844, height: 390, images: { 'bg.png': { width: 800, height: 600 } } });
+    await loadResources(engine, [['bg_start', 'image', 'bg.png']]);
+    ScreenSolution.reset();
+    ScreenSolution.getInstance().setSize(800, 600);
+    engine.stage.on('resize', () => ScreenSolution.getInstance().update());
+    const anchor = AutoResizeItem.relative(10, 10);
+    engine.stage.addChild(anchor);
+    const bg = new BgItem('bg_start');
+    engine.stage.addChild(bg);
+    engine.setSafeArea({ left: 47 });
+    expect(anchor.x).toBeCloseTo(47 + 10 * ScreenSolution.getInstance().scale, 6);
+    const b = bg.view.getBounds();
+    expect(b.x).toBeLessThanOrEqual(0);
+    expect(b.x + b.width).toBeGreaterThanOrEqual(844);
+    expect(b.y).toBeLessThanOrEqual(0);
+    expect(b.y + b.height).toBeGreaterThanOrEqual(390);
+  });
+});

@@ -24,8 +24,7 @@ describe('loading the groups', () => {
 
   it('counts a failed group as done and goes on with the next', async () => {
     const engine = bootShell({ missingPictures: ['start'] });
-    await engine.settle();
-    expect(logged()).toContain('Group:start_mobile has failed to load');
+    expect(await engine.runUntil(() => logged().includes('Group:start_mobile has failed to load'), 200)).toBe(true);
     expect(logged()).toContain('Url: resource/start.png has failed to load');
     expect(Loading.getInstance().isResLoaded(['start_#platform#', 'game1_mobile'])).toBe(true);
     Main.showGame('start');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bitmap, blurFilter, Container, RES, Ticker } from '../../engine';
+import { Bitmap, Container, RES, Ticker } from '../../engine';
+import { alphaAt } from '../../engine/display/pixels';
 import type { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import { engineWithSheets } from '../../../tests/support';
 import { NightStar } from '../NightStar';
@@ -31,7 +32,7 @@ describe.each([
   { name: 'Star', make: () => new Star(host), start: (e: StarEffect) => (e as Star).mov(400, 300) },
   { name: 'NightStar', make: () => new NightStar(host), start: (e: StarEffect) => (e as NightStar).mov() },
 ])('$name', ({ make, start }) => {
-  it('builds a hidden pool of 100 centred star pictures on top of its host, under one soft blur', () => {
+  it('builds a hidden pool of 100 centred, softly glowing star pictures on top of its host, with no blur pass', () => {
     const effect = make();
     expect(host.children.at(-1)).toBe(effect);
     expect(effect.visible).toBe(false);
@@ -41,9 +42,10 @@ describe.each([
     const image = effect.preArr[0].children[0].children[0] as Bitmap;
     expect(image.texture).toBe(RES.getRes('star'));
     expect([image.x, image.y]).toEqual([-image.texture.width / 2, -image.texture.height / 2]);
-    expect(effect.filters).toEqual([effect.blur]);
-    expect(effect.blur.constructor).toBe(blurFilter(1, 1).constructor);
-    expect([effect.blur.strengthX, effect.blur.strengthY, effect.blur.quality]).toEqual([2, 2, 2]);
+    expect(effect.filters ?? []).toHaveLength(0);
+    // The glow is in the picture: from the left tip inwards the star fades in over several pixels.
+    const row = Array.from({ length: 16 }, (_, x) => alphaAt(image.texture, x, image.texture.height / 2));
+    expect(row.filter((a) => a > 0 && a < 200).length).toBeGreaterThanOrEqual(3);
   });
 
   it('stops for good: hidden at once, no stars, and a later start shows nothing', () => {
@@ -98,7 +100,7 @@ describe('sparkle burst', () => {
     expect(at()).toEqual([375 - 20, 275 - 2 + 1]);
   });
 
-  it('lets each star live exactly 20 ticks and stops its step one tick after the last has gone, still visible', () => {
+  it('lets each star live exactly 20 ticks, stops its step one tick after the last has gone and hides until the next burst', () => {
     const burst = new Star(host);
     burst.mov(400, 300);
     engine.tick(19);
@@ -106,7 +108,9 @@ describe('sparkle burst', () => {
     engine.tick();
     expect([visibleStars(burst), burst.nowArr.length, burst.preArr.length, burst.running]).toEqual([0, 0, 100, true]);
     engine.tick();
-    expect([burst.running, burst.visible, Ticker.has(burst.onE, burst)]).toEqual([false, true, false]);
+    expect([burst.running, burst.visible, Ticker.has(burst.onE, burst)]).toEqual([false, false, false]);
+    burst.mov(100, 100);
+    expect([burst.running, burst.visible, visibleStars(burst)]).toEqual([true, true, 5]);
   });
 
   it('returns its stars to the back of the pool and launches again from the front', () => {

@@ -1,0 +1,82 @@
+// What the browser cases share: the production build in a temporary folder, served as a static
+// server sends it, and Chromium to open it.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
+import { launchChromium } from '../tests/browser/harness';
+import { serveFolder, type StaticServer } from '../tests/browser/staticServer';
+
+const root = resolve(import.meta.dirname, '..');
+
+export interface BuildOptions {
+  /** More pages to build beside the game's, by name: path from the repository root. */
+  pages?: Record<string, string>;
+  /** Keeps class names in the bundle, so that a heap snapshot can name what it holds. */
+  keepNames?: boolean;
+}
+
+export interface Served {
+  url: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Builds the game for production into a temporary folder, serves it with gzip on 127.0.0.1 and starts Chromium. */
+export async function serveBuild(options: BuildOptions = {}): Promise<Served> {
+  const outDir = mkdtempSync(join(tmpdir(), 'room-bench-'));
+  let server: StaticServer | null = null;
+  let browser: Browser | null = null;
+  try {
+    const input: Record<string, string> = { main: resolve(root, 'index.html') };
+    for (const [name, path] of Object.entries(options.pages ?? {})) input[name] = resolve(root, path);
+    await build({
+      configFile: resolve(root, 'vite.config.ts'),
+      root,
+      mode: 'production',
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, rollupOptions: { input, output: { keepNames: options.keepNames ?? false } } },
+    });
+    server = await serveFolder(outDir, { gzip: true });
+    browser = await launchChromium();
+  } catch (err) {
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+    throw err;
+  }
+  const opened = { server, browser };
+  return {
+    url: server.url,
+    browser,
+    async close() {
+      await opened.browser.close();
+      await opened.server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A page of the given size at device ratio 1, with a DevTools session. */
+export async function openPage(browser: Browser, width = 800, height = 600): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+  return { page, cdp: await context.newCDPSession(page) };
+}
+
+export function median(values: number[]): number {
+  const sorted = values.slice().sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** One figure beside its budget: "ok" when it is met, "OVER" when not. */
+export function budgetLine(name: string, figure: string, budget: string, met: boolean | null): string {
+  const verdict = met === null ? '' : met ? 'ok' : 'OVER';
+  return `${name.padEnd(52)} ${figure.padStart(22)}   budget ${budget.padEnd(16)} ${verdict}`;
+}
+
+export function kb(bytes: number): string {
+  return `${(bytes / 1000).toFixed(0)} KB`;
+}

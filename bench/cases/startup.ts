@@ -1,0 +1,232 @@
+// Start-up of the production build as a plain static server with gzip sends it: bytes before the
+// preloader, until the title's Play works and in total; times on a slow network; the longest task
+// with the CPU slowed; and how long the scene takes to come in behind the closed curtain.
+import type { CDPSession, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { budgetLine, kb, median, openPage, serveBuild } from '../browser';
+
+const FRAME_MS = 1000 / 30;
+const RUNS = 3;
+/** 1.6 Mbps down and up, 150 ms round trip. */
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 200_000 };
+const CPU_SLOWDOWN = 4;
+const STEP_TIMEOUT_MS = 60_000;
+
+/** Where the taps go and what shows there, at 800 × 600 (the reference frame, unscaled). */
+const PRELOADER_PLAY = { x: 302, y: 520 };
+const PRELOADER_PLAY_FACE = { x: 262, y: 520 };
+const TITLE_PLAY = { x: 147.55, y: 408.25 };
+const TITLE_PLAY_FACE = { x: 77.55, y: 408.25 };
+const PLAY_PINK = [0xe8, 0x57, 0x8a];
+
+export interface StartupRun {
+  /** Bytes on the wire (headers included) by the moment the preloader shows, Play works, and all loaded. */
+  bytesToPreloader: number;
+  bytesToPlay: number;
+  bytesTotal: number;
+  largestFile: { url: string; bytes: number };
+  /** Milliseconds from navigation (slow network only). */
+  preloaderMs: number;
+  playMs: number;
+  /** Until the whole game has loaded behind the title screen (slow CPU only). */
+  longestTaskMs: number;
+  /** The frame in which the curtain closed and the scene was built and first drawn, GPU included, and the frame after it. */
+  entryFrameMs: number;
+  nextFrameMs: number;
+}
+
+// Runs in the page before its scripts: the game's log lines and frames with their times, the long
+// tasks, and the frame of the scene's entry waited for on the GPU.
+function recorder(): void {
+  const w = window as unknown as Record<string, unknown>;
+  const lines: [number, string][] = [];
+  const frames: [number, number][] = [];
+  const tasks: [number, number][] = [];
+  const entry: number[] = [];
+  /** When the first frame showing the preloader had been drawn; the game logs no line for its first scene. */
+  const preloader: number[] = [];
+  let gl: WebGL2RenderingContext | null = null;
+  w.__bench = { lines, frames, tasks, entry, preloader };
+  const log = console.log.bind(console);
+  console.log = (...parts: unknown[]) => {
+    lines.push([performance.now(), parts.map(String).join(' ')]);
+    log(...parts);
+  };
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
+    const ctx = (getContext as (...a: unknown[]) => unknown).apply(this, args);
+    if (args[0] === 'webgl2' && ctx) gl = ctx as WebGL2RenderingContext;
+    return ctx;
+  } as typeof getContext;
+  const onePixel = new Uint8Array(4);
+  const raf = window.requestAnimationFrame.bind(window);
+  let waitGpuFrames = 0;
+  window.requestAnimationFrame = (cb) =>
+    raf((time) => {
+      const start = performance.now();
+      const entered = lines.length;
+      cb(time);
+      let end = performance.now();
+      // Frames that only skip (30 a second on a faster display) are not frames of the game.
+      if (end - start < 0.5 && waitGpuFrames === 0) return;
+      for (let i = entered; i < lines.length; i++) if (lines[i][1].includes('game1 is loaded')) waitGpuFrames = 2;
+      if (preloader.length === 0 && gl) {
+        // The preloader's outer frame colour in the top left corner; reading it waits for the GPU.
+        gl.readPixels(2, gl.drawingBufferHeight - 3, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, onePixel);
+        const [r, g, b] = onePixel;
+        if (Math.abs(r - 0x2f) <= 24 && Math.abs(g - 0xb2) <= 24 && Math.abs(b - 0x9f) <= 24) preloader.push(performance.now());
+      }
+      if (waitGpuFrames > 0 && end - start >= 0.5 && gl) {
+        gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, onePixel);
+        end = performance.now();
+        entry.push(start, end);
+        waitGpuFrames--;
+      }
+      frames.push([start, end]);
+    });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+interface Recorded {
+  preloader: number[];
+  lines: [number, string][];
+  frames: [number, number][];
+  tasks: [number, number][];
+  entry: number[];
+}
+
+const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Recorded }).__bench);
+
+async function pixel(page: Page, p: { x: number; y: number }): Promise<number[]> {
+  const png = PNG.sync.read(await page.screenshot({ clip: { x: Math.round(p.x), y: Math.round(p.y), width: 1, height: 1 } }));
+  return [png.data[0], png.data[1], png.data[2]];
+}
+
+async function until(what: string, check: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`${what} never came`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const pinkAt = (page: Page, p: { x: number; y: number }) => async () => (await pixel(page, p)).every((c, i) => Math.abs(c - PLAY_PINK[i]) <= 24);
+const logged = (page: Page, text: string) => async () => (await recorded(page)).lines.some(([, l]) => l.includes(text));
+
+/** One start from an empty cache to the room, under the given conditions. */
+async function startOnce(url: string, browser: Parameters<typeof openPage>[0], conditions: { network?: boolean; cpu?: boolean }): Promise<StartupRun> {
+  const { page, cdp } = await openPage(browser);
+  try {
+    return await measureStart(page, cdp, url, conditions);
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function measureStart(page: Page, cdp: CDPSession, url: string, conditions: { network?: boolean; cpu?: boolean }): Promise<StartupRun> {
+  await page.addInitScript(recorder);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (conditions.network) await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  if (conditions.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const urls = new Map<string, string>();
+  const finished: { url: string; bytes: number; at: number }[] = [];
+  cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
+  cdp.on('Network.loadingFinished', (e) => finished.push({ url: urls.get(e.requestId) ?? '', bytes: e.encodedDataLength, at: Date.now() }));
+  const bytesNow = () => finished.reduce((sum, f) => sum + f.bytes, 0);
+
+  const started = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await until('the preloader', async () => (await recorded(page)).preloader.length > 0);
+  const bytesToPreloader = bytesNow();
+  await until('the preloader Play', pinkAt(page, PRELOADER_PLAY_FACE));
+  await page.mouse.click(PRELOADER_PLAY.x, PRELOADER_PLAY.y);
+  await until('the title screen', logged(page, 'start is loaded'));
+  await until('the full-size title Play', pinkAt(page, TITLE_PLAY_FACE));
+  const playMs = Date.now() - started;
+  const bytesToPlay = bytesNow();
+  if (conditions.network) return { ...NOT_MEASURED, bytesToPreloader, bytesToPlay, preloaderMs: (await recorded(page)).preloader[0], playMs };
+  // The rest of the game loads behind the title screen; start-up ends when it has.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  const loaded = await recorded(page);
+  if (conditions.cpu) return { ...NOT_MEASURED, longestTaskMs: Math.max(0, ...loaded.tasks.map(([, d]) => d)) };
+  await page.mouse.click(TITLE_PLAY.x, TITLE_PLAY.y);
+  await until('the room', logged(page, 'game1 is loaded'));
+  await until('the frames after the room came in', async () => (await recorded(page)).entry.length >= 4);
+  await page.waitForLoadState('networkidle');
+  const done = await recorded(page);
+
+  const largest = finished.reduce((a, b) => (b.bytes > a.bytes ? b : a), { url: '', bytes: 0 });
+  return {
+    bytesToPreloader,
+    bytesToPlay,
+    bytesTotal: bytesNow(),
+    largestFile: { url: largest.url.replace(url, ''), bytes: largest.bytes },
+    preloaderMs: done.preloader[0],
+    playMs,
+    longestTaskMs: NaN,
+    entryFrameMs: done.entry[1] - done.entry[0],
+    nextFrameMs: done.entry[3] - done.entry[2],
+  };
+}
+
+/** Figures a start under one condition does not give. */
+const NOT_MEASURED: StartupRun = {
+  bytesToPreloader: NaN,
+  bytesToPlay: NaN,
+  bytesTotal: NaN,
+  largestFile: { url: '', bytes: NaN },
+  preloaderMs: NaN,
+  playMs: NaN,
+  longestTaskMs: NaN,
+  entryFrameMs: NaN,
+  nextFrameMs: NaN,
+};
+
+export interface StartupFigures {
+  plain: StartupRun[];
+  slowNetwork: StartupRun[];
+  slowCpu: StartupRun[];
+}
+
+export async function run(): Promise<StartupFigures> {
+  const served = await serveBuild();
+  try {
+    const figures: StartupFigures = { plain: [], slowNetwork: [], slowCpu: [] };
+    // Interleaved, so that a busy moment of the machine does not fall on one condition alone.
+    for (let i = 0; i < RUNS; i++) {
+      figures.plain.push(await startOnce(served.url, served.browser, {}));
+      figures.slowNetwork.push(await startOnce(served.url, served.browser, { network: true }));
+      figures.slowCpu.push(await startOnce(served.url, served.browser, { cpu: true }));
+    }
+    return figures;
+  } finally {
+    await served.close();
+  }
+}
+
+export function print(f: StartupFigures): void {
+  const m = (runs: StartupRun[], pick: (r: StartupRun) => number) => median(runs.map(pick));
+  const p = f.plain;
+  const n = f.slowNetwork;
+  console.log(`median of ${RUNS} starts each, conditions interleaved; bytes on the wire with gzip, headers included`);
+  // On the slow network the later groups have not all arrived by then, as on a real phone.
+  console.log(budgetLine('bytes before the preloader shows (slow network)', kb(m(n, (r) => r.bytesToPreloader)), '≤ 150 KB', m(n, (r) => r.bytesToPreloader) <= 150_000));
+  console.log(budgetLine("bytes until the title's Play works (slow network)", kb(m(n, (r) => r.bytesToPlay)), '≤ 700 KB', m(n, (r) => r.bytesToPlay) <= 700_000));
+  console.log(budgetLine('whole game for one device', kb(m(p, (r) => r.bytesTotal)), '≤ 1.5 MB at 1×', m(p, (r) => r.bytesTotal) <= 1_500_000));
+  const largest = p[0].largestFile;
+  console.log(budgetLine(`largest single file (${largest.url})`, `${largest.bytes} B`, '< 512 KiB', largest.bytes < 512 * 1024));
+  const pre = m(n, (r) => r.preloaderMs) / 1000;
+  const play = m(n, (r) => r.playMs) / 1000;
+  console.log(budgetLine('1.6 Mbps, 150 ms round trip: preloader shows', `${pre.toFixed(2)} s`, '≤ 2.5 s', pre <= 2.5));
+  console.log(budgetLine("1.6 Mbps, 150 ms round trip: title's Play works", `${play.toFixed(2)} s`, '≤ 5 s', play <= 5));
+  const task = m(f.slowCpu, (r) => r.longestTaskMs);
+  console.log(budgetLine(`longest task until all is loaded, CPU slowed ${CPU_SLOWDOWN}×`, task === 0 ? 'none over 50 ms' : `${task.toFixed(0)} ms`, '≤ 100 ms', task <= 100));
+  const entry = m(p, (r) => r.entryFrameMs) / FRAME_MS;
+  const next = m(p, (r) => r.nextFrameMs) / FRAME_MS;
+  console.log(budgetLine('scene entry: curtain closed → scene built and drawn', `${entry.toFixed(1)} frames`, '≤ 1 frame', entry <= 1));
+  console.log(budgetLine('  and the frame after it', `${next.toFixed(1)} frames`, '≤ 1 frame', next <= 1));
+}

@@ -1,0 +1,141 @@
+// One run in Chromium per broken sheet: the file is cut short, answered as missing or filled with
+// nonsense, and a child still plays from the preloader into the room, through Done and Replay and
+// back to the title screen, on stand-in buttons where the artwork of a button that leads on is gone.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { PNG } from 'pngjs';
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, openPage } from './harness';
+
+const RESULTS = resolve(import.meta.dirname, '../../test-results');
+const STEP_TIMEOUT_MS = 30_000;
+
+/** At 800 × 600 the reference frame is the screen, so the layout's points are the page's. */
+const AT = {
+  preloaderPlay: { x: 400 - 98, y: 520 },
+  // Left of the word or sign on the Play button, on its pink face.
+  preloaderPlayFace: { x: 400 - 138, y: 520 },
+  // Near the left end of the title's Play: pink only once the button has (nearly) full size.
+  titlePlay: { x: 147.55, y: 408.25 },
+  titlePlayFace: { x: 147.55 - 70, y: 408.25 },
+  roomTop: { x: 400, y: 8 },
+  centre: { x: 400, y: 300 },
+  firstFigure: { x: 585, y: 105 },
+  roomSpot: { x: 250, y: 330 },
+  done: { x: 620, y: 557.4 },
+  replay: { x: 66, y: 549.05 },
+};
+type Point = { x: number; y: number };
+type Rgb = [number, number, number];
+
+/** The pink of the Play buttons, which their stand-ins share. */
+const PLAY_PINK: Rgb = [0xe8, 0x57, 0x8a];
+const RIGHT_WALL: Rgb = [0xfc, 0x7c, 0x9d];
+
+type Breakage = 'cut short' | 'missing' | 'nonsense';
+
+/** How each file is broken: pictures are cut in half or refused, frame lists filled with nonsense. */
+const BROKEN: [string, Breakage][] = [
+  ['lorel_mobile.webp', 'cut short'],
+  ['start_mobile.webp', 'cut short'],
+  ['tm_mobile.webp', 'missing'],
+  ['bts_mobile.webp', 'cut short'],
+  ['cbox_mobile.webp', 'cut short'],
+  ['scale_mobile.json', 'nonsense'],
+  ['girls_mobile.webp', 'missing'],
+  ['stuff_mobile.json', 'nonsense'],
+  ['tuan_mobile.webp', 'cut short'],
+  ['cp_border.webp', 'missing'],
+];
+
+function near(a: Rgb, b: Rgb, tolerance = 24): boolean {
+  return a.every((c, i) => Math.abs(c - b[i]) <= tolerance);
+}
+
+async function colourAt(page: Page, p: Point): Promise<Rgb> {
+  const png = PNG.sync.read(await page.screenshot({ clip: { x: Math.round(p.x), y: Math.round(p.y), width: 1, height: 1 } }));
+  return [png.data[0], png.data[1], png.data[2]];
+}
+
+async function waitFor(what: string, done: () => Promise<boolean> | boolean, page: Page, label: string, lines: string[]): Promise<void> {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  while (!(await done())) {
+    if (Date.now() > deadline) {
+      await page.screenshot({ path: join(RESULTS, `broken-${label}-failed.png`) });
+      throw new Error(`${label}: ${what} never came; the game logged:\n${lines.slice(-15).join('\n')}`);
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('a sheet that does not load', () => {
+  it.each(BROKEN)('%s (%s): the game still plays through', async (file, breakage) => {
+    const game = await openPage(browser, 800, 600);
+    const { page } = game;
+    const label = file.replace(/\W/g, '-');
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    page.on('dialog', (box) => void box.dismiss());
+    await page.route(`**/resource/assets/${file}`, async (route) => {
+      if (breakage === 'missing') return route.fulfill({ status: 404, body: 'gone' });
+      if (breakage === 'nonsense') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"image": 7, "frames": [NaN' });
+      const whole = await route.fetch();
+      const body = await whole.body();
+      return route.fulfill({ response: whole, body: body.subarray(0, body.length >> 1) });
+    });
+    const logged = (text: string, count = 1) => lines.filter((l) => l.includes(text)).length >= count;
+    const shows = (p: Point, colour: Rgb) => async () => near(await colourAt(page, p), colour);
+    const shot = (name: string) => page.screenshot({ path: join(RESULTS, `broken-${label}-${name}.png`) });
+
+    await page.goto(inject('baseUrl'));
+    await waitFor('the preloader Play button', shows(AT.preloaderPlayFace, PLAY_PINK), page, label, lines);
+    await page.waitForTimeout(400);
+    await shot('preloader');
+    await page.mouse.click(AT.preloaderPlay.x, AT.preloaderPlay.y);
+    await waitFor('the title screen', () => logged('start is loaded'), page, label, lines);
+    await waitFor('the full-size title Play', shows(AT.titlePlayFace, PLAY_PINK), page, label, lines);
+    await page.waitForTimeout(400);
+    await shot('title');
+
+    await page.mouse.click(AT.titlePlay.x, AT.titlePlay.y);
+    await waitFor('the room', () => logged('game1 is loaded'), page, label, lines);
+    await waitFor('the room without its curtain', shows(AT.roomTop, RIGHT_WALL), page, label, lines);
+    await page.waitForTimeout(1000);
+    const empty = await colourAt(page, AT.roomSpot);
+    await shot('room');
+    await page.mouse.move(AT.firstFigure.x, AT.firstFigure.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(AT.firstFigure.x + ((AT.roomSpot.x - AT.firstFigure.x) * i) / 10, AT.firstFigure.y + ((AT.roomSpot.y - AT.firstFigure.y) * i) / 10);
+      await page.waitForTimeout(30);
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(1000);
+    await shot('placed');
+    // Without the figures' sheet the figure is placed but shows nothing.
+    if (file !== 'girls_mobile.webp') expect(near(await colourAt(page, AT.roomSpot), empty, 8)).toBe(false);
+
+    const curtains = lines.filter((l) => l.includes('curtain height')).length;
+    await page.mouse.click(AT.done.x, AT.done.y);
+    await waitFor('the curtain after Done', () => logged('curtain height', curtains + 1), page, label, lines);
+    await waitFor('the interstitial', async () => near(await colourAt(page, AT.centre), [0, 0, 0], 8), page, label, lines);
+    await page.mouse.click(AT.centre.x, AT.centre.y);
+    await page.waitForTimeout(1500);
+    await shot('show');
+    await page.mouse.click(AT.replay.x, AT.replay.y);
+    await waitFor('the title screen again', () => logged('start is loaded', 2), page, label, lines);
+    await waitFor('the full-size title Play again', shows(AT.titlePlayFace, PLAY_PINK), page, label, lines);
+
+    expect(lines.some((l) => l.includes('has failed to load'))).toBe(true);
+    expect(game.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    await game.close();
+  });
+});
