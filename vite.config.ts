@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 import { resourcePlugin } from './tools/resourcePlugin.ts';
 import { standInServicesPlugin } from './tools/feed/feedPlugin.ts';
 import { preloadPlugin } from './tools/preloadPlugin.ts';
+import { deployCheckPlugin } from './tools/deployCheck.ts';
+import { offlinePlugin } from './tools/offline/offlinePlugin.ts';
 
 const root = import.meta.dirname;
 const pages = { main: resolve(root, 'index.html'), host: resolve(root, 'host.html') };
@@ -11,9 +13,12 @@ export default defineConfig({
   root,
   base: './',
   publicDir: false,
+  // Deployment settings: GAME_* variables from deploy/.env.production or the build's environment.
+  envDir: resolve(root, 'deploy'),
+  envPrefix: 'GAME_',
   // Pre-bundled up front: a dependency discovered while a page loads makes Vite re-optimise and reload it.
   optimizeDeps: { include: ['pixi.js'] },
-  plugins: [resourcePlugin(root), standInServicesPlugin(), preloadPlugin(root)],
+  plugins: [resourcePlugin(root), standInServicesPlugin(), preloadPlugin(root), deployCheckPlugin(), offlinePlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
   build: {

@@ -1,6 +1,7 @@
 // Browser entry: boots the engine on the page, finds the host app, starts the game, then loads
 // the launcher's remaining scripts.
 import { BrowserEngine } from './engine/browser/BrowserEngine';
+import { installOfflineCache } from './engine/browser/offlineCache';
 import { detectHost } from './engine/host/detectHost';
 import { Log } from './engine';
 import { CONTAINER_ID, launcherScripts } from '../launcher/launcher';
@@ -45,14 +46,22 @@ async function loadLauncherScripts(): Promise<void> {
   }
 }
 
+/** The build's service worker, beside index.html (written by the offline build plugin). */
+const SERVICE_WORKER = './sw.js';
+
 async function boot(): Promise<void> {
   for (const line of launcherMismatches()) Log.warn(line);
+  for (const line of Settings.PROBLEMS) Log.warn('deployment setting:', line);
   const parent = document.getElementById(CONTAINER_ID) ?? document.body;
   const engine = new BrowserEngine();
-  const stage = await engine.boot({ parent, host: detectHost(Settings.HOST_FRAME_ORIGIN) });
+  const host = detectHost(Settings.HOST_FRAME_ORIGINS);
+  const stage = await engine.boot({ parent, host });
   startGame(stage, { scene: shortcutScene(location.search) });
   // Loaded on demand, so that no build for players carries it.
   if ((import.meta as { env?: { DEV?: boolean } }).env?.DEV === true) void import('./GameProbe').then((m) => m.exposeProbe());
+  // Only a plain web page keeps the game for offline play: native apps serve the build from their
+  // own package, and a page that embeds the game keeps its own files.
+  else if (host === null) installOfflineCache(SERVICE_WORKER);
   await loadLauncherScripts();
   startPortal();
 }

@@ -9,6 +9,7 @@ import { FxSound } from './shell/FxSound';
 import { GameData } from './shell/GameData';
 import { Loading } from './shell/Loading';
 import { Main, type MainOptions } from './shell/Main';
+import { ParentalGate } from './shell/ParentalGate';
 import { ScreenSolution } from './shell/ScreenSolution';
 import { SoundApp } from './shell/SoundApp';
 import { StageMove } from './shell/StageMove';
@@ -34,6 +35,7 @@ export function wireServices(): void {
 
 /** Forgets every run-wide instance, so that a new stage starts as at launch; the one list of them. */
 export function resetRun(): void {
+  ParentalGate.reset();
   Main.reset();
   GameData.reset();
   ScreenSolution.reset();

@@ -50,6 +50,8 @@ export interface Backend {
   saveFile(name: string, bytes: Uint8Array, type: string): void;
   /** The blocking message box of a web browser. */
   alert(text: string): void;
+  /** Opens an address in a new tab that cannot reach back into the game's page (no opener, no referrer). */
+  openWindow(url: string): void;
   /** An HTTP request with `method` (and `body`, if any): the status and the body as text. Rejects only on I/O failure. */
   httpRequest(method: HttpMethod, url: string, body?: string): Promise<{ status: number; body: string }>;
 }

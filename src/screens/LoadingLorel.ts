@@ -87,6 +87,7 @@ export class LoadingLorel extends BaseLayer {
     logoArt.addChild(logoImage);
     const logoButton = new ExButton(logoArt);
     logoButton.on(TouchEvent.TOUCH_TAP, this.openPortal, this);
+    logoButton.pixelHit = true;
     this.logo.addChild(logoButton);
     this.gameLayer.addChild(this.logo);
 

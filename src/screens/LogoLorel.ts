@@ -11,6 +11,8 @@ export class LogoLorel extends Container {
     super();
     this.button = new ExButton(new CenterBitmap('lorel_#platform#_json.miniLogo'));
     this.button.on(TouchEvent.TOUCH_TAP, GameData.linkAction('logo'));
+    // The logo sits over the room's wall: only its own drawn pixels lead out.
+    this.button.pixelHit = true;
     this.addChild(this.button);
   }
 }

@@ -208,8 +208,10 @@ export class StartScene extends BaseLayer {
     if (!Capabilities.os.toLowerCase().includes('ios')) return;
     const homeAnchor = AutoResizeItem.relative(HOME_POINT.x, HOME_POINT.y);
     const home = new ExButton(new CenterBitmap('home_png'));
-    // On touch-down, as the host app expects, not on a completed tap.
-    home.on(TouchEvent.TOUCH_BEGIN, () => AdManager.getInstance().openUrl(StartScene.homeLink));
+    // Without the gate, on touch-down as the host app expects; with it, on release, so that the
+    // finger that opened the gate does not land on its keys.
+    const press = Settings.PARENTAL_GATE ? TouchEvent.TOUCH_TAP : TouchEvent.TOUCH_BEGIN;
+    home.on(press, () => AdManager.getInstance().openUrl(StartScene.homeLink));
     homeAnchor.addChild(home);
     Main.musicLayer.addChild(homeAnchor);
   }

@@ -1,11 +1,21 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { ExternalInterface, Log, Stage, TextField } from '../engine';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ExternalInterface, Log, Shape, Stage, TextField, TouchEvent } from '../engine';
 import { HeadlessEngine, RecordingHost } from '../engine/headless/HeadlessEngine';
+import { ParentalGate } from '../shell/ParentalGate';
 import { ScreenSolution } from '../shell/ScreenSolution';
+import { closeGate, passGate, tapKey } from '../../tests/support';
 import { AdManager } from './AdManager';
 import { CrossPromo } from './CrossPromo';
 import { Settings } from './Settings';
 import { resetRun, wireServices } from '../startGame';
+
+const deployed = { gate: Settings.PARENTAL_GATE, children: Settings.FOR_CHILDREN, views: Settings.TEST_VIEWS };
+afterEach(() => {
+  ParentalGate.reset();
+  Settings.PARENTAL_GATE = deployed.gate;
+  Settings.FOR_CHILDREN = deployed.children;
+  Settings.TEST_VIEWS = deployed.views;
+});
 
 function startRun(options: { host?: RecordingHost; width?: number; height?: number } = {}): HeadlessEngine {
   const engine = new HeadlessEngine({ width: options.width ?? 640, height: options.height ?? 480, host: options.host, runtime: { language: 'en-US' } });
@@ -26,11 +36,19 @@ describe('AdManager with a host app', () => {
     ads.init(false);
   });
 
-  it('registers "adEvent" and asks for the app id at init', () => {
+  it('registers "adEvent", asks for the app id at init and says at once that the player is a child', () => {
     expect(ads.isVirtualEnv).toBe(false);
-    expect(host.sent).toEqual(['adAction:getAppId|false']);
+    expect(host.sent).toEqual(['adAction:getAppId|false', 'adAction:forChildren|true']);
     host.send('adEvent', 'setappid|abc');
     expect(CrossPromo.id).toBe('abc');
+  });
+
+  it('leaves out forChildren when the deployment turns it off', () => {
+    Settings.FOR_CHILDREN = false;
+    host = new RecordingHost();
+    startRun({ host });
+    AdManager.getInstance().init(false);
+    expect(host.sent).toEqual(['adAction:getAppId|false']);
   });
 
   it.each([
@@ -143,6 +161,7 @@ describe('AdManager with a host app', () => {
   });
 
   it('passes web addresses on unchanged, referral bars included', () => {
+    Settings.PARENTAL_GATE = false;
     host.sent.length = 0;
     const link = 'https://portal.example/?&utm_source=app&utm_medium=game_referral|titlescene';
     ads.openUrl(link);
@@ -151,6 +170,7 @@ describe('AdManager with a host app', () => {
   });
 
   it('passes on the configured store page even when it is not a web address', () => {
+    Settings.PARENTAL_GATE = false;
     const saved = Settings.IOS_DEVELOPER_PAGE;
     Settings.IOS_DEVELOPER_PAGE = 'itms-apps://itunes.apple.com/developer/id1';
     host.sent.length = 0;
@@ -166,6 +186,7 @@ describe('AdManager with a host app', () => {
       host.sent.length = 0;
       ads.openUrl(address);
       expect(host.sent).toEqual([]);
+      expect(ParentalGate.current).toBeNull();
     },
   );
 });
@@ -281,11 +302,171 @@ describe('AdManager in a browser (test mode)', () => {
   });
 
   it('shows a link in the message box and opens nothing', () => {
+    Settings.PARENTAL_GATE = false;
     const host = new RecordingHost();
     ExternalInterface.use(host);
     ads.openUrl('https://example.com/x');
     ads.openUrl('javascript:void(0)');
     expect(engine.alerts).toEqual(['https://example.com/x']);
+    expect(engine.opened).toEqual([]);
     expect(host.sent).toEqual([]);
+  });
+});
+
+describe('AdManager in a published web build (no test views)', () => {
+  let engine: HeadlessEngine;
+  let ads: AdManager;
+
+  beforeEach(() => {
+    Settings.TEST_VIEWS = false;
+    Settings.PARENTAL_GATE = false;
+    engine = startRun();
+    ads = AdManager.getInstance();
+    ads.init(false);
+  });
+
+  it('draws no ad stand-ins, whatever the game asks for', () => {
+    ads.showBanner(AdManager.POS_BC);
+    ads.setVisible(true);
+    ads.showInters();
+    ads.removeBanner();
+    expect([ads.bannerView, ads.interView]).toEqual([null, null]);
+    expect(Stage.current.children).toEqual([]);
+  });
+
+  it('opens a link in a new tab instead of a message box', () => {
+    ads.openUrl('https://example.com/x');
+    expect(engine.opened).toEqual(['https://example.com/x']);
+    expect(engine.alerts).toEqual([]);
+  });
+});
+
+describe('the parental gate before a way out', () => {
+  const link = 'https://portal.example/?&utm_medium=game_referral|logo';
+
+  /** Each mode with what a passed gate does there. */
+  interface Mode {
+    name: string;
+    host: boolean;
+    testViews: boolean;
+    left(engine: HeadlessEngine, host: RecordingHost): readonly string[];
+    expected: string[];
+  }
+  const modes: Mode[] = [
+    { name: 'through the host', host: true, testViews: true, left: (_e, host) => host.sent.filter((t) => t.startsWith('adAction:openUrl|')), expected: [`adAction:openUrl|${link}`] },
+    { name: 'in a browser with test views', host: false, testViews: true, left: (e) => e.alerts, expected: [link] },
+    { name: 'in a published web build', host: false, testViews: false, left: (e) => e.opened, expected: [link] },
+  ];
+
+  function open(mode: Mode): { engine: HeadlessEngine; left: () => readonly string[] } {
+    Settings.TEST_VIEWS = mode.testViews;
+    const host = new RecordingHost();
+    const engine = startRun({ host: mode.host ? host : undefined, width: 390, height: 844 });
+    AdManager.getInstance().init(false);
+    AdManager.getInstance().openUrl(link);
+    return { engine, left: () => mode.left(engine, host) };
+  }
+
+  it.each(modes)('$name opens the link only once the grown-up has tapped the digits asked for', (mode) => {
+    const { engine, left } = open(mode);
+    const gate = ParentalGate.current!;
+    expect(gate.parent).toBe(Stage.current);
+    expect(new Set(gate.answer).size).toBe(3);
+    tapKey(engine, gate.answer[0]);
+    tapKey(engine, gate.answer[1]);
+    expect(left()).toEqual([]);
+    tapKey(engine, gate.answer[2]);
+    expect(left()).toEqual(mode.expected);
+    expect(ParentalGate.current).toBeNull();
+    expect(Stage.current.children).not.toContain(gate);
+  });
+
+  it.each(modes)('$name opens nothing when the gate is closed', (mode) => {
+    const { engine, left } = open(mode);
+    closeGate(engine);
+    expect(ParentalGate.current).toBeNull();
+    expect(left()).toEqual([]);
+  });
+
+  it.each(modes)('$name opens at once when the deployment turns the gate off', (mode) => {
+    Settings.PARENTAL_GATE = false;
+    const { left } = open(mode);
+    expect(ParentalGate.current).toBeNull();
+    expect(left()).toEqual(mode.expected);
+  });
+
+  it('asks a new question after a wrong digit and closes after the third wrong question', () => {
+    const { engine, left } = open(modes[0]);
+    const gate = ParentalGate.current!;
+    for (let question = 1; question <= 3; question++) {
+      expect(ParentalGate.current).toBe(gate);
+      tapKey(engine, gate.answer[0]);
+      tapKey(engine, (gate.answer[1] + 1) % 10);
+      if (question < 3) expect(gate.entered).toBe(0);
+    }
+    expect(ParentalGate.current).toBeNull();
+    expect(left()).toEqual([]);
+    expect(Log.lines).toContain('parental gate refused');
+  });
+
+  it('cannot be passed by a child tapping keys at random, gate after gate', () => {
+    const { engine, left } = open(modes[0]);
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    };
+    let passed = 0;
+    for (let gates = 0; gates < 200; gates++) {
+      if (!ParentalGate.current) AdManager.getInstance().openUrl(link);
+      while (ParentalGate.current) tapKey(engine, Math.floor(random() * 10));
+      passed = left().length;
+    }
+    // Three questions a gate, each of three distinct digits in order: about 1 in 240 gates passes.
+    expect(passed).toBeLessThanOrEqual(3);
+  });
+
+  it('takes every press while open, so nothing underneath is touched, and shows one gate at a time', () => {
+    const { engine } = open(modes[0]);
+    let under = 0;
+    const below = new Shape().rect(0, 0, 390, 844).fill({ color: 0 });
+    below.touchEnabled = true;
+    below.on(TouchEvent.TOUCH_TAP, () => under++);
+    Stage.current.addChildAt(below, 0);
+    const gate = ParentalGate.current!;
+    AdManager.getInstance().openUrl(link);
+    expect(ParentalGate.current).toBe(gate);
+    engine.tap(5, 5);
+    engine.tap(195, 422);
+    engine.tap(385, 839);
+    expect(under).toBe(0);
+    expect(ParentalGate.current).toBe(gate);
+    closeGate(engine);
+    engine.tap(5, 5);
+    expect(under).toBe(1);
+  });
+
+  it.each([
+    [800, 600, 0],
+    [390, 844, 0],
+    [844, 390, 0],
+    [844, 390, 60],
+  ])('fits its panel inside the layout area of a %i × %i stage with a %i-pixel host strip', (width, height, strip) => {
+    Settings.TEST_VIEWS = true;
+    const engine = startRun({ width, height });
+    ScreenSolution.getInstance().updateHeight(strip);
+    AdManager.getInstance().openUrl(link);
+    const gate = ParentalGate.current!;
+    for (const target of [...gate.keys, gate.closeButton]) {
+      const b = target.getBounds();
+      expect(b.x).toBeGreaterThanOrEqual(0);
+      expect(b.y).toBeGreaterThanOrEqual(0);
+      expect(b.x + b.width).toBeLessThanOrEqual(width);
+      expect(b.y + b.height).toBeLessThanOrEqual(height - strip);
+      // Keys a grown-up's finger can hit on a phone: about 7 mm at least.
+      expect(Math.min(b.width, b.height)).toBeGreaterThanOrEqual(40);
+    }
+    passGate(engine);
+    expect(engine.alerts).toEqual([link]);
   });
 });

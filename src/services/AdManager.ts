@@ -1,4 +1,5 @@
 import { Capabilities, Container, EventEmitter, ExternalInterface, Log, Shape, Stage, TextField, TouchEvent, backend, base64Of, saveFile } from '../engine';
+import { ParentalGate } from '../shell/ParentalGate';
 import { ScreenSolution } from '../shell/ScreenSolution';
 import { Settings } from './Settings';
 import { isWebAddress } from './webAddress';
@@ -27,8 +28,9 @@ export interface AdManagerEvents {
 
 /**
  * The game's only channel to the host app: text commands to "adAction", text events from
- * "adEvent". In a plain browser it stands in for the host with its own banner and interstitial
- * test views, and shows links in a message box.
+ * "adEvent". In a plain browser it stands in for the host: with test views (development) it draws
+ * its own banner and interstitial and shows links in a message box; without them (a published web
+ * build) it shows no ads and opens links in a new tab. Every link passes the parental gate first.
  */
 export class AdManager extends EventEmitter<AdManagerEvents> {
   static readonly BANNER_EVENT = 'BannerEvent';
@@ -59,8 +61,10 @@ export class AdManager extends EventEmitter<AdManagerEvents> {
   /** Receives the app's id from "setappid"; whoever starts the game hands it to the cross-promotion feed. */
   static onAppId: (id: string) => void = () => {};
 
-  /** Browser test mode: no host, the test views stand in for it. */
+  /** Browser test mode: no host, the game stands in for it. */
   readonly isVirtualEnv: boolean;
+  /** Without a host, the ad stand-ins are drawn and links shown in a message box (`Settings.TEST_VIEWS`). */
+  readonly testViews: boolean;
   /** The banner was hidden on request. */
   isUserHide = false;
   /** The language tag: the device's language until the host sends one. */
@@ -71,7 +75,8 @@ export class AdManager extends EventEmitter<AdManagerEvents> {
   private constructor() {
     super();
     this.isVirtualEnv = Capabilities.runtimeType === 'web';
-    if (this.isVirtualEnv) {
+    this.testViews = this.isVirtualEnv && Settings.TEST_VIEWS;
+    if (this.testViews) {
       this.bannerView = AdManager.buildBannerView();
       this.interView = this.buildInterView();
     }
@@ -88,12 +93,16 @@ export class AdManager extends EventEmitter<AdManagerEvents> {
     AdManager._instance = null;
   }
 
-  /** Takes the device's language, registers "adEvent" and asks the host for the app's id. */
+  /**
+   * Takes the device's language, registers "adEvent" and asks the host for the app's id; then,
+   * before anything else reaches the host, tells it the player is a child (`Settings.FOR_CHILDREN`).
+   */
   init(flag: boolean): void {
     this.language = Capabilities.language;
     if (this.isVirtualEnv) return;
     ExternalInterface.addCallback(AdManager.HOST_CALLBACK, (text) => this.onEvent(text));
     this.send(`getAppId|${flag}`);
+    if (Settings.FOR_CHILDREN) this.forChildren();
   }
 
   /** Tells the host the game is for children. */
@@ -113,15 +122,15 @@ export class AdManager extends EventEmitter<AdManagerEvents> {
 
   /** Shows an interstitial advertisement. */
   showInters(): void {
-    if (this.isVirtualEnv) this.showInterView();
-    else this.send('show|interstital');
+    if (!this.isVirtualEnv) this.send('show|interstital');
+    else if (this.testViews) this.showInterView();
   }
 
   /** Shows or hides the banner at the player's request. */
   setVisible(flag: boolean): void {
     this.isUserHide = !flag;
-    if (this.isVirtualEnv) this.bannerView!.visible = flag;
-    else this.send(`setVisible|${flag}`);
+    if (!this.isVirtualEnv) this.send(`setVisible|${flag}`);
+    else if (this.bannerView) this.bannerView.visible = flag;
   }
 
   /** Shows the smart banner at the top (`POS_TOP`) or the bottom (`POS_BOTTOM`). */
@@ -131,33 +140,48 @@ export class AdManager extends EventEmitter<AdManagerEvents> {
 
   /** Shows a banner at a position code. */
   showBanner(code: number): void {
-    if (this.isVirtualEnv) this.placeBannerView(code);
-    else this.send(`show|banner|${code}`);
+    if (!this.isVirtualEnv) this.send(`show|banner|${code}`);
+    else if (this.testViews) this.placeBannerView(code);
   }
 
   /** Removes the banner. */
   removeBanner(): void {
-    if (this.isVirtualEnv) this.bannerView!.visible = false;
-    else this.send('remove');
+    if (!this.isVirtualEnv) this.send('remove');
+    else if (this.bannerView) this.bannerView.visible = false;
   }
 
-  /** Opens a web address through the host; in a browser it is shown in a message box instead. */
+  /**
+   * Opens a web address once a grown-up has passed the parental gate (at once when the gate is
+   * off): through the host, in a message box with test views, otherwise in a new tab.
+   */
   openUrl(address: string): void {
     if (!isWebAddress(address) && address !== Settings.IOS_DEVELOPER_PAGE) {
       Log.warn('openUrl refused an address that is not a web page:', address);
       return;
     }
-    if (this.isVirtualEnv) backend().alert(address);
-    else this.send(`openUrl|${address}`);
+    if (Settings.PARENTAL_GATE) ParentalGate.ask(() => this.leaveFor(address));
+    else this.leaveFor(address);
+  }
+
+  private leaveFor(address: string): void {
+    if (!this.isVirtualEnv) this.send(`openUrl|${address}`);
+    else if (this.testViews) backend().alert(address);
+    else backend().openWindow(address);
   }
 
   /**
    * Hands the player a picture of the room: to the host as "savePicture|data:image/png;base64,…",
-   * for the app to keep in the photo gallery or share; in a browser as a download.
+   * for the app to keep in the photo gallery or share; in a browser as a download. The host may
+   * share it out of the app, so the host's copy passes the parental gate first.
    */
   savePicture(png: Uint8Array, fileName: string): void {
-    if (this.isVirtualEnv) saveFile(fileName, png, 'image/png');
-    else this.send(`savePicture|data:image/png;base64,${base64Of(png)}`);
+    if (this.isVirtualEnv) {
+      saveFile(fileName, png, 'image/png');
+      return;
+    }
+    const send = () => this.send(`savePicture|data:image/png;base64,${base64Of(png)}`);
+    if (Settings.PARENTAL_GATE) ParentalGate.ask(send);
+    else send();
   }
 
   /** Handles one event text from the host. */

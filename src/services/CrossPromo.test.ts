@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Log, parseXml, Stage, Ticker, type Bitmap } from '../engine';
 import { HeadlessEngine, RecordingHost, type FixtureImage, type HeadlessOptions } from '../engine/headless/HeadlessEngine';
 import { ScreenSolution } from '../shell/ScreenSolution';
+import { passGate } from '../../tests/support';
 import { AdManager } from './AdManager';
-import { CrossPromo } from './CrossPromo';
+import { CrossPromo, FEED_TIMEOUT_MS } from './CrossPromo';
+import { ICON_TIMEOUT_MS } from './CrossPromoItem';
 import { resetRun, wireServices } from '../startGame';
 
 const ICON = HeadlessEngine.solid(192, 192, [255, 0, 0, 255]);
@@ -128,7 +130,7 @@ describe('the feed address', () => {
 });
 
 describe('loading the feed', () => {
-  it('requests nothing in a browser, and the widget stays an empty frame that ignores touch', async () => {
+  it('requests nothing in a browser, and the widget stays hidden and ignores touch', async () => {
     const run = startRun({ http: () => ({ status: 200, body: feed(2) }), images: icons(1, 2) }, false);
     CrossPromo.setId('abc');
     CrossPromo.load();
@@ -137,14 +139,57 @@ describe('loading the feed', () => {
     const widget = widgetOnStage();
     run.engine.advance(5000);
     expect(shown(widget)).toEqual([]);
+    expect(widget.visible).toBe(false);
     expect(widget.touchEnabled).toBe(false);
   });
 
-  it('requests nothing before the host has sent the id', async () => {
-    const run = startRun({ http: () => ({ status: 200, body: feed(1) }) });
+  it('requests nothing before the host has sent the id, and the feed as soon as it arrives late', async () => {
+    const run = startRun({ http: () => ({ status: 200, body: feed(1) }), images: icons(1) });
     CrossPromo.load();
     await run.engine.settle();
     expect(run.engine.requests).toEqual([]);
+    run.host.send('adEvent', 'setappid|late');
+    await run.engine.settle();
+    expect(run.engine.requests[0]).toContain('id=late');
+    expect(CrossPromo.loadedItems).toHaveLength(1);
+    run.host.send('adEvent', 'setappid|again');
+    await run.engine.settle();
+    expect(run.engine.requests.filter((u) => u.includes('crosspromo'))).toHaveLength(1);
+  });
+
+  it('counts a feed that stays silent as an I/O failure, and retries under the same rules', async () => {
+    const run = startRun({ silent: (url) => url.includes('crosspromo') });
+    await fetchFeed(run);
+    const failed = () => Log.lines.filter((l) => l.includes('feed request failed')).length;
+    run.engine.advance(FEED_TIMEOUT_MS - 100);
+    await run.engine.settle();
+    expect(failed()).toBe(0);
+    run.engine.advance(100);
+    await run.engine.settle();
+    expect(failed()).toBe(1);
+    run.engine.advance(5000);
+    await run.engine.settle();
+    expect(run.engine.requests).toEqual([CrossPromo._serverUrl, CrossPromo._serverUrl]);
+  });
+
+  it('lets an icon that stays silent time out and retry while the icons after it load, and takes it when it arrives', async () => {
+    let asleep = true;
+    const run = startRun({ http: () => ({ status: 200, body: feed(3) }), images: icons(1, 2, 3), silent: (url) => asleep && url === app(1).icon });
+    const widget = widgetOnStage();
+    await fetchFeed(run);
+    expect(CrossPromo.loadedItems).toEqual([]);
+    run.engine.advance(ICON_TIMEOUT_MS);
+    await run.engine.settle();
+    expect(CrossPromo.loadedItems.map((i) => i.getLink())).toEqual([app(2).link, app(3).link]);
+    expect(widget.visible).toBe(true);
+    expect(CrossPromo.allLoaded).toBe(false);
+    // The server wakes up: the retry five seconds later brings the first icon into the rotation.
+    asleep = false;
+    run.engine.advance(5000);
+    await run.engine.settle();
+    expect(CrossPromo.loadedItems.map((i) => i.getLink())).toEqual([2, 3, 1].map((n) => app(n).link));
+    expect(CrossPromo.allLoaded).toBe(true);
+    expect(run.engine.requests.filter((u) => u === app(1).icon)).toHaveLength(2);
   });
 
   it.each([
@@ -202,10 +247,11 @@ describe('loading the feed', () => {
     expect(CrossPromo.allLoaded).toBe(true);
   });
 
-  it('retries a failing icon five times, then drops it and goes on with the next', async () => {
+  it('goes on with the next icon at once while a failing one retries five times, then drops it', async () => {
     const run = startRun({ http: () => ({ status: 200, body: feed(2) }), images: icons(2) });
     await fetchFeed(run);
-    expect(CrossPromo.loadedItems).toEqual([]);
+    expect(CrossPromo.loadedItems.map((i) => i.getLink())).toEqual([app(2).link]);
+    expect(CrossPromo.allLoaded).toBe(false);
     await waitOutIconRetries(run);
     const tries = run.engine.requests.filter((u) => u === app(1).icon);
     expect(tries).toHaveLength(6);
@@ -235,11 +281,13 @@ describe('the widget', () => {
     return run;
   }
 
-  it('shows the first icon without a fade as soon as it arrives', async () => {
+  it('stays hidden until the first icon arrives, then shows it without a fade', async () => {
     const run = startRun({ http: () => ({ status: 200, body: feed(1) }), images: icons(1) });
     const widget = widgetOnStage();
     expect(shown(widget)).toEqual([]);
+    expect(widget.visible).toBe(false);
     await fetchFeed(run);
+    expect(widget.visible).toBe(true);
     expect(shown(widget)).toHaveLength(1);
     expect(shown(widget)[0].alpha).toBe(1);
     expect(widget.link).toBe(app(1).link);
@@ -283,6 +331,7 @@ describe('the widget', () => {
     run.engine.advance(2500);
     run.host.sent.length = 0;
     run.engine.tap(100, 100);
+    passGate(run.engine);
     expect(run.host.sent).toEqual([`adAction:openUrl|${app(2).link}`]);
   });
 

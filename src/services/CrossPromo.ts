@@ -21,6 +21,8 @@ const STANDBY_SECONDS = 2;
 const FADE_SECONDS = 1;
 /** The feed's list holds at most this many apps; later entries are ignored. */
 const MAX_ENTRIES = 5;
+/** Milliseconds the feed may stay silent before the request counts as an I/O failure. */
+export const FEED_TIMEOUT_MS = 15_000;
 /** What the feed reader uses: the root's first child, its first five entries, their first two children. */
 const FEED_KEEP = [1, MAX_ENTRIES, 2, 0];
 /** Five entries with long addresses fit many times over; anything larger is not a feed worth parsing. */
@@ -54,6 +56,10 @@ export class CrossPromo extends Container {
   static req: HttpRequest;
   /** A feed request is on its way, or the feed has been read: one feed per run. */
   private static requested = false;
+  /** The feed was asked for before the host sent the id: it is requested as soon as the id arrives. */
+  private static wanted = false;
+  /** The icon the queue waits for; an icon that fails once is left to its retries and the queue goes on. */
+  private static current: CrossPromoItem | null = null;
 
   /** Holds the icon bitmaps. */
   readonly container = new Container();
@@ -83,6 +89,7 @@ export class CrossPromo extends Container {
     CrossPromo._serverUrl = address;
     Log.log('server url ' + CrossPromo._serverUrl);
     CrossPromo.init();
+    if (CrossPromo.wanted) CrossPromo.load();
   }
 
   /** Sets the feed's state up, once per run. */
@@ -95,17 +102,20 @@ export class CrossPromo extends Container {
     CrossPromo.listener = new Listener();
     CrossPromo.isInited = true;
     CrossPromo.req = new HttpRequest();
+    CrossPromo.req.timeout = FEED_TIMEOUT_MS;
     CrossPromo.req.on(HttpRequest.COMPLETE, CrossPromo.onFeed);
     CrossPromo.req.on(HttpRequest.IO_ERROR, CrossPromo.onFeedFailed);
   }
 
-  /** Requests the feed (not in a browser, and not before the host has sent the app's id). */
+  /** Requests the feed (not in a browser); before the host has sent the app's id, as soon as it does. */
   static load(): void {
     if (AdManager.getInstance().isVirtualEnv) return;
     if (!CrossPromo._serverUrl) {
-      Log.warn('cross-promotion feed not requested: the host has not sent the app id yet');
+      Log.log('cross-promotion feed waits for the app id from the host');
+      CrossPromo.wanted = true;
       return;
     }
+    CrossPromo.wanted = false;
     if (CrossPromo.requested) return;
     CrossPromo.requested = true;
     CrossPromo.req.open(CrossPromo._serverUrl, 'GET');
@@ -118,6 +128,9 @@ export class CrossPromo extends Container {
     CrossPromo.req?.removeAllListeners();
     CrossPromo.isInited = false;
     CrossPromo.requested = false;
+    CrossPromo.wanted = false;
+    CrossPromo.current = null;
+    for (const item of CrossPromo.items) item.netRetry.destroy();
     CrossPromo.id = '';
     CrossPromo._serverUrl = '';
     CrossPromo.allLoaded = false;
@@ -165,37 +178,68 @@ export class CrossPromo extends Container {
     CrossPromo.netRetry.start(CrossPromo.load);
   }
 
-  /** The icon queue: one icon at a time, in feed order. */
+  /**
+   * The icon queue: one icon at a time, in feed order. An icon that fails goes on retrying by
+   * itself while the queue moves to the next, so a silent server never holds up the others.
+   */
   private static loadNext(): void {
-    const item = CrossPromo.items[0];
+    const item = CrossPromo.items.find((entry) => !entry.isStarted);
     if (!item) {
-      CrossPromo.allLoaded = true;
-      CrossPromo.listener.sendNotify(CrossPromo.ALL_LOADED);
+      CrossPromo.current = null;
+      CrossPromo.noteAllTried();
       return;
     }
+    CrossPromo.current = item;
     item.once(CrossPromoItem.COMPLETE, CrossPromo.onItemLoaded);
     item.once(CrossPromoItem.ERROR, CrossPromo.onItemFailed);
+    item.on(CrossPromoItem.RETRYING, CrossPromo.onItemRetrying);
     item.load();
   }
 
   private static onItemLoaded(item: CrossPromoItem): void {
-    item.off(CrossPromoItem.ERROR, CrossPromo.onItemFailed);
-    CrossPromo.items.shift();
+    CrossPromo.settle(item);
     CrossPromo.loadedItems.push(item);
     CrossPromo.listener.sendNotify(CrossPromo.ITEM_LOADED);
-    CrossPromo.loadNext();
+    CrossPromo.goOn(item);
   }
 
   private static onItemFailed(item: CrossPromoItem): void {
-    item.off(CrossPromoItem.COMPLETE, CrossPromo.onItemLoaded);
-    CrossPromo.items.shift();
-    CrossPromo.loadNext();
+    CrossPromo.settle(item);
+    CrossPromo.goOn(item);
   }
 
-  /** A widget; its user places it. In a browser it stays an empty frame. */
+  private static onItemRetrying(item: CrossPromoItem): void {
+    if (item === CrossPromo.current) CrossPromo.loadNext();
+  }
+
+  /** An entry's icon has arrived or been given up: it is no longer one to load. */
+  private static settle(item: CrossPromoItem): void {
+    item.off(CrossPromoItem.COMPLETE, CrossPromo.onItemLoaded);
+    item.off(CrossPromoItem.ERROR, CrossPromo.onItemFailed);
+    item.off(CrossPromoItem.RETRYING, CrossPromo.onItemRetrying);
+    CrossPromo.items.splice(CrossPromo.items.indexOf(item), 1);
+  }
+
+  private static goOn(item: CrossPromoItem): void {
+    if (item === CrossPromo.current) CrossPromo.loadNext();
+    else CrossPromo.noteAllTried();
+  }
+
+  /** "AllLoaded" once, when no entry is left loading, waiting or retrying. */
+  private static noteAllTried(): void {
+    if (CrossPromo.allLoaded || CrossPromo.items.length > 0) return;
+    CrossPromo.allLoaded = true;
+    CrossPromo.listener.sendNotify(CrossPromo.ALL_LOADED);
+  }
+
+  /**
+   * A widget; its user places it. It stays hidden until it has an icon to show: in a browser, and
+   * when the feed ended without one, it never shows.
+   */
   constructor() {
     super();
     this.buildFrame();
+    this.visible = false;
     if (AdManager.getInstance().isVirtualEnv) return;
     CrossPromo.init();
     if (CrossPromo.allLoaded && CrossPromo.loadedItems.length === 0) return;
@@ -235,6 +279,7 @@ export class CrossPromo extends Container {
 
   private startRotation(): void {
     const first = CrossPromo.loadedItems[0];
+    this.visible = true;
     this.loopId = 0;
     this.curItem = this.iconBitmap(first);
     this.container.addChild(this.curItem);

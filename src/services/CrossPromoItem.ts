@@ -1,21 +1,29 @@
 import { EventEmitter, ImageLoader, Log, type Texture } from '../engine';
 import { NetRetry } from './NetRetry';
 
-/** What an entry reports once its icon has arrived or been given up, with its handlers' arguments. */
+/** What an entry reports about its icon (arrived, given up, or retrying), with its handlers' arguments. */
 export interface CrossPromoItemEvents {
   Complete: [item: CrossPromoItem];
   Error: [item: CrossPromoItem];
+  /** A try failed and a retry is scheduled; "Complete" or "Error" still follows. */
+  Retrying: [item: CrossPromoItem];
 }
+
+/** Milliseconds an icon may stay silent before its load counts as an I/O failure. */
+export const ICON_TIMEOUT_MS = 15_000;
 
 /** One app of the cross-promotion feed: its link and its icon, which loads with retries. */
 export class CrossPromoItem extends EventEmitter<CrossPromoItemEvents> {
   static readonly COMPLETE = 'Complete';
   static readonly ERROR = 'Error';
+  /** A try failed and a retry is scheduled; "Complete" or "Error" still follows. */
+  static readonly RETRYING = 'Retrying';
 
   readonly link: string;
   readonly icon: string;
   readonly netRetry = new NetRetry();
   private _isLoaded = false;
+  private _isStarted = false;
   private _loader: ImageLoader | null = null;
   private _bitmapData: Texture | null = null;
 
@@ -30,6 +38,11 @@ export class CrossPromoItem extends EventEmitter<CrossPromoItemEvents> {
     return this._isLoaded;
   }
 
+  /** Whether `load` has been called. */
+  get isStarted(): boolean {
+    return this._isStarted;
+  }
+
   /** The icon's picture, once it has arrived. */
   getData(): Texture | null {
     return this._bitmapData;
@@ -42,7 +55,9 @@ export class CrossPromoItem extends EventEmitter<CrossPromoItemEvents> {
 
   /** Starts the icon download; it ends with exactly one "Complete" or "Error". */
   load(): void {
+    this._isStarted = true;
     const loader = new ImageLoader();
+    loader.timeout = ICON_TIMEOUT_MS;
     // Icons come from other servers: fetched without credentials, and readable as pixels.
     loader.crossOrigin = 'anonymous';
     loader.on(ImageLoader.COMPLETE, this.onLoaded, this);
@@ -57,7 +72,10 @@ export class CrossPromoItem extends EventEmitter<CrossPromoItemEvents> {
 
   private onFailed(): void {
     Log.warn('cross-promotion icon failed to load:', this.icon);
-    if (this.netRetry.start(this.reload, this)) return;
+    if (this.netRetry.start(this.reload, this)) {
+      this.emit(CrossPromoItem.RETRYING, this);
+      return;
+    }
     this.netRetry.destroy();
     this.dropLoader();
     this.emit(CrossPromoItem.ERROR, this);

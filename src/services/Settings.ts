@@ -1,45 +1,60 @@
+import { readDeployment } from './deployment';
+
 /**
- * The values that belong to a deployment rather than to the game. Each one has a default that
- * works for development (the local stand-ins served by `npm start`); a publisher replaces the
- * production values here before building.
+ * The deployment's values, fixed when the game is built (see `deploy/.env.production`). Under the
+ * development server and in tests the defaults are the local stand-ins served by `npm start`.
+ * Fields stay assignable so that a test can try another deployment.
  */
 
-const env = (import.meta as { env?: { DEV?: boolean } }).env;
+const env = ((import.meta as { env?: Record<string, unknown> }).env ?? {}) as Record<string, unknown>;
 /** True under the development server and in tests, where the local stand-in services answer. */
-const DEVELOPMENT = env?.DEV === true;
+const DEVELOPMENT = env.DEV === true;
+const { deployment, problems } = readDeployment(env, DEVELOPMENT);
 
 export class Settings {
   /** The maker's portal home page; referral links append their tracking suffix, so it ends in "?". */
-  static PORTAL_HOME = 'https://www.example.com/games/?';
+  static PORTAL_HOME = deployment.portalHome;
 
   /**
    * Scheme and host of the cross-promotion feed server, in front of "/app_api/index.php". Empty
    * means the page's own server: in development that is the local stand-in feed.
    */
-  static FEED_SERVER = DEVELOPMENT ? '' : 'https://feed.example.com';
+  static FEED_SERVER = deployment.feedServer;
 
   /** The maker's developer page in the iOS app store, opened from the title screen on iOS. */
-  static IOS_DEVELOPER_PAGE = 'https://apps.apple.com/developer/id000000000';
+  static IOS_DEVELOPER_PAGE = deployment.iosDeveloperPage;
 
   /** The portal's application id: 24 hexadecimal digits, also passed to the SDK as `appId`. */
-  static PORTAL_APP_ID = '5f3c9a1e2b7d4c6a8e0f1b2c';
+  static PORTAL_APP_ID = deployment.portalAppId;
 
   /**
    * Address of the portal's account and leaderboard SDK script. In development the local stand-in;
-   * empty in production until the deployment names the portal's endpoint (the game then runs
+   * empty in a build until the deployment names the portal's endpoint (the game then runs
    * without the portal and logs "ID error").
    */
-  static PORTAL_SDK_URL = DEVELOPMENT ? '/portal/sdk.js' : '';
+  static PORTAL_SDK_URL = deployment.portalSdkUrl;
 
   /**
    * Subresource-integrity hash of that script ("sha384-..."), required when it comes from another
    * server: without it the game does not run the downloaded code and goes on without the portal.
    */
-  static PORTAL_SDK_INTEGRITY = '';
+  static PORTAL_SDK_INTEGRITY = deployment.portalSdkIntegrity;
 
   /**
-   * The origin of the page allowed to embed the game in an iframe and talk to it as its host.
-   * Empty means the game's own origin (the host simulator served beside the game).
+   * The origins of the pages allowed to embed the game in an iframe and talk to it as its host.
+   * None means the game's own origin (the host simulator served beside the game).
    */
-  static HOST_FRAME_ORIGIN = '';
+  static HOST_FRAME_ORIGINS = deployment.hostFrameOrigins;
+
+  /** Every way out of the game passes the grown-ups' gate first; off only for hosts that gate natively. */
+  static PARENTAL_GATE = deployment.parentalGate;
+
+  /** Tell the host right after the first id request that the player is a child. */
+  static FOR_CHILDREN = deployment.forChildren;
+
+  /** Without a host: draw ad stand-ins and show links in a message box (development), or show no ads and open links in a new tab. */
+  static TEST_VIEWS = deployment.testViews;
+
+  /** Settings that were given but could not be used; the game logs them at start. */
+  static readonly PROBLEMS: readonly string[] = problems;
 }

@@ -1,4 +1,4 @@
-// The production build served by a plain static server, played through once in browser test mode
+// The production build served by a plain static server, played through once as a published web page (no ad stand-ins)
 // and once in the host simulator.
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -34,9 +34,9 @@ describe('the production build served by a plain static server', () => {
   });
 
   // The two play-throughs run side by side, each in a Chromium of its own.
-  it.concurrent('plays through in browser test mode at 1600 × 900', ({ expect }) =>
+  it.concurrent('plays through as a published web page at 1600 × 900, with no ad stand-ins', ({ expect }) =>
     withChromium(async (browser) => {
-      const run = await openBrowserMode(browser, server.url, 'dist-web-1600x900', 1600, 900);
+      const run = await openBrowserMode(browser, server.url, 'dist-web-1600x900', 1600, 900, false);
       await playThrough(run, expect);
       await run.game.close();
     }));

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Frame, Page } from 'playwright-core';
 import type { GameProbe } from '../../src/GameProbe';
 import type { HostSimulatorProbe } from '../../src/hostsim/HostSimulator';
+import { FIXED_ANSWER, FIX_RANDOM, RELEASE_RANDOM, gatePoint } from '../support/gateKeys';
 import { launchChromium, openPage, type GamePage } from './harness';
 
 type GameWindow = { gameProbe?: GameProbe };
@@ -116,7 +117,15 @@ describe('the game inside the host simulator', () => {
     // The widget sits at (100, 500) of the reference frame, inside a top-left anchor.
     const layoutH = SCREEN_H - STRIP_H;
     const scale = Math.min(SCREEN_W / 800, layoutH / 600);
+    // The widget opens the parental gate; a grown-up's answer sends the link.
+    await frame.evaluate(FIX_RANDOM);
     await clickInGame(host.page, 100 * scale, 500 * scale);
+    await frame.evaluate(RELEASE_RANDOM);
+    expect((await commands(host.page)).filter((c) => c.startsWith('openUrl|'))).toEqual([]);
+    for (const digit of FIXED_ANSWER) {
+      const key = gatePoint(SCREEN_W, SCREEN_H, STRIP_H, digit);
+      await clickInGame(host.page, key.x, key.y);
+    }
     await expect.poll(async () => (await commands(host.page)).find((c) => c.startsWith('openUrl|'))).toMatch(/^openUrl\|https:\/\/www\.example\.com\/apps\//);
     await host.page.evaluate(() => (window as HostWindow).hostSimulator!.send('SETAPPID|other|zh-CN'));
     await frame.waitForFunction(() => (window as GameWindow).gameProbe?.log().includes('receive event SETAPPID|other|zh-CN') === true);

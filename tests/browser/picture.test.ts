@@ -5,7 +5,9 @@ import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import type { Browser, Frame, Page } from 'playwright-core';
 import type { HostSimulatorProbe } from '../../src/hostsim/HostSimulator';
+import type { GameProbe } from '../../src/GameProbe';
 import { launchChromium } from './harness';
+import { FIXED_ANSWER, FIX_RANDOM, RELEASE_RANDOM, gatePoint } from '../support/gateKeys';
 
 type Pt = [number, number];
 type HostWindow = { hostSimulator?: HostSimulatorProbe };
@@ -132,7 +134,18 @@ describe('the camera of the show', () => {
     // The host's interstitial stands over the show until it is closed.
     await page.click('#closeInterstitial');
     const camera = await inGame<Pt>(frame, 'return at(scene.editBts.cameraBt);');
+    // The host may share the picture out of the app, so a grown-up passes the parental gate first.
+    await frame.evaluate(FIX_RANDOM);
     await page.mouse.click(box.x + camera[0], box.y + camera[1]);
+    await frame.waitForFunction(() => (window as { gameProbe?: GameProbe }).gameProbe?.log().includes('parental gate shown') === true);
+    await frame.evaluate(RELEASE_RANDOM);
+    const noneYet = await page.evaluate(() => (window as HostWindow).hostSimulator!.commands.filter((c) => c.startsWith('savePicture|')));
+    expect(noneYet).toEqual([]);
+    const strip = await page.evaluate(() => (window as HostWindow).hostSimulator!.stripHeight());
+    for (const digit of FIXED_ANSWER) {
+      const key = gatePoint(Math.round(box.width), Math.round(box.height), strip, digit);
+      await page.mouse.click(box.x + key.x, box.y + key.y);
+    }
     await page.waitForFunction(() => (document.getElementById('picture') as HTMLImageElement).naturalWidth > 0, null, { timeout: 10_000 });
     const size = await page.evaluate(() => {
       const img = document.getElementById('picture') as HTMLImageElement;

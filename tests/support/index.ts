@@ -4,5 +4,6 @@ export * from './boot';
 export * from './feed';
 export * from './find';
 export * from './fixtures';
+export * from './gate';
 export * from './RoomPlayer';
 export * from './headlessPlay';

@@ -6,6 +6,7 @@ import type { ExpectStatic } from 'vitest';
 import type { Browser, Frame, Page, Route } from 'playwright-core';
 import { openPage, type GamePage } from '../browser/harness';
 import { EMPTY_FEED } from './feed';
+import { FIXED_ANSWER, FIX_RANDOM, RELEASE_RANDOM, gatePoint } from './gateKeys';
 import { AT, Layout, REF_H, REF_W, type Point } from './layout';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -66,6 +67,8 @@ export class Run {
     readonly width: number,
     readonly height: number,
     readonly host: boolean,
+    /** Without a host: the ad stand-ins and message boxes of development, or none (a published build). */
+    readonly testViews = true,
   ) {
     game.page.on('console', (m) => this.lines.push(m.text()));
     game.page.on('response', (r) => {
@@ -163,25 +166,34 @@ export class Run {
     }
   }
 
+  /** Taps a way out with the page's random source fixed, so that the gate asks `FIXED_ANSWER`, then passes it. */
+  async leaveThroughGate(where: (l: Layout) => Point): Promise<void> {
+    await this.frame().evaluate(FIX_RANDOM);
+    await this.tap(where);
+    await this.frame().evaluate(RELEASE_RANDOM);
+    for (const digit of FIXED_ANSWER) await this.tap((l) => gatePoint(l.width, l.height, l.strip, digit));
+  }
+
   /** Lines that tell of a fault: missing artwork, failed loads, warnings. */
   faults(): string[] {
     return this.lines.filter((l) => /Cant't find res|has failed to load|the game could not start/.test(l));
   }
 }
 
-/** Opens the game as a plain web page (browser test mode). */
+/** Opens the game as a plain web page: browser test mode on the development server, a published build without test views. */
 export async function openBrowserMode(
   browser: Browser,
   baseUrl: string,
   label: string,
   width: number,
   height: number,
+  testViews = true,
 ): Promise<Run> {
   const game = await openPage(browser, width, height);
   await keepOffTheNetwork(game.page);
   const turned = upright(width, height);
   const [w, h] = turned ? [height, width] : [width, height];
-  const run = new Run(game, label, () => game.page.mainFrame(), { x: 0, y: 0 }, w, h, false);
+  const run = new Run(game, label, () => game.page.mainFrame(), { x: 0, y: 0 }, w, h, false, testViews);
   await run.holdPreloaderArt();
   await game.page.goto(baseUrl);
   if (turned) await turnToLandscape(game, label, run.origin, () => game.page.setViewportSize({ width: w, height: h }));
@@ -259,18 +271,25 @@ export async function openHostMode(
   return run;
 }
 
+/** What the portal's placeholder address answers with when a published page opens it in a new tab. */
+const PORTAL_PAGE = '<!doctype html><title>portal</title>';
+
 /**
  * Nothing but the test server is reached: the production build names the maker's outside feed
- * server, which is answered here with an empty feed; every other outside address is refused.
+ * server, which is answered here with an empty feed, and the placeholder portal, answered with an
+ * empty page; every other outside address is refused.
  */
 async function keepOffTheNetwork(page: Page): Promise<void> {
-  await page
-    .context()
-    .route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
-      route.request().url().includes('/app_api/index.php')
-        ? route.fulfill({ status: 200, contentType: 'application/xml', body: EMPTY_FEED })
-        : route.abort(),
-    );
+  await page.context().route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => {
+    const url = route.request().url();
+    if (url.includes('/app_api/index.php')) {
+      return route.fulfill({ status: 200, contentType: 'application/xml', body: EMPTY_FEED });
+    }
+    if (url.startsWith('https://www.example.com/games/')) {
+      return route.fulfill({ status: 200, contentType: 'text/html', body: PORTAL_PAGE });
+    }
+    return route.abort();
+  });
 }
 
 /** Every command the game has sent to the host simulator. */
@@ -311,21 +330,29 @@ export async function playThrough(run: Run, expect: ExpectStatic): Promise<void>
   const preloader = await run.shot('preloader');
   expect(near(pixelOf(preloader, { x: 2, y: 2 }), PRELOADER_FRAME)).toBe(true);
 
-  // More opens the portal's referral link: in a message box in a browser, through the host in its app.
+  // More opens the portal's referral link once a grown-up has passed the gate: in a message box in
+  // a development browser, in a new tab in a published one, through the host in its app.
   let shown = '';
   // The box blocks the page until it is dismissed, so it is dismissed as it opens.
-  if (!run.host)
+  if (!run.host && run.testViews)
     run.page.once('dialog', (box) => {
       shown = box.message();
       void box.dismiss();
     });
-  await run.tap(AT.preloaderMore);
-  if (!run.host) {
-    expect(shown).toMatch(/game_referral\|preloader$/);
-  } else {
+  const tab = !run.host && !run.testViews ? run.page.context().waitForEvent('page') : null;
+  await run.leaveThroughGate(AT.preloaderMore);
+  if (run.host) {
     await expect
       .poll(() => hostCommands(run.page))
       .toContainEqual(expect.stringMatching(/^openUrl\|.*game_referral\|preloader$/));
+  } else if (tab) {
+    const opened = await tab;
+    await opened.waitForLoadState();
+    expect(opened.url()).toMatch(/game_referral\|preloader$/);
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    await opened.close();
+  } else {
+    await expect.poll(() => shown).toMatch(/game_referral\|preloader$/);
   }
 
   // Title screen.
@@ -356,12 +383,16 @@ export async function playThrough(run: Run, expect: ExpectStatic): Promise<void>
   await run.tap(AT.done);
   await run.waitForLine('curtain height', curtainsBefore + 1);
   if (run.host) await run.page.locator('#interstitial').waitFor({ state: 'visible' });
-  else await run.waitForColour(AT.aboveCentre, INTERSTITIAL_BLACK, 'the interstitial test view');
+  else if (run.testViews) await run.waitForColour(AT.aboveCentre, INTERSTITIAL_BLACK, 'the interstitial test view');
   await run.shot('interstitial');
   if (run.host) await run.page.click('#closeInterstitial');
-  else await run.tap(AT.centre);
+  else if (run.testViews) await run.tap(AT.centre);
   await waitForRoom(run);
   const show = await run.shot('show');
+  // A published page shows no stand-in: the finished room, not a black interstitial.
+  if (!run.host && !run.testViews) {
+    expect(near(pixelOf(show, AT.aboveCentre(await run.layout())), INTERSTITIAL_BLACK)).toBe(false);
+  }
   expect(showsNear(show, AT.replay(await run.layout()), REPLAY_ORANGE)).toBe(true);
   expect(near(pixelOf(show, spot), roomColour, 8)).toBe(false);
 

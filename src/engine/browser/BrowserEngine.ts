@@ -223,6 +223,10 @@ export class BrowserEngine implements Backend {
     window.alert(text);
   }
 
+  openWindow(url: string): void {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  }
+
   async httpRequest(method: HttpMethod, url: string, body?: string): Promise<{ status: number; body: string }> {
     const res = await fetch(url, { method, body, credentials: 'omit' });
     return { status: res.status, body: await res.text() };

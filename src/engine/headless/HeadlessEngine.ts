@@ -35,8 +35,10 @@ export interface HeadlessOptions {
   diskRoot?: string;
   /** Addresses that fail to load however often they are asked for, as a file that is gone or broken. */
   missing?: string[];
-  /** Answers HTTP GETs; return null for an I/O failure. */
+  /** Answers HTTP requests (with their method and body); return null for an I/O failure. */
   http?: (url: string, method: HttpMethod, body?: string) => { status: number; body: string } | null;
+  /** Addresses that get no answer at all (neither HTTP requests nor pictures), for timeouts. */
+  silent?: (url: string) => boolean;
   runtime?: Partial<RuntimeFacts>;
   host?: HostTransport | null;
 }
@@ -74,6 +76,8 @@ export class RecordingHost implements HostTransport {
 export class HeadlessEngine implements Backend {
   readonly stage: Stage;
   readonly alerts: string[] = [];
+  /** Addresses opened in a new tab. */
+  readonly opened: string[] = [];
   readonly played: PlayedSound[] = [];
   readonly requests: string[] = [];
   /** Files handed to the player, in order. */
@@ -185,6 +189,7 @@ export class HeadlessEngine implements Backend {
 
   loadImage(url: string): Promise<Texture> {
     this.requests.push(url);
+    if (this.options.silent?.(url)) return new Promise(() => {});
     if (this.options.missing?.includes(url)) return this.refuse(url);
     const image = this.options.images?.[url] ?? this.diskImage(url);
     if (!image) return Promise.reject(new Error(`missing ${url}`));
@@ -237,8 +242,13 @@ export class HeadlessEngine implements Backend {
     this.alerts.push(text);
   }
 
+  openWindow(url: string): void {
+    this.opened.push(url);
+  }
+
   httpRequest(method: HttpMethod, url: string, body?: string): Promise<{ status: number; body: string }> {
     this.requests.push(url);
+    if (this.options.silent?.(url)) return new Promise(() => {});
     const answer = this.options.http?.(url, method, body);
     return answer ? Promise.resolve(answer) : Promise.reject(new Error(`I/O failure ${url}`));
   }

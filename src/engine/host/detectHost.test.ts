@@ -29,13 +29,13 @@ Log.echo = false;
 
 describe('detectHost', () => {
   it('finds no host in a plain top-level page', () => {
-    expect(detectHost('', fakeWindow())).toBeNull();
+    expect(detectHost([], fakeWindow())).toBeNull();
   });
 
   it('talks to the iOS app through its message handler and a global event function', () => {
     const sent: string[] = [];
     const win = fakeWindow({ webkit: { messageHandlers: { adAction: { postMessage: (t: string) => sent.push(t) } } } });
-    const host = detectHost('', win)!;
+    const host = detectHost([], win)!;
     expect(host.kind).toBe('ios');
     host.call('adAction', 'getAppId|false');
     const heard: string[] = [];
@@ -52,15 +52,31 @@ describe('detectHost', () => {
       },
     };
     const win = fakeWindow({ AndroidHost: bridge as unknown as Record<string, unknown> });
-    const host = detectHost('', win)!;
+    const host = detectHost([], win)!;
     expect(host.kind).toBe('android');
     host.call('adAction', 'start');
     expect(bridge.sent).toEqual(['start']);
   });
 
+  it('prefers the Android web-message object, hearing events as its messages and through the global function', () => {
+    const posted: string[] = [];
+    let deliver: (event: { data: unknown }) => void = () => {};
+    const port = { postMessage: (t: string) => posted.push(t), addEventListener: (_t: 'message', fn: typeof deliver) => (deliver = fn) };
+    const win = fakeWindow({ adBridge: port, AndroidHost: { adAction: () => posted.push('interface') } });
+    const host = detectHost([], win)!;
+    expect(host.kind).toBe('android-message');
+    host.call('adAction', 'getAppId|false');
+    const heard: string[] = [];
+    host.addCallback('adEvent', (t) => heard.push(t));
+    deliver({ data: 'setappid|abc' });
+    deliver({ data: { text: 'not text' } });
+    (win.adEvent as (t: unknown) => void)('resize|320|50');
+    expect([posted, heard]).toEqual([['getAppId|false'], ['setappid|abc', 'resize|320|50']]);
+  });
+
   it('drops event values that are not text and survives a failing handler', () => {
     const win = fakeWindow({ AndroidHost: { adAction: () => {} } });
-    const host = detectHost('', win)!;
+    const host = detectHost([], win)!;
     const heard: string[] = [];
     host.addCallback('adEvent', (t) => {
       heard.push(t);
@@ -78,17 +94,17 @@ describe('detectHost', () => {
     ['an allowed origin that is not http(s)', GAME_ORIGIN, 'null'],
     ['a wildcard origin', GAME_ORIGIN, '*'],
   ])('finds no host in %s', (_case, ancestor, setting) => {
-    expect(detectHost(setting, fakeWindow({ parent: embeddingPage() }, ancestor))).toBeNull();
+    expect(detectHost(setting ? [setting] : [], fakeWindow({ parent: embeddingPage() }, ancestor))).toBeNull();
   });
 
   it('falls back on the referrer where the browser lists no ancestor origins', () => {
     const win = fakeWindow({ parent: embeddingPage(), document: { referrer: 'https://portal.example/play?x=1' } });
-    expect(detectHost('https://portal.example', win)?.kind).toBe('iframe');
-    expect(detectHost('https://other.example', win)).toBeNull();
+    expect(detectHost(['https://portal.example'], win)?.kind).toBe('iframe');
+    expect(detectHost(['https://other.example'], win)).toBeNull();
   });
 
   describe('in an iframe of the allowed origin', () => {
-    const setup = (setting = '', origin = GAME_ORIGIN) => {
+    const setup = (setting: string[] = [], origin = GAME_ORIGIN) => {
       const parent = embeddingPage();
       const win = fakeWindow({ parent }, origin);
       const host = detectHost(setting, win)!;
@@ -98,7 +114,7 @@ describe('detectHost', () => {
     };
 
     it('posts commands to that origin only', () => {
-      const { parent, host } = setup('https://portal.example', 'https://portal.example');
+      const { parent, host } = setup(['https://other.example', 'https://portal.example'], 'https://portal.example');
       expect(host.kind).toBe('iframe');
       host.call('adAction', 'show|smart|2');
       expect(parent.posted).toEqual([{ message: { type: 'adAction', text: 'show|smart|2' }, origin: 'https://portal.example' }]);

@@ -224,6 +224,37 @@ describe('network', () => {
     expect(sent).toEqual([['http://127.0.0.1/api', sentMethod, sentBody]]);
   });
 
+  it('a POST with a timeout still carries its method and body, and fails once the time is up without an answer', async () => {
+    const sent: [string, string | undefined][] = [];
+    const silent = new HeadlessEngine({
+      http: (_url, m, b) => {
+        sent.push([m, b]);
+        return { status: 200, body: 'late' };
+      },
+      silent: (url) => url.endsWith('/slow'),
+    });
+    const req = new HttpRequest();
+    const seen: string[] = [];
+    req.on(HttpRequest.COMPLETE, () => seen.push('complete'));
+    req.on(HttpRequest.IO_ERROR, () => seen.push('ioError'));
+    req.timeout = 1000;
+    req.open('http://127.0.0.1/slow', 'POST');
+    req.send('score=3');
+    silent.advance(900);
+    await silent.settle();
+    expect(seen).toEqual([]);
+    silent.advance(200);
+    await silent.settle();
+    expect(seen).toEqual(['ioError']);
+    // The same request, now to an address that answers, is sent as a POST with its body and completes.
+    req.open('http://127.0.0.1/fast', 'POST');
+    req.send('score=4');
+    await silent.settle();
+    silent.advance(1000);
+    expect(sent).toEqual([['POST', 'score=4']]);
+    expect(seen).toEqual(['ioError', 'complete']);
+  });
+
   it('parses XML elements and attributes and refuses malformed text', () => {
     const doc = parseXml('<r><list><app><link url="http://a"/><icon url="http://b"/></app></list></r>');
     expect(doc?.children[0].children[0].children.map((c) => [c.name, c.attributes.url])).toEqual([

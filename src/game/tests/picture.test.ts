@@ -4,7 +4,8 @@ import { renderToPixels, type RenderedPixels } from '../../engine';
 import { RecordingHost, type HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import { Game1Scene } from '../Game1Scene';
 import { PICTURE_FILE, PICTURE_RESOLUTION } from '../RoomPicture';
-import { RoomPlayer, bootRoom, pressPointOf, stagePoint } from '../../../tests/support';
+import { ParentalGate } from '../../shell/ParentalGate';
+import { RoomPlayer, bootRoom, closeGate, passGate, pressPointOf, stagePoint } from '../../../tests/support';
 
 const CURTAIN_MS = 700 + 1200 + 200;
 /** Two whole-screen software renders per case take long on a busy machine. */
@@ -87,6 +88,10 @@ describe('the camera of the show', () => {
     const room = roomOnScreen(engine, scene, PICTURE_RESOLUTION);
     const sent = host.sent.length;
     await takePicture(engine, scene, host);
+    // The host may share the picture out of the app: nothing goes before a grown-up passes the gate.
+    expect(host.sent.slice(sent)).toEqual([]);
+    passGate(engine);
+    await engine.settle();
     const commands = host.sent.slice(sent);
     expect(commands).toHaveLength(1);
     const [prefix, data] = commands[0].split(',');
@@ -96,6 +101,17 @@ describe('the camera of the show', () => {
     expect([png.width, png.height]).toEqual([640, 480]);
     expectSameRoom(png, room);
     expect(engine.saved).toEqual([]);
+  }, SOFTWARE_RENDER_MS);
+
+  it('in the host app sends no picture when the parental gate is closed instead of passed', async () => {
+    const host = new RecordingHost();
+    const { engine, scene } = await showRoom(320, 240, host);
+    const sent = host.sent.length;
+    await takePicture(engine, scene, host);
+    closeGate(engine);
+    await engine.settle();
+    expect(host.sent.slice(sent).filter((c) => c.includes('savePicture'))).toEqual([]);
+    expect(ParentalGate.current).toBeNull();
   }, SOFTWARE_RENDER_MS);
 
   it('is not there while decorating, and a tap while a picture is being saved takes no second one', async () => {

@@ -3,6 +3,7 @@ import { Log, Tween } from '../../engine';
 import { HeadlessEngine, RecordingHost } from '../../engine/headless/HeadlessEngine';
 import { Loading } from '../../shell/Loading';
 import { Main } from '../../shell/Main';
+import { passGate } from '../../../tests/support';
 import { LoadingLorel } from '../LoadingLorel';
 import { StartScene } from '../StartScene';
 import { bootGame, bootGameWithoutTitleGroup, finishTitleGroup, preloader, textOf } from '../../../tests/support';
@@ -159,11 +160,13 @@ describe('LoadingLorel buttons', () => {
   it.each([
     ['More', 400 + 98, 520],
     ['the logo', 388, 145],
-  ])('%s opens the portal link for the preloader', async (_name, x, y) => {
+  ])('%s opens the portal link for the preloader once the gate is passed', async (_name, x, y) => {
     engine = await bootGame();
     expect(await engine.runUntil(() => preloader().txt.parent === null)).toBe(true);
     engine.tick(10);
     engine.tap(x, y);
+    expect(engine.alerts).toEqual([]);
+    passGate(engine);
     expect(engine.alerts).toHaveLength(1);
     expect(engine.alerts[0]).toMatch(/\?&utm_campaign=nocturnelle&utm_content=simple&utm_source=app&utm_medium=game_referral\|preloader$/);
   });

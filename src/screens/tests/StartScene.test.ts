@@ -4,6 +4,11 @@ import { HeadlessEngine, RecordingHost } from '../../engine/headless/HeadlessEng
 import { CrossPromo } from '../../services/CrossPromo';
 import { Main } from '../../shell/Main';
 import { MusicView } from '../../shell/MusicView';
+import { MIN_PRESS_SIZE } from '../../engine/pressTarget';
+import { ParentalGate } from '../../shell/ParentalGate';
+import { Settings } from '../../services/Settings';
+import { LogoLorel } from '../LogoLorel';
+import { closeGate, passGate } from '../../../tests/support';
 import { NightStar } from '../../tools/NightStar';
 import { StartScene } from '../StartScene';
 import { TmScene } from '../TmScene';
@@ -15,9 +20,11 @@ const CURTAIN_IN_MS = 700;
 
 let engine: HeadlessEngine;
 
+const gateSetting = Settings.PARENTAL_GATE;
 afterEach(() => {
   vi.restoreAllMocks();
   Log.clear();
+  Settings.PARENTAL_GATE = gateSetting;
 });
 
 async function title(options: RunOptions = {}): Promise<StartScene> {
@@ -141,10 +148,14 @@ describe('StartScene Play', () => {
     expect(TmScene.getInstance().visible).toBe(true);
     const more = referencePoint(226.55, 518.2);
     engine.tap(more.x, more.y);
+    // The link waits for the parental gate, which a grown-up passes over the curtain.
+    expect(engine.alerts).toEqual([]);
+    passGate(engine);
     expect(engine.alerts).toEqual([expect.stringMatching(/game_referral\|titlescene$/)]);
   });
 
-  it('the home button opens the developer page on touch-down, before any release', async () => {
+  it('without the gate, the home button opens the developer page on touch-down, before any release', async () => {
+    Settings.PARENTAL_GATE = false;
     await title({ runtime: { os: 'iOS' } });
     const p = { x: 180, y: 50 };
     engine.press(p.x, p.y);
@@ -153,15 +164,57 @@ describe('StartScene Play', () => {
     expect(engine.alerts).toHaveLength(1);
   });
 
+  it('with the gate, the home button opens the gate on release and the developer page once it is passed', async () => {
+    await title({ runtime: { os: 'iOS' } });
+    const p = { x: 180, y: 50 };
+    engine.press(p.x, p.y);
+    expect(ParentalGate.current).toBeNull();
+    engine.release(p.x, p.y);
+    expect(ParentalGate.current).not.toBeNull();
+    expect(engine.alerts).toEqual([]);
+    passGate(engine);
+    expect(engine.alerts).toEqual([StartScene.homeLink]);
+    expect(ParentalGate.current).toBeNull();
+  });
+
   it.each([
     ['the more-games button', () => referencePoint(226.55, 518.2), 'titlescene'],
     ['the logo', () => ({ x: 70, y: 50 }), 'logo'],
-  ])('%s opens the portal link', async (_name, point, place) => {
+  ])('%s opens the portal link once the gate is passed, and nothing when it is closed', async (_name, point, place) => {
     await title();
     engine.advance(ENTRANCE_MS);
     const p = point();
     engine.tap(p.x, p.y);
+    closeGate(engine);
+    expect(ParentalGate.current).toBeNull();
+    engine.tap(p.x, p.y);
+    expect(engine.alerts).toEqual([]);
+    passGate(engine);
     expect(engine.alerts).toHaveLength(1);
     expect(engine.alerts[0]).toMatch(new RegExp(`game_referral\\|${place}$`));
+  });
+
+  it('the logo opens the gate from anywhere in its press box, and not from a press well clear of it', async () => {
+    await title();
+    engine.advance(ENTRANCE_MS);
+    const logo = Main.musicLayer.children.map((c) => c.children[0]).find((c) => c instanceof LogoLorel) as LogoLorel;
+    const box = logo.button.getBounds();
+    // Well clear of the box on every side: no press there may reach the logo or open the gate.
+    const clear = [
+      { x: box.x - MIN_PRESS_SIZE - 4, y: box.y + box.height / 2 },
+      { x: box.x + box.width + MIN_PRESS_SIZE + 4, y: box.y + box.height / 2 },
+      { x: box.x + box.width / 2, y: box.y - MIN_PRESS_SIZE - 4 },
+      { x: box.x + box.width / 2, y: box.y + box.height + MIN_PRESS_SIZE + 4 },
+    ].filter((p) => p.x >= 0 && p.y >= 0 && p.x < engine.stage.stageWidth && p.y < engine.stage.stageHeight);
+    expect(clear.length).toBeGreaterThan(0);
+    for (const p of clear) {
+      engine.tap(p.x, p.y);
+      expect(ParentalGate.current).toBeNull();
+    }
+    // A clear corner inside the box is still the logo's: presses go to the nearest button a finger's width away.
+    const corner = { x: box.x + 4, y: box.y + 4 };
+    engine.tap(corner.x, corner.y);
+    expect(ParentalGate.current).not.toBeNull();
+    expect(engine.alerts).toEqual([]);
   });
 });

@@ -7,8 +7,10 @@ import { RecordingHost, type HeadlessEngine } from '../../engine/headless/Headle
 import { Game1Scene } from '../../game/Game1Scene';
 import { AdManager } from '../../services/AdManager';
 import { Main } from '../../shell/Main';
+import { ParentalGate } from '../../shell/ParentalGate';
 import { bootGame, EMPTY_FEED, findPreloader } from '../../../tests/support';
 import { AT, HOST_STRIP, Layout, PLAY_SIZES, type Point } from '../../../tests/support/layout';
+import { FIXED_ANSWER, gatePoint } from '../../../tests/support/gateKeys';
 import { StartScene } from '../StartScene';
 
 /** Long enough for buttons that grow in to reach their full size. */
@@ -103,7 +105,18 @@ async function startRun(width: number, height: number, inHost: boolean): Promise
 async function playThrough(run: HeadlessRun): Promise<void> {
   await run.waitFor(() => findPreloader()?.txt.parent === null, 'the finished preloader');
   run.engine.advance(BUTTON_SETTLE_MS);
-  run.tap(AT.preloaderMore);
+  // More opens the gate; the digits a grown-up taps sit where the browser play-through taps them.
+  const random = ParentalGate.random;
+  ParentalGate.random = () => 0;
+  try {
+    run.tap(AT.preloaderMore);
+  } finally {
+    ParentalGate.random = random;
+  }
+  expect(run.sent().filter((c) => c.includes('openUrl'))).toEqual([]);
+  expect(run.engine.alerts).toEqual([]);
+  for (const digit of FIXED_ANSWER) run.tap((l) => gatePoint(l.width, l.height, l.strip, digit));
+  expect(ParentalGate.current).toBeNull();
   if (run.host)
     expect(run.sent()).toContainEqual(expect.stringMatching(/^adAction:openUrl\|.*game_referral\|preloader$/));
   else expect(run.engine.alerts.at(-1)).toMatch(/game_referral\|preloader$/);

@@ -4,6 +4,7 @@ import { AdManager } from '../../services/AdManager';
 import { GameData } from '../../shell/GameData';
 import { Loading } from '../../shell/Loading';
 import { Main } from '../../shell/Main';
+import { passGate } from '../../../tests/support';
 import { startGame } from '../../startGame';
 import { Bts } from '../Bts';
 
@@ -58,10 +59,12 @@ describe('Bts, the action buttons', () => {
   it.each([
     [1, MORE1_POINT, 'ingame'],
     [2, MORE2_POINT, 'endgame'],
-  ])('in state %i a tap on More opens the referral link for %s', async (state, point, place) => {
+  ])('in state %i a tap on More opens the referral link for %s once the gate is passed', async (state, point, place) => {
     const { engine, host, bts } = await bootWithButtons('zh-CN');
     bts.goto(state);
     engine.tap(point.x, point.y);
+    expect(host.sent).toEqual([]);
+    passGate(engine);
     expect(host.sent).toEqual([`adAction:openUrl|${GameData.getMoreLink(place)}`]);
     expect(host.sent[0]).toContain(`game_referral|${place}`);
   });

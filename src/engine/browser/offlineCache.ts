@@ -1,0 +1,14 @@
+import { Log } from '../Log';
+
+/**
+ * Installs the build's service worker, which keeps every file of the game for play without a
+ * network. The browser checks the worker's script for a new release when the page is opened;
+ * `updateViaCache: 'none'` keeps that check from being answered by the HTTP cache. A failure
+ * only costs offline play, so it is logged and the game goes on.
+ */
+export function installOfflineCache(scriptUrl: string): void {
+  if (!('serviceWorker' in navigator)) return;
+  navigator.serviceWorker
+    .register(scriptUrl, { updateViaCache: 'none' })
+    .catch((err: unknown) => Log.warn('offline cache not installed:', err instanceof Error ? err.message : String(err)));
+}
