@@ -27,7 +27,8 @@ function keysByRule(): [string, string][] {
   const out: [string, string][] = [];
   const add = (key: string, group = 'game1_mobile') => out.push([key, group]);
   for (const b of panelButtons()) add(`cbox_mobile_json.btn${b}`);
-  for (const k of ['cboxbg', 'bar', 'barbt', 'bg', 'okbt', 'seban', 'hui', 'btnbg', 'btnCon', 't1']) add(`cbox_mobile_json.${k}`);
+  for (const k of ['cboxbg', 'bar', 'barbt', 'bg', 'okbt', 'seban', 'hui', 'btnbg', 'btnCon', 't1'])
+    add(`cbox_mobile_json.${k}`);
   for (const n of TOOL_BUTTONS) add(`scale_mobile_json.bt${n}`);
   for (let i = 1; i <= PATTERN_COUNT; i++) add(`tuan_mobile_json.t${i}`);
   for (let i = 1; i <= GIRL_COUNT; i++) add(`girls_mobile_json.g${i}`);
@@ -38,9 +39,29 @@ function keysByRule(): [string, string][] {
     }
   };
   for (const it of CATALOGUE) walk(it.nodes);
-  for (const k of ['doneBt', 'replayBt', 'more1_tb', 'more1_zh', 'more1_en', 'more2_tb', 'more2_zh', 'more2_en']) add(`bts_mobile_json.${k}`);
-  for (const k of ['logo', 'miniLogo', 'btnPlay', 'btnMore', 'dot', 'r1', 'r2', 'r3', 'r4', 'shadow']) add(`lorel_mobile_json.${k}`, 'loading_mobile');
-  for (const k of ['bg', 't32', 'st1', 't1', 'st3', 't2', 'st2', 't3', 'mao', 't5', 'tc_zh', 'tc_en', 'playBt', 'more_tb', 'more_zh', 'more_en']) add(`start_mobile_json.${k}`, 'start_mobile');
+  for (const k of ['doneBt', 'replayBt', 'more1_tb', 'more1_zh', 'more1_en', 'more2_tb', 'more2_zh', 'more2_en'])
+    add(`bts_mobile_json.${k}`);
+  for (const k of ['logo', 'miniLogo', 'btnPlay', 'btnMore', 'dot', 'r1', 'r2', 'r3', 'r4', 'shadow'])
+    add(`lorel_mobile_json.${k}`, 'loading_mobile');
+  for (const k of [
+    'bg',
+    't32',
+    'st1',
+    't1',
+    'st3',
+    't2',
+    'st2',
+    't3',
+    'mao',
+    't5',
+    'tc_zh',
+    'tc_en',
+    'playBt',
+    'more_tb',
+    'more_zh',
+    'more_en',
+  ])
+    add(`start_mobile_json.${k}`, 'start_mobile');
   for (const k of ['tc_h', 'tc_en']) add(`tm_mobile_json.${k}`, 'start_mobile');
   for (const k of ['border2_b', 'border2_t']) add(`cp_border_json.${k}`, 'start_mobile');
   for (const k of ['bg_start', 'musicBg_png', 'musicSign_png', 'home_png', 'star', 'bgm']) add(k, 'start_mobile');
@@ -50,12 +71,20 @@ function keysByRule(): [string, string][] {
 
 /** Whole keys written as string literals in the game's code (a literal followed by + is only a prefix). */
 function keysInCode(): string[] {
-  const files = (dir: string): string[] => readdirSync(dir, { withFileTypes: true })
-    .flatMap((e) => (e.isDirectory() ? files(join(dir, e.name)) : e.name.endsWith('.ts') && !e.name.endsWith('.test.ts') ? [join(dir, e.name)] : []));
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory()
+        ? files(join(dir, e.name))
+        : e.name.endsWith('.ts') && !e.name.endsWith('.test.ts')
+          ? [join(dir, e.name)]
+          : [],
+    );
   const out = new Set<string>();
   for (const f of files(join(ROOT, 'src'))) {
     const text = readFileSync(f, 'utf8');
-    for (const m of text.matchAll(/(["'])([A-Za-z0-9_]+_(?:#platform#_)?json\.[A-Za-z0-9_]+|[A-Za-z0-9]+_png|bg_start)\1(\s*\+)?/g)) {
+    for (const m of text.matchAll(
+      /(["'])([A-Za-z0-9_]+_(?:#platform#_)?json\.[A-Za-z0-9_]+|[A-Za-z0-9]+_png|bg_start)\1(\s*\+)?/g,
+    )) {
       if (!m[3]) out.add(m[2].replace('#platform#', 'mobile'));
     }
   }
@@ -80,28 +109,40 @@ describe('built resources', () => {
     expect(config.groups.map((g) => g.name)).toEqual(Object.keys(GROUPS));
   });
 
-  it.each([1, 2] as const)('keep to the byte budgets of a device at pixel scale %i, every file under 512 KiB', (scale) => {
-    const bytes = (keys: string[]) => keys.reduce((t, k) => t + deviceBytes(config.resources.find((r) => r.name === k) as never, scale), 0);
-    expect(bytes(GROUPS.loading_mobile)).toBeLessThanOrEqual(BUDGET.preloader);
-    expect(bytes([...GROUPS.loading_mobile, ...GROUPS.start_mobile])).toBeLessThanOrEqual(BUDGET.play);
-    expect(bytes(Object.values(GROUPS).flat())).toBeLessThanOrEqual(scale === 1 ? BUDGET.device1x : BUDGET.device2x);
-    for (const f of readdirSync(join(RESOURCE, 'assets'))) expect(statSync(join(RESOURCE, 'assets', f)).size, f).toBeLessThan(BUDGET.file);
-  });
+  it.each([1, 2] as const)(
+    'keep to the byte budgets of a device at pixel scale %i, every file under 512 KiB',
+    (scale) => {
+      const bytes = (keys: string[]) =>
+        keys.reduce((t, k) => t + deviceBytes(config.resources.find((r) => r.name === k) as never, scale), 0);
+      expect(bytes(GROUPS.loading_mobile)).toBeLessThanOrEqual(BUDGET.preloader);
+      expect(bytes([...GROUPS.loading_mobile, ...GROUPS.start_mobile])).toBeLessThanOrEqual(BUDGET.play);
+      expect(bytes(Object.values(GROUPS).flat())).toBeLessThanOrEqual(scale === 1 ? BUDGET.device1x : BUDGET.device2x);
+      for (const f of readdirSync(join(RESOURCE, 'assets')))
+        expect(statSync(join(RESOURCE, 'assets', f)).size, f).toBeLessThan(BUDGET.file);
+    },
+  );
 
   it('pack frames inside their page, apart by the padding', () => {
     for (const s of sheets.values()) {
       const fr = Object.entries(s.frames);
-      for (const [k, f] of fr) expect(f.x >= 0 && f.y >= 0 && f.x + f.w <= s.image.w && f.y + f.h <= s.image.h, `${s.name}.${k}`).toBe(true);
-      for (let i = 0; i < fr.length; i++) for (let j = i + 1; j < fr.length; j++) {
-        const [a, b] = [fr[i][1], fr[j][1]];
-        const apart = a.x + a.w + PADDING <= b.x || b.x + b.w + PADDING <= a.x || a.y + a.h + PADDING <= b.y || b.y + b.h + PADDING <= a.y;
-        expect(apart, `${s.name}: ${fr[i][0]} and ${fr[j][0]}`).toBe(true);
-      }
+      for (const [k, f] of fr)
+        expect(f.x >= 0 && f.y >= 0 && f.x + f.w <= s.image.w && f.y + f.h <= s.image.h, `${s.name}.${k}`).toBe(true);
+      for (let i = 0; i < fr.length; i++)
+        for (let j = i + 1; j < fr.length; j++) {
+          const [a, b] = [fr[i][1], fr[j][1]];
+          const apart =
+            a.x + a.w + PADDING <= b.x ||
+            b.x + b.w + PADDING <= a.x ||
+            a.y + a.h + PADDING <= b.y ||
+            b.y + b.h + PADDING <= a.y;
+          expect(apart, `${s.name}: ${fr[i][0]} and ${fr[j][0]}`).toBe(true);
+        }
     }
   });
 
   it('hold every item drawing inside its image (no opaque pixel on the edge)', () => {
-    const s = sheets.get('stuff_mobile_json')!, clipped: string[] = [];
+    const s = sheets.get('stuff_mobile_json')!,
+      clipped: string[] = [];
     for (const [k, f] of Object.entries(s.frames)) {
       const img = crop(s.image, f);
       const edge: number[] = [];
@@ -115,7 +156,8 @@ describe('built resources', () => {
   it('tile every pattern without a seam: last row and column repeat the first', () => {
     const s = sheets.get('tuan_mobile_json')!;
     for (let i = 1; i <= PATTERN_COUNT; i++) {
-      const f = s.frames[`t${i}`], img = crop(s.image, f);
+      const f = s.frames[`t${i}`],
+        img = crop(s.image, f);
       expect(f.w).toBe(f.h);
       expect(f.w >= 64 && f.w <= 128, `t${i} is ${f.w} px`).toBe(true);
       const px = (x: number, y: number) => img.data.readUInt32BE((y * f.w + x) * 4);
@@ -128,16 +170,20 @@ describe('built resources', () => {
   });
 
   it.each(['seban', 'hui'])('give the palette plate %s fully opaque pixels', (key) => {
-    const s = sheets.get('cbox_mobile_json')!, img = crop(s.image, s.frames[key]);
+    const s = sheets.get('cbox_mobile_json')!,
+      img = crop(s.image, s.frames[key]);
     for (let p = 3; p < img.data.length; p += 4) expect(img.data[p]).toBe(255);
   });
 });
 
 /** Opacity of a picture at a pixel, 0 outside it. */
-const alphaAt = (img: Image, x: number, y: number) => (x < 0 || y < 0 || x >= img.w || y >= img.h ? 0 : img.data[(y * img.w + x) * 4 + 3]);
+const alphaAt = (img: Image, x: number, y: number) =>
+  x < 0 || y < 0 || x >= img.w || y >= img.h ? 0 : img.data[(y * img.w + x) * 4 + 3];
 
 function regionsOf(nodes: ItemNode[], out: RegionNode[] = []): RegionNode[] {
-  for (const n of nodes) if (n.type === 'region') out.push(n); else if (n.type !== 'layer') regionsOf(n.children, out);
+  for (const n of nodes)
+    if (n.type === 'region') out.push(n);
+    else if (n.type !== 'layer') regionsOf(n.children, out);
   return out;
 }
 
@@ -151,20 +197,26 @@ function pieces(img: Image): number {
     seen[start] = 1;
     const stack = [start];
     while (stack.length) {
-      const p = stack.pop()!, x = p % img.w, y = (p - x) / img.w;
-      for (let dy = -1; dy <= 1; dy++) for (let dx = -1; dx <= 1; dx++) {
-        const q = (y + dy) * img.w + x + dx;
-        if (alphaAt(img, x + dx, y + dy) < 128 || seen[q]) continue;
-        seen[q] = 1;
-        stack.push(q);
-      }
+      const p = stack.pop()!,
+        x = p % img.w,
+        y = (p - x) / img.w;
+      for (let dy = -1; dy <= 1; dy++)
+        for (let dx = -1; dx <= 1; dx++) {
+          const q = (y + dy) * img.w + x + dx;
+          if (alphaAt(img, x + dx, y + dy) < 128 || seen[q]) continue;
+          seen[q] = 1;
+          stack.push(q);
+        }
     }
   }
   return count;
 }
 
 describe('item pictures', () => {
-  const layer = (key: string) => { const s = sheets.get('stuff_mobile_json')!; return crop(s.image, s.frames[key]); };
+  const layer = (key: string) => {
+    const s = sheets.get('stuff_mobile_json')!;
+    return crop(s.image, s.frames[key]);
+  };
 
   /** The item as the room first shows it, from the built sheet. */
   function picture(item: CatalogueItem): Image {
@@ -177,8 +229,12 @@ describe('item pictures', () => {
     };
     walk(item.nodes);
     const arts = keys.map((k) => LAYER_ART[k]);
-    const x0 = Math.min(...arts.map((a) => Math.floor(a.x))), y0 = Math.min(...arts.map((a) => Math.floor(a.y)));
-    const img = blank(Math.max(...arts.map((a) => Math.ceil(a.x + a.w))) - x0, Math.max(...arts.map((a) => Math.ceil(a.y + a.h))) - y0);
+    const x0 = Math.min(...arts.map((a) => Math.floor(a.x))),
+      y0 = Math.min(...arts.map((a) => Math.floor(a.y)));
+    const img = blank(
+      Math.max(...arts.map((a) => Math.ceil(a.x + a.w))) - x0,
+      Math.max(...arts.map((a) => Math.ceil(a.y + a.h))) - y0,
+    );
     for (const [i, k] of keys.entries()) over(img, layer(k), Math.round(arts[i].x - x0), Math.round(arts[i].y - y0));
     return img;
   }
@@ -187,27 +243,51 @@ describe('item pictures', () => {
     // A mask edge pixel must have an opaque outline pixel within one pixel: the outline then reads on any
     // paint and any floor, as a solid part's does. Regions that are a bare mask show only their paint.
     const weak: string[] = [];
-    for (const item of CATALOGUE) for (const region of regionsOf(item.nodes)) {
-      const m = region.children.findIndex((c) => c.mask), top = region.children.at(-1)!;
-      if (m === region.children.length - 1) continue;
-      const maskKey = region.children[m].key, mask = layer(maskKey), ink = layer(top.key);
-      const dx = Math.round(LAYER_ART[maskKey].x - LAYER_ART[top.key].x), dy = Math.round(LAYER_ART[maskKey].y - LAYER_ART[top.key].y);
-      let edge = 0, outlined = 0;
-      for (let y = 0; y < mask.h; y++) for (let x = 0; x < mask.w; x++) {
-        if (alphaAt(mask, x, y) < 128 || [[-1, 0], [1, 0], [0, -1], [0, 1]].every(([u, v]) => alphaAt(mask, x + u, y + v) >= 128)) continue;
-        edge++;
-        const [ox, oy] = [x + dx, y + dy];
-        const near = [[0, 0], [-1, 0], [1, 0], [0, -1], [0, 1]].map(([u, v]) => alphaAt(ink, ox + u, oy + v));
-        if (Math.max(...near) >= 230) outlined++;
+    for (const item of CATALOGUE)
+      for (const region of regionsOf(item.nodes)) {
+        const m = region.children.findIndex((c) => c.mask),
+          top = region.children.at(-1)!;
+        if (m === region.children.length - 1) continue;
+        const maskKey = region.children[m].key,
+          mask = layer(maskKey),
+          ink = layer(top.key);
+        const dx = Math.round(LAYER_ART[maskKey].x - LAYER_ART[top.key].x),
+          dy = Math.round(LAYER_ART[maskKey].y - LAYER_ART[top.key].y);
+        let edge = 0,
+          outlined = 0;
+        for (let y = 0; y < mask.h; y++)
+          for (let x = 0; x < mask.w; x++) {
+            if (
+              alphaAt(mask, x, y) < 128 ||
+              [
+                [-1, 0],
+                [1, 0],
+                [0, -1],
+                [0, 1],
+              ].every(([u, v]) => alphaAt(mask, x + u, y + v) >= 128)
+            )
+              continue;
+            edge++;
+            const [ox, oy] = [x + dx, y + dy];
+            const near = [
+              [0, 0],
+              [-1, 0],
+              [1, 0],
+              [0, -1],
+              [0, 1],
+            ].map(([u, v]) => alphaAt(ink, ox + u, oy + v));
+            if (Math.max(...near) >= 230) outlined++;
+          }
+        if (outlined < edge) weak.push(`${item.n} con${region.id}: ${outlined} of ${edge} edge pixels`);
       }
-      if (outlined < edge) weak.push(`${item.n} con${region.id}: ${outlined} of ${edge} edge pixels`);
-    }
     expect(weak).toEqual([]);
   });
 
   it('hold together: every part touches the rest of its item', () => {
     // The star sticker's two little stars are stickers of their own.
-    const apart = CATALOGUE.filter((it) => it.n !== 113).map((it) => [it.n, pieces(picture(it))]).filter(([, n]) => n !== 1);
+    const apart = CATALOGUE.filter((it) => it.n !== 113)
+      .map((it) => [it.n, pieces(picture(it))])
+      .filter(([, n]) => n !== 1);
     expect(apart).toEqual([]);
   });
 
@@ -222,18 +302,24 @@ describe('sounds', () => {
   const entry = (name: string) => config.resources.find((r) => r.name === name)!;
   const file = (name: string) => readFileSync(join(RESOURCE, entry(name).url));
 
-  it.each([['click', 0.01, 0.15], ...Object.keys(EFFECTS).map((name) => [name, 0.05, 0.5])])('%s is 16-bit mono PCM lasting %f to %f s', (name, min, max) => {
-    const w = parseWav(file(name as string));
-    expect([w.format, w.channels, w.bits, w.rate]).toEqual([1, 1, 16, RATE]);
-    expect(w.samples.length / w.rate).toBeGreaterThanOrEqual(min as number);
-    expect(w.samples.length / w.rate).toBeLessThanOrEqual(max as number);
-  });
+  it.each([['click', 0.01, 0.15], ...Object.keys(EFFECTS).map((name) => [name, 0.05, 0.5])])(
+    '%s is 16-bit mono PCM lasting %f to %f s',
+    (name, min, max) => {
+      const w = parseWav(file(name as string));
+      expect([w.format, w.channels, w.bits, w.rate]).toEqual([1, 1, 16, RATE]);
+      expect(w.samples.length / w.rate).toBeGreaterThanOrEqual(min as number);
+      expect(w.samples.length / w.rate).toBeLessThanOrEqual(max as number);
+    },
+  );
 
   it('bgm is mono MP3 at its rate, with a loop of 20 to 40 s that lies inside it', () => {
-    const mp3 = file('bgm'), { loop, rate } = entry('bgm');
+    const mp3 = file('bgm'),
+      { loop, rate } = entry('bgm');
     const header = mp3.readUInt32BE(0);
     // frame sync, MPEG-2 (22.05 kHz family), layer III; rate index 0 = 22,050 Hz; channel mode 3 = mono
-    expect([header >>> 21, (header >>> 19) & 3, (header >>> 17) & 3, (header >>> 10) & 3, (header >>> 6) & 3]).toEqual([0x7ff, 2, 1, 0, 3]);
+    expect([header >>> 21, (header >>> 19) & 3, (header >>> 17) & 3, (header >>> 10) & 3, (header >>> 6) & 3]).toEqual([
+      0x7ff, 2, 1, 0, 3,
+    ]);
     expect(rate).toBe(RATE);
     const [start, end] = loop!;
     expect((end - start) / rate!).toBeGreaterThanOrEqual(20);
@@ -244,8 +330,12 @@ describe('sounds', () => {
 
   it('synthesises the music as a loop without a click: the seam is no bigger a step than the music itself takes', () => {
     const s = music().map((v) => v * 32767);
-    let peak = 0, steps = 0;
-    for (let i = 1; i < s.length; i++) { peak = Math.max(peak, Math.abs(s[i])); steps = Math.max(steps, Math.abs(s[i] - s[i - 1])); }
+    let peak = 0,
+      steps = 0;
+    for (let i = 1; i < s.length; i++) {
+      peak = Math.max(peak, Math.abs(s[i]));
+      steps = Math.max(steps, Math.abs(s[i] - s[i - 1]));
+    }
     expect(peak).toBeGreaterThan(8000);
     expect(Math.abs(s[s.length - 1] - s[0])).toBeLessThanOrEqual(steps);
     expect(Math.abs(s[s.length - 1] - s[0])).toBeLessThan(peak * 0.1);
@@ -260,10 +350,17 @@ describe('sounds', () => {
 
 describe('pictures for browsers', () => {
   type Hd = { images: string[]; frames: Record<string, Frame & { page: number }> };
-  const sheetJson = (name: string) => JSON.parse(readFileSync(join(RESOURCE, config.resources.find((r) => r.name === name)!.url), 'utf8')) as
-    { image: string; frames: Record<string, Frame>; x2: Hd };
+  const sheetJson = (name: string) =>
+    JSON.parse(readFileSync(join(RESOURCE, config.resources.find((r) => r.name === name)!.url), 'utf8')) as {
+      image: string;
+      frames: Record<string, Frame>;
+      x2: Hd;
+    };
   const decode = async (file: string): Promise<Image> => {
-    const { data, info } = await sharp(join(RESOURCE, 'assets', file)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const { data, info } = await sharp(join(RESOURCE, 'assets', file))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
     return { w: info.width, h: info.height, data };
   };
 
@@ -271,7 +368,8 @@ describe('pictures for browsers', () => {
     for (const r of config.resources.filter((x) => x.type !== 'sound')) {
       const image = r.type === 'sheet' ? sheetJson(r.name).image : r.url.replace('assets/', '');
       expect(image, r.name).toMatch(/\.webp$/);
-      const webp = await decode(image), png = decodePng(readFileSync(join(RESOURCE, 'assets', pngTwin(image))));
+      const webp = await decode(image),
+        png = decodePng(readFileSync(join(RESOURCE, 'assets', pngTwin(image))));
       expect([webp.w, webp.h], r.name).toEqual([png.w, png.h]);
       expect(webp.data.equals(png.data), r.name).toBe(true);
     }
@@ -279,18 +377,27 @@ describe('pictures for browsers', () => {
 
   it('draw every sheet again at 2× with the same keys and frame sizes, each picture where its 1× one is', async () => {
     for (const s of sheets.values()) {
-      const hd = sheetJson(s.name).x2, pages = await Promise.all(hd.images.map(decode));
+      const hd = sheetJson(s.name).x2,
+        pages = await Promise.all(hd.images.map(decode));
       expect(Object.keys(hd.frames).sort(), s.name).toEqual(Object.keys(s.frames).sort());
       for (const [key, f] of Object.entries(hd.frames)) {
         expect([f.w, f.h], `${s.name}.${key}`).toEqual([s.frames[key].w, s.frames[key].h]);
-        const one = crop(s.image, s.frames[key]), two = crop(pages[f.page], { x: f.x * 2, y: f.y * 2, w: f.w * 2, h: f.h * 2 });
+        const one = crop(s.image, s.frames[key]),
+          two = crop(pages[f.page], { x: f.x * 2, y: f.y * 2, w: f.w * 2, h: f.h * 2 });
         // The 2× picture, averaged back to 1×, covers what the 1× picture covers.
         let diff = 0;
-        for (let y = 0; y < f.h; y++) for (let x = 0; x < f.w; x++) {
-          let a = 0;
-          for (const [dx, dy] of [[0, 0], [1, 0], [0, 1], [1, 1]]) a += two.data[((2 * y + dy) * two.w + 2 * x + dx) * 4 + 3];
-          diff += Math.abs(a / 4 - one.data[(y * f.w + x) * 4 + 3]);
-        }
+        for (let y = 0; y < f.h; y++)
+          for (let x = 0; x < f.w; x++) {
+            let a = 0;
+            for (const [dx, dy] of [
+              [0, 0],
+              [1, 0],
+              [0, 1],
+              [1, 1],
+            ])
+              a += two.data[((2 * y + dy) * two.w + 2 * x + dx) * 4 + 3];
+            diff += Math.abs(a / 4 - one.data[(y * f.w + x) * 4 + 3]);
+          }
         expect(diff / (f.w * f.h), `${s.name}.${key}`).toBeLessThan(12);
       }
     }
@@ -298,7 +405,10 @@ describe('pictures for browsers', () => {
 
   it('give every 2× image twice the pixels of its 1× one', async () => {
     for (const r of config.resources.filter((x) => x.type === 'image')) {
-      const [one, two] = await Promise.all([decode(r.url.replace('assets/', '')), decode(r.url2x!.replace('assets/', ''))]);
+      const [one, two] = await Promise.all([
+        decode(r.url.replace('assets/', '')),
+        decode(r.url2x!.replace('assets/', '')),
+      ]);
       expect([two.w, two.h], r.name).toEqual([one.w * 2, one.h * 2]);
     }
   });
@@ -306,7 +416,9 @@ describe('pictures for browsers', () => {
   it('encodes the same pixels to the same WebP bytes', async () => {
     const page = sheets.get('tuan_mobile_json')!.image;
     expect((await encodeWebp(page)).equals(await encodeWebp(page))).toBe(true);
-    expect((await encodeLosslessWebp(page)).equals(readFileSync(join(RESOURCE, 'assets', 'tuan_mobile.webp')))).toBe(true);
+    expect((await encodeLosslessWebp(page)).equals(readFileSync(join(RESOURCE, 'assets', 'tuan_mobile.webp')))).toBe(
+      true,
+    );
   });
 });
 

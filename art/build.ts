@@ -25,8 +25,27 @@ export const ITEM_ROWS = join(ROOT, 'src', 'catalogue', 'itemRows.json');
 /** Which group loads each resource: the preloader's own, the title screen's, and the game's. */
 export const GROUPS: Record<string, string[]> = {
   loading_mobile: ['lorel_mobile_json'],
-  start_mobile: ['start_mobile_json', 'tm_mobile_json', 'bg_start', 'musicBg_png', 'musicSign_png', 'home_png', 'star', 'bgm', 'click', 'cp_border_json'],
-  game1_mobile: ['cbox_mobile_json', 'scale_mobile_json', 'bts_mobile_json', 'tuan_mobile_json', 'girls_mobile_json', 'stuff_mobile_json', ...Object.keys(EFFECTS)],
+  start_mobile: [
+    'start_mobile_json',
+    'tm_mobile_json',
+    'bg_start',
+    'musicBg_png',
+    'musicSign_png',
+    'home_png',
+    'star',
+    'bgm',
+    'click',
+    'cp_border_json',
+  ],
+  game1_mobile: [
+    'cbox_mobile_json',
+    'scale_mobile_json',
+    'bts_mobile_json',
+    'tuan_mobile_json',
+    'girls_mobile_json',
+    'stuff_mobile_json',
+    ...Object.keys(EFFECTS),
+  ],
 };
 
 /**
@@ -42,11 +61,14 @@ export function allSprites(): Sprite[] {
 }
 
 interface Resource {
-  name: string; type: 'sheet' | 'image' | 'sound'; url: string;
+  name: string;
+  type: 'sheet' | 'image' | 'sound';
+  url: string;
   /** The same picture drawn at twice the size, for screens of device ratio 2 and more. */
   url2x?: string;
   /** A music loop's first and end sample, at `rate` samples a second. */
-  loop?: [number, number]; rate?: number;
+  loop?: [number, number];
+  rate?: number;
 }
 
 /** Music bit rate: a music box at 22 kHz mono keeps its sparkle at this rate. */
@@ -125,8 +147,10 @@ export async function buildAssets(): Promise<void> {
   writeFileSync(join(ASSETS, 'bgm.mp3'), bgm.file);
   // Effects stay WAV: a few kilobytes, and no coder silence in front of a click.
   writeFileSync(join(ASSETS, 'click.wav'), wav(click()));
-  resources.push({ name: 'bgm', type: 'sound', url: 'assets/bgm.mp3', loop: bgm.loop, rate: RATE },
-    { name: 'click', type: 'sound', url: 'assets/click.wav' });
+  resources.push(
+    { name: 'bgm', type: 'sound', url: 'assets/bgm.mp3', loop: bgm.loop, rate: RATE },
+    { name: 'click', type: 'sound', url: 'assets/click.wav' },
+  );
   for (const [key, make] of Object.entries(EFFECTS)) {
     writeFileSync(join(ASSETS, `${key}.wav`), wav(make()));
     resources.push({ name: key, type: 'sound', url: `assets/${key}.wav` });
@@ -134,7 +158,8 @@ export async function buildAssets(): Promise<void> {
 
   const names = new Set(resources.map((r) => r.name));
   const grouped = Object.values(GROUPS).flat();
-  for (const n of grouped) if (!names.has(n)) throw new Error(`Group names a resource that the build does not make: ${n}`);
+  for (const n of grouped)
+    if (!names.has(n)) throw new Error(`Group names a resource that the build does not make: ${n}`);
   for (const n of names) if (!grouped.includes(n)) throw new Error(`Resource ${n} lies in no group`);
   resources.sort((a, b) => (a.name < b.name ? -1 : 1));
   const groups = Object.entries(GROUPS).map(([name, keys]) => ({ name, keys }));
@@ -157,22 +182,42 @@ export function deviceBytes(r: Resource, scale: 1 | 2): number {
 
 function report(resources: Resource[], assetSeconds: number, totalSeconds: number): void {
   const kb = (b: number) => `${(b / 1000).toFixed(1)} KB`;
-  const groupBytes = (scale: 1 | 2) => Object.fromEntries(Object.entries(GROUPS).map(([g, keys]) =>
-    [g, keys.reduce((t, k) => t + deviceBytes(resources.find((r) => r.name === k)!, scale), 0)]));
-  const at1 = groupBytes(1), at2 = groupBytes(2);
+  const groupBytes = (scale: 1 | 2) =>
+    Object.fromEntries(
+      Object.entries(GROUPS).map(([g, keys]) => [
+        g,
+        keys.reduce((t, k) => t + deviceBytes(resources.find((r) => r.name === k)!, scale), 0),
+      ]),
+    );
+  const at1 = groupBytes(1),
+    at2 = groupBytes(2);
   console.log('Group sizes at 1× / 2×:');
-  for (const g of Object.keys(GROUPS)) console.log(`  ${g.padEnd(15)} ${kb(at1[g]).padStart(10)} ${kb(at2[g]).padStart(10)}`);
-  const files = readdirSync(ASSETS).map((f) => ({ f, s: statSync(join(ASSETS, f)).size })).sort((a, b) => b.s - a.s);
+  for (const g of Object.keys(GROUPS))
+    console.log(`  ${g.padEnd(15)} ${kb(at1[g]).padStart(10)} ${kb(at2[g]).padStart(10)}`);
+  const files = readdirSync(ASSETS)
+    .map((f) => ({ f, s: statSync(join(ASSETS, f)).size }))
+    .sort((a, b) => b.s - a.s);
   const folder = files.reduce((s, x) => s + x.s, 0) + statSync(join(RESOURCE, 'default.res.json')).size;
   console.log(`Resource folder: ${kb(folder)} in ${files.length + 1} files`);
-  console.log('Largest files:', files.slice(0, 6).map((x) => `${x.f} ${kb(x.s)}`).join(', '));
-  console.log(`Build time: ${assetSeconds.toFixed(1)} s for the resources, ${totalSeconds.toFixed(1)} s with the review pictures`);
+  console.log(
+    'Largest files:',
+    files
+      .slice(0, 6)
+      .map((x) => `${x.f} ${kb(x.s)}`)
+      .join(', '),
+  );
+  console.log(
+    `Build time: ${assetSeconds.toFixed(1)} s for the resources, ${totalSeconds.toFixed(1)} s with the review pictures`,
+  );
   const problems: string[] = [];
-  for (const [scale, groups] of [[1, at1], [2, at2]] as const) {
+  for (const [scale, groups] of [
+    [1, at1],
+    [2, at2],
+  ] as const) {
     const total = Object.values(groups).reduce((t, b) => t + b, 0);
     const checks: [string, number, number][] = [
       ['the preloader group', groups.loading_mobile, BUDGET.preloader],
-      ['the groups until the title\'s Play', groups.loading_mobile + groups.start_mobile, BUDGET.play],
+      ["the groups until the title's Play", groups.loading_mobile + groups.start_mobile, BUDGET.play],
       ['the whole game', total, scale === 1 ? BUDGET.device1x : BUDGET.device2x],
     ];
     for (const [what, bytes, budget] of checks) {

@@ -13,10 +13,19 @@ function pcm16(samples: Float32Array): Int16Array {
 export function wav(samples: Float32Array, rate = RATE): Buffer {
   const data = Buffer.from(pcm16(samples).buffer);
   const head = Buffer.alloc(44);
-  head.write('RIFF', 0); head.writeUInt32LE(36 + data.length, 4); head.write('WAVE', 8);
-  head.write('fmt ', 12); head.writeUInt32LE(16, 16); head.writeUInt16LE(1, 20); head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(rate, 24); head.writeUInt32LE(rate * 2, 28); head.writeUInt16LE(2, 32); head.writeUInt16LE(16, 34);
-  head.write('data', 36); head.writeUInt32LE(data.length, 40);
+  head.write('RIFF', 0);
+  head.writeUInt32LE(36 + data.length, 4);
+  head.write('WAVE', 8);
+  head.write('fmt ', 12);
+  head.writeUInt32LE(16, 16);
+  head.writeUInt16LE(1, 20);
+  head.writeUInt16LE(1, 22);
+  head.writeUInt32LE(rate, 24);
+  head.writeUInt32LE(rate * 2, 28);
+  head.writeUInt16LE(2, 32);
+  head.writeUInt16LE(16, 34);
+  head.write('data', 36);
+  head.writeUInt32LE(data.length, 40);
   return Buffer.concat([head, data]);
 }
 
@@ -50,23 +59,40 @@ export function loopedMp3(loop: Float32Array, kbps: number): { file: Buffer; loo
   return { file: mp3(padded, kbps), loop: [start, start + loop.length] };
 }
 
-const BEAT = 0.5, BAR = 3 * BEAT, BARS = 16;
+const BEAT = 0.5,
+  BAR = 3 * BEAT,
+  BARS = 16;
 export const LOOP_SECONDS = BAR * BARS;
 const midi = (m: number) => 440 * 2 ** ((m - 69) / 12);
 
 // Chords by bar (root, third, fifth as MIDI notes) and a melody of one note per beat (0 = rest).
-const CHORDS = [[60, 64, 67], [57, 60, 64], [53, 57, 60], [55, 59, 62], [60, 64, 67], [57, 60, 64], [50, 53, 57], [55, 59, 62]];
+const CHORDS = [
+  [60, 64, 67],
+  [57, 60, 64],
+  [53, 57, 60],
+  [55, 59, 62],
+  [60, 64, 67],
+  [57, 60, 64],
+  [50, 53, 57],
+  [55, 59, 62],
+];
 const MELODY = [
-  76, 79, 76, 72, 76, 72, 69, 72, 77, 74, 71, 67, 76, 79, 84, 81, 76, 72, 74, 77, 81, 79, 74, 71,
-  72, 76, 79, 76, 72, 69, 72, 77, 81, 79, 77, 74, 76, 79, 76, 72, 69, 72, 74, 77, 74, 71, 74, 0,
+  76, 79, 76, 72, 76, 72, 69, 72, 77, 74, 71, 67, 76, 79, 84, 81, 76, 72, 74, 77, 81, 79, 74, 71, 72, 76, 79, 76, 72,
+  69, 72, 77, 81, 79, 77, 74, 76, 79, 76, 72, 69, 72, 74, 77, 74, 71, 74, 0,
 ];
 
 /** Adds a music-box note into a circular buffer, so that tails crossing the end continue at the start. */
 function pluck(buf: Float32Array, start: number, freq: number, gain: number): void {
-  const partials = [[1, 1, 1.1], [2, 0.35, 0.5], [3.01, 0.12, 0.25], [4.2, 0.08, 0.15]];
+  const partials = [
+    [1, 1, 1.1],
+    [2, 0.35, 0.5],
+    [3.01, 0.12, 0.25],
+    [4.2, 0.08, 0.15],
+  ];
   const len = Math.round(RATE * 2.5);
   for (let i = 0; i < len; i++) {
-    const t = i / RATE, attack = Math.min(1, t / 0.004);
+    const t = i / RATE,
+      attack = Math.min(1, t / 0.004);
     let v = 0;
     for (const [mul, amp, decay] of partials) v += amp * Math.exp(-t / decay) * Math.sin(2 * Math.PI * freq * mul * t);
     buf[(start + i) % buf.length] += v * gain * attack;
@@ -74,11 +100,14 @@ function pluck(buf: Float32Array, start: number, freq: number, gain: number): vo
 }
 
 export function music(): Float32Array {
-  const n = Math.round(LOOP_SECONDS * RATE), buf = new Float32Array(n);
+  const n = Math.round(LOOP_SECONDS * RATE),
+    buf = new Float32Array(n);
   for (let bar = 0; bar < BARS; bar++) {
-    const chord = CHORDS[bar % CHORDS.length], t0 = bar * BAR;
+    const chord = CHORDS[bar % CHORDS.length],
+      t0 = bar * BAR;
     pluck(buf, Math.round(t0 * RATE), midi(chord[0] - 12), 0.35);
-    for (const beat of [1, 2]) for (const m of chord.slice(1)) pluck(buf, Math.round((t0 + beat * BEAT) * RATE), midi(m), 0.12);
+    for (const beat of [1, 2])
+      for (const m of chord.slice(1)) pluck(buf, Math.round((t0 + beat * BEAT) * RATE), midi(m), 0.12);
     for (let beat = 0; beat < 3; beat++) {
       const m = MELODY[bar * 3 + beat];
       if (m) pluck(buf, Math.round((t0 + beat * BEAT) * RATE), midi(m), 0.3);
@@ -89,10 +118,12 @@ export function music(): Float32Array {
 }
 
 export function click(): Float32Array {
-  const n = Math.round(RATE * 0.09), out = new Float32Array(n);
+  const n = Math.round(RATE * 0.09),
+    out = new Float32Array(n);
   let phase = 0;
   for (let i = 0; i < n; i++) {
-    const t = i / RATE, freq = 420 + 600 * Math.exp(-t / 0.012);
+    const t = i / RATE,
+      freq = 420 + 600 * Math.exp(-t / 0.012);
     phase += (2 * Math.PI * freq) / RATE;
     out[i] = 0.5 * Math.min(1, t / 0.002) * Math.exp(-t / 0.018) * Math.sin(phase);
   }
@@ -100,11 +131,21 @@ export function click(): Float32Array {
 }
 
 /** A pitched blip: a sine whose pitch glides from `from` to `to` Hz, with a 2 ms attack and an exponential fade. */
-function blip(out: Float32Array, at: number, seconds: number, from: number, to: number, fade: number, gain: number): void {
-  const start = Math.round(at * RATE), n = Math.round(seconds * RATE);
+function blip(
+  out: Float32Array,
+  at: number,
+  seconds: number,
+  from: number,
+  to: number,
+  fade: number,
+  gain: number,
+): void {
+  const start = Math.round(at * RATE),
+    n = Math.round(seconds * RATE);
   let phase = 0;
   for (let i = 0; i < n && start + i < out.length; i++) {
-    const t = i / RATE, freq = to + (from - to) * Math.exp(-t / (seconds / 3));
+    const t = i / RATE,
+      freq = to + (from - to) * Math.exp(-t / (seconds / 3));
     phase += (2 * Math.PI * freq) / RATE;
     out[start + i] += gain * Math.min(1, t / 0.002) * Math.exp(-t / fade) * Math.sin(phase);
   }
@@ -112,9 +153,11 @@ function blip(out: Float32Array, at: number, seconds: number, from: number, to: 
 
 /** A bell-like note with a soft octave above it. */
 function bell(out: Float32Array, at: number, m: number, gain: number, fade = 0.08): void {
-  const start = Math.round(at * RATE), f = midi(m);
+  const start = Math.round(at * RATE),
+    f = midi(m);
   for (let i = 0; start + i < out.length; i++) {
-    const t = i / RATE, env = Math.min(1, t / 0.003) * Math.exp(-t / fade);
+    const t = i / RATE,
+      env = Math.min(1, t / 0.003) * Math.exp(-t / fade);
     out[start + i] += gain * env * (Math.sin(2 * Math.PI * f * t) + 0.3 * Math.sin(4 * Math.PI * f * t));
   }
 }
@@ -144,13 +187,23 @@ export const EFFECTS: Record<string, () => Float32Array> = {
   // a soft falling pop as it lands
   drop: effect(0.13, (o) => blip(o, 0, 0.13, 700, 260, 0.035, 0.5)),
   // two bright notes: a splash of paint
-  colourFill: effect(0.22, (o) => { bell(o, 0, 88, 0.22, 0.05); bell(o, 0.06, 91, 0.22, 0.07); }),
+  colourFill: effect(0.22, (o) => {
+    bell(o, 0, 88, 0.22, 0.05);
+    bell(o, 0.06, 91, 0.22, 0.07);
+  }),
   // three notes upwards: a sparkle of pattern
-  patternFill: effect(0.3, (o) => { bell(o, 0, 84, 0.2, 0.05); bell(o, 0.06, 88, 0.2, 0.05); bell(o, 0.12, 91, 0.22, 0.08); }),
+  patternFill: effect(0.3, (o) => {
+    bell(o, 0, 84, 0.2, 0.05);
+    bell(o, 0.06, 88, 0.2, 0.05);
+    bell(o, 0.12, 91, 0.22, 0.08);
+  }),
   // a gentle downward swoosh
   delete: effect(0.2, (o) => blip(o, 0, 0.2, 900, 180, 0.07, 0.45)),
   // a quick up-and-back blip: time running the other way
-  undo: effect(0.18, (o) => { blip(o, 0, 0.08, 500, 760, 0.03, 0.4); blip(o, 0.07, 0.11, 760, 420, 0.04, 0.4); }),
+  undo: effect(0.18, (o) => {
+    blip(o, 0, 0.08, 500, 760, 0.03, 0.4);
+    blip(o, 0.07, 0.11, 760, 420, 0.04, 0.4);
+  }),
   // a happy little arpeggio
   done: effect(0.45, (o) => {
     [72, 76, 79, 84].forEach((m, i) => {
@@ -167,5 +220,8 @@ export const EFFECTS: Record<string, () => Float32Array> = {
     blip(o, 0, 0.05, 1800, 1200, 0.01, 0.15);
   }),
   // "uh-uh": two low, soft boops going down
-  no: effect(0.3, (o) => { blip(o, 0, 0.12, 330, 300, 0.05, 0.4); blip(o, 0.14, 0.15, 290, 240, 0.06, 0.4); }),
+  no: effect(0.3, (o) => {
+    blip(o, 0, 0.12, 330, 300, 0.05, 0.4);
+    blip(o, 0.14, 0.15, 290, 240, 0.06, 0.4);
+  }),
 };

@@ -2,7 +2,11 @@
 import type { Image } from './raster.ts';
 
 /** `sheet` is the sheet's file stem ("stuff_mobile"), or null for a standalone image resource. */
-export interface Sprite { sheet: string | null; key: string; draw: () => Image }
+export interface Sprite {
+  sheet: string | null;
+  key: string;
+  draw: () => Image;
+}
 
 /** Fixed-seed PRNG (mulberry32): the same pictures on every run. */
 export function rng(seed: number): () => number {

@@ -6,7 +6,9 @@ import type { Sprite } from './sprite.ts';
 
 export const STUFF_SHEET = 'stuff_mobile';
 
-export function renderLayer(a: PlacedArt): Image { return renderSvg(new SvgDoc().layer(a).svg(a.x, a.y, a.w, a.h)); }
+export function renderLayer(a: PlacedArt): Image {
+  return renderSvg(new SvgDoc().layer(a).svg(a.x, a.y, a.w, a.h));
+}
 
 export function stuffSprites(): Sprite[] {
   return Object.entries(LAYER_ART).map(([key, a]) => ({ sheet: STUFF_SHEET, key, draw: () => renderLayer(a) }));

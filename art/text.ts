@@ -19,7 +19,15 @@ const cjkRanges: { n: string; ranges: [number, number][] }[] = (() => {
   const css = readFileSync(join(fontDir('@fontsource/noto-sans-sc'), '..', '700.css'), 'utf8');
   const out: { n: string; ranges: [number, number][] }[] = [];
   for (const m of css.matchAll(/noto-sans-sc-(\d+)-700-normal\.woff2[\s\S]*?unicode-range:([^;]+);/g)) {
-    const ranges = m[2].split(',').map((p) => p.trim().replace('U+', '').split('-').map((v) => parseInt(v, 16)))
+    const ranges = m[2]
+      .split(',')
+      .map((p) =>
+        p
+          .trim()
+          .replace('U+', '')
+          .split('-')
+          .map((v) => parseInt(v, 16)),
+      )
       .map(([a, b]) => [a, b ?? a] as [number, number]);
     out.push({ n: m[1], ranges });
   }
@@ -32,7 +40,8 @@ function fontFor(ch: string): opentype.Font {
   if (cp < 0x2e80) return latin;
   const sub = cjkRanges.find((s) => s.ranges.some(([a, b]) => cp >= a && cp <= b));
   if (!sub) throw new Error(`No font subset holds the character ${ch}`);
-  if (!cjkFonts.has(sub.n)) cjkFonts.set(sub.n, load(join(fontDir('@fontsource/noto-sans-sc'), `noto-sans-sc-${sub.n}-700-normal.woff`)));
+  if (!cjkFonts.has(sub.n))
+    cjkFonts.set(sub.n, load(join(fontDir('@fontsource/noto-sans-sc'), `noto-sans-sc-${sub.n}-700-normal.woff`)));
   return cjkFonts.get(sub.n)!;
 }
 
@@ -55,7 +64,15 @@ export function textPath(text: string, cx: number, cy: number, size: number): st
 }
 
 /** Text with a thick outline behind its fill, the game's caption look. */
-export function textSvg(text: string, cx: number, cy: number, size: number, fill: string, stroke: string, strokeWidth: number): string {
+export function textSvg(
+  text: string,
+  cx: number,
+  cy: number,
+  size: number,
+  fill: string,
+  stroke: string,
+  strokeWidth: number,
+): string {
   const d = textPath(text, cx, cy, size);
   return `<path d="${d}" fill="${stroke}" stroke="${stroke}" stroke-width="${strokeWidth}" stroke-linejoin="round"/><path d="${d}" fill="${fill}"/>`;
 }

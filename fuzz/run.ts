@@ -26,11 +26,63 @@ function random(): number {
 const below = (n: number) => Math.floor(random() * n);
 const pick = <T>(list: readonly T[]): T => list[below(list.length)];
 
-const NUMBERS = ['0', '1', '50', '320', '600', '800', '25.5', '-1', '-0', '1e-320', '1e308', '1e3', '+5', ' 5', '5 ', '0x20', 'NaN', 'Infinity',
-  '.5', '5.', '0.' + '0'.repeat(400) + '1', '9'.repeat(400), '١٢', ''];
-const WORDS = ['setappid', 'SETAPPID', 'resize', 'Resize', 'banner', 'closed', 'shown', '', ' setappid', 'setappid ', 'resize\n'];
-const TEXTS = ['abc', 'zh-CN', 'en-US', 'ZH_tw', 'fr', '', '\uD800', '\uDC00x', '😀', 'a&b=c#d', '../../etc', 'javascript:alert(1)', '%E0%A4%A',
-  '<script>', '\u0000', 'x'.repeat(70_000)];
+const NUMBERS = [
+  '0',
+  '1',
+  '50',
+  '320',
+  '600',
+  '800',
+  '25.5',
+  '-1',
+  '-0',
+  '1e-320',
+  '1e308',
+  '1e3',
+  '+5',
+  ' 5',
+  '5 ',
+  '0x20',
+  'NaN',
+  'Infinity',
+  '.5',
+  '5.',
+  '0.' + '0'.repeat(400) + '1',
+  '9'.repeat(400),
+  '١٢',
+  '',
+];
+const WORDS = [
+  'setappid',
+  'SETAPPID',
+  'resize',
+  'Resize',
+  'banner',
+  'closed',
+  'shown',
+  '',
+  ' setappid',
+  'setappid ',
+  'resize\n',
+];
+const TEXTS = [
+  'abc',
+  'zh-CN',
+  'en-US',
+  'ZH_tw',
+  'fr',
+  '',
+  '\uD800',
+  '\uDC00x',
+  '😀',
+  'a&b=c#d',
+  '../../etc',
+  'javascript:alert(1)',
+  '%E0%A4%A',
+  '<script>',
+  '\u0000',
+  'x'.repeat(70_000),
+];
 
 function randomField(): string {
   switch (below(4)) {
@@ -51,7 +103,8 @@ function randomEvent(): string {
   return fields.join(pick(['|', '|', '|', '||', ',']));
 }
 
-const APP = (n: number) => `<app><link url="https://apps.example/${n}"/><icon url="https://cdn.example/${n}.png"/></app>`;
+const APP = (n: number) =>
+  `<app><link url="https://apps.example/${n}"/><icon url="https://cdn.example/${n}.png"/></app>`;
 function randomFeed(): string {
   switch (below(8)) {
     case 0:
@@ -85,9 +138,21 @@ function check(ok: boolean, kind: string, detail = ''): void {
 function checkLayout(after: string): void {
   const screen = ScreenSolution.getInstance();
   const stage = Stage.current;
-  check(Number.isFinite(screen.scale) && screen.scale > 0, 'the scale is not a positive number', `${screen.scale} after ${after}`);
-  check(Number.isFinite(screen.heightOffset) && screen.heightOffset >= 0, 'the host strip is not a size', `${screen.heightOffset} after ${after}`);
-  check(screen.curH >= stage.stageHeight / 2, 'the game has less than half the screen', `${screen.curH} of ${stage.stageHeight} after ${after}`);
+  check(
+    Number.isFinite(screen.scale) && screen.scale > 0,
+    'the scale is not a positive number',
+    `${screen.scale} after ${after}`,
+  );
+  check(
+    Number.isFinite(screen.heightOffset) && screen.heightOffset >= 0,
+    'the host strip is not a size',
+    `${screen.heightOffset} after ${after}`,
+  );
+  check(
+    screen.curH >= stage.stageHeight / 2,
+    'the game has less than half the screen',
+    `${screen.curH} of ${stage.stageHeight} after ${after}`,
+  );
   const language = AdManager.getInstance().language;
   check(typeof language === 'string', 'the language is not text', `${String(language)} after ${after}`);
   try {
@@ -101,7 +166,11 @@ function checkLayout(after: string): void {
 function checkLog(): void {
   const total = Log.lines.reduce((sum, l) => sum + l.length, 0);
   check(total <= Log.maxTotalLength, 'the log is not bounded', `${total} characters`);
-  check(Log.lines.every((l) => l.length <= Log.maxLineLength + 40), 'a log line is not cut', `${Math.max(...Log.lines.map((l) => l.length))} characters`);
+  check(
+    Log.lines.every((l) => l.length <= Log.maxLineLength + 40),
+    'a log line is not cut',
+    `${Math.max(...Log.lines.map((l) => l.length))} characters`,
+  );
 }
 
 const uncaught: string[] = [];
@@ -111,7 +180,10 @@ process.on('unhandledRejection', (err) => uncaught.push(String(err)));
 /** A run of the game with a host that answers the feed request with whatever `answer` holds. */
 async function run(answer: { body: string }) {
   const host = new RecordingHost();
-  const engine = await bootGame({ host, http: (url) => (url.includes('crosspromo') ? { status: 200, body: answer.body } : null) });
+  const engine = await bootGame({
+    host,
+    http: (url) => (url.includes('crosspromo') ? { status: 200, body: answer.body } : null),
+  });
   return { host, engine };
 }
 
@@ -136,7 +208,11 @@ for (let i = 0; i < EVENTS; i++) {
 checkLog();
 storm.host.send('adEvent', 'resize|800|0');
 const afterStorm = await playHeadless(storm.engine);
-check(afterStorm.join() === WHOLE_WAY.join(), 'after the storm the game cannot be played through', afterStorm.join(' → '));
+check(
+  afterStorm.join() === WHOLE_WAY.join(),
+  'after the storm the game cannot be played through',
+  afterStorm.join(' → '),
+);
 
 // 2. A game played through while the host sends a random event on every frame.
 const busy = await run(answer);
@@ -162,18 +238,30 @@ for (let i = 0; i < FEEDS; i++) {
   const entries = [...CrossPromo.items, ...CrossPromo.loadedItems];
   entriesSeen += entries.length;
   check(entries.length <= 5, 'a feed gave more than five entries', String(entries.length));
-  check(entries.every((e) => isWebAddress(e.link) && isWebAddress(e.icon)), 'a feed entry is not a web address');
+  check(
+    entries.every((e) => isWebAddress(e.link) && isWebAddress(e.icon)),
+    'a feed entry is not a web address',
+  );
 }
 CrossPromo.reset();
 const afterFeeds = await playHeadless(feeds.engine);
-check(afterFeeds.join() === WHOLE_WAY.join(), 'after the feeds the game cannot be played through', afterFeeds.join(' → '));
+check(
+  afterFeeds.join() === WHOLE_WAY.join(),
+  'after the feeds the game cannot be played through',
+  afterFeeds.join(' → '),
+);
 checkLog();
 for (const err of uncaught) check(false, 'an error escaped', err.slice(0, 200));
 
-console.log(`fuzz seed ${seed}: ${EVENTS} host events, ${FEEDS} feed answers (${entriesSeen} entries read), ${((Date.now() - started) / 1000).toFixed(1)} s`);
+console.log(
+  `fuzz seed ${seed}: ${EVENTS} host events, ${FEEDS} feed answers (${entriesSeen} entries read), ${((Date.now() - started) / 1000).toFixed(1)} s`,
+);
 console.log(`  slowest event ${longestEventMs.toFixed(1)} ms, slowest feed answer ${longestFeedMs.toFixed(1)} ms`);
-console.log(`  play-throughs: after the storm ${afterStorm.length}/${WHOLE_WAY.length}, under fire ${duringStorm.length}/${WHOLE_WAY.length}, after the feeds ${afterFeeds.length}/${WHOLE_WAY.length}`);
+console.log(
+  `  play-throughs: after the storm ${afterStorm.length}/${WHOLE_WAY.length}, under fire ${duringStorm.length}/${WHOLE_WAY.length}, after the feeds ${afterFeeds.length}/${WHOLE_WAY.length}`,
+);
 console.log(`  log: ${Log.lines.length} lines, ${Log.lines.reduce((s, l) => s + l.length, 0)} characters`);
 if (findings.size === 0) console.log('  no faults found');
-for (const [kind, { first, count }] of findings) console.log(`  FAULT ${kind} (${count}×), first: ${first.slice(0, 160)}`);
+for (const [kind, { first, count }] of findings)
+  console.log(`  FAULT ${kind} (${count}×), first: ${first.slice(0, 160)}`);
 process.exit(findings.size === 0 ? 0 : 1);

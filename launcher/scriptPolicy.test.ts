@@ -9,7 +9,12 @@ describe('launcher script policy', () => {
     ['a path on the page’s server', '/portal/sdk.js', '', { load: true }],
     ['the page’s own origin spelt out', 'https://games.example.org/sdk.js', '', { load: true }],
     ['another server without a pinned hash', 'https://portal.example.net/sdk.js', '', { load: false }],
-    ['another server with a pinned hash', 'https://portal.example.net/sdk.js', HASH, { load: true, integrity: HASH, crossOrigin: 'anonymous' }],
+    [
+      'another server with a pinned hash',
+      'https://portal.example.net/sdk.js',
+      HASH,
+      { load: true, integrity: HASH, crossOrigin: 'anonymous' },
+    ],
     ['another scheme of the same host', 'http://games.example.org/sdk.js', '', { load: false }],
     ['an address that does not parse', 'http://[bad', HASH, { load: false }],
   ])('%s', (_case, url, integrity, expected) => {

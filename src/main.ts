@@ -58,7 +58,8 @@ async function boot(): Promise<void> {
   const stage = await engine.boot({ parent, host });
   startGame(stage, { scene: shortcutScene(location.search) });
   // Loaded on demand, so that no build for players carries it.
-  if ((import.meta as { env?: { DEV?: boolean } }).env?.DEV === true) void import('./GameProbe').then((m) => m.exposeProbe());
+  if ((import.meta as { env?: { DEV?: boolean } }).env?.DEV === true)
+    void import('./GameProbe').then((m) => m.exposeProbe());
   // Only a plain web page keeps the game for offline play: native apps serve the build from their
   // own package, and a page that embeds the game keeps its own files.
   else if (host === null) installOfflineCache(SERVICE_WORKER);

@@ -16,7 +16,12 @@ export function deployCheckPlugin(): Plugin {
       if (lines.length === 0) return;
       const bar = '!'.repeat(78);
       config.logger.warn(
-        [bar, 'This build is NOT ready to publish. Set these in deploy/.env.production or the environment:', ...lines.map((l) => '  - ' + l), bar].join('\n'),
+        [
+          bar,
+          'This build is NOT ready to publish. Set these in deploy/.env.production or the environment:',
+          ...lines.map((l) => '  - ' + l),
+          bar,
+        ].join('\n'),
       );
     },
   };

@@ -25,7 +25,8 @@ export function preloadPlugin(root: string, firstGroup = 'loading_mobile'): Plug
         const tags: HtmlTagDescriptor[] = [];
         const link = (attrs: Record<string, string>) => tags.push({ tag: 'link', attrs, injectTo: 'head' });
         for (const chunk of Object.values(ctx.bundle ?? {})) {
-          if (chunk.type === 'chunk' && RENDERER_CHUNKS.some((name) => chunk.name === name)) link({ rel: 'modulepreload', href: `./${chunk.fileName}` });
+          if (chunk.type === 'chunk' && RENDERER_CHUNKS.some((name) => chunk.name === name))
+            link({ rel: 'modulepreload', href: `./${chunk.fileName}` });
         }
         const configFile = join(root, 'resource', 'default.res.json');
         if (ctx.filename.endsWith('host.html') || !existsSync(configFile)) return tags;
@@ -39,9 +40,20 @@ export function preloadPlugin(root: string, firstGroup = 'loading_mobile'): Plug
           if (r?.type !== 'sheet') continue;
           data(`resource/${r.url}`);
           const folder = `resource/${r.url.slice(0, r.url.lastIndexOf('/') + 1)}`;
-          const sheet = JSON.parse(readFileSync(join(root, 'resource', r.url), 'utf8')) as { image: string; x2?: { images: string[] } };
-          const [image, image2x] = [folder + sheet.image, sheet.x2?.images.length === 1 ? folder + sheet.x2.images[0] : undefined];
-          link({ rel: 'preload', as: 'image', href: image, ...(image2x ? { imagesrcset: `${image} 1x, ${image2x} 2x` } : {}) });
+          const sheet = JSON.parse(readFileSync(join(root, 'resource', r.url), 'utf8')) as {
+            image: string;
+            x2?: { images: string[] };
+          };
+          const [image, image2x] = [
+            folder + sheet.image,
+            sheet.x2?.images.length === 1 ? folder + sheet.x2.images[0] : undefined,
+          ];
+          link({
+            rel: 'preload',
+            as: 'image',
+            href: image,
+            ...(image2x ? { imagesrcset: `${image} 1x, ${image2x} 2x` } : {}),
+          });
         }
         return tags;
       },

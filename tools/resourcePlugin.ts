@@ -3,8 +3,15 @@ import { createReadStream, existsSync, statSync, cpSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 
 const TYPES: Record<string, string> = {
-  '.json': 'application/json', '.png': 'image/png', '.wav': 'audio/wav', '.mp3': 'audio/mpeg',
-  '.ogg': 'audio/ogg', '.webp': 'image/webp', '.xml': 'application/xml', '.js': 'text/javascript', '.txt': 'text/plain',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.webp': 'image/webp',
+  '.xml': 'application/xml',
+  '.js': 'text/javascript',
+  '.txt': 'text/plain',
 };
 
 /** Serves the generated resource/ folder in development and copies it into the production build. */
@@ -32,7 +39,8 @@ export function resourcePlugin(root: string): Plugin {
     closeBundle() {
       // The PNG twins of the WebP pictures serve only the Node tests.
       const forPlayers = (file: string) => !(file.endsWith('.png') && existsSync(file.replace(/\.png$/, '.webp')));
-      if (existsSync(resourceDir)) cpSync(resourceDir, join(outDir, 'resource'), { recursive: true, filter: forPlayers });
+      if (existsSync(resourceDir))
+        cpSync(resourceDir, join(outDir, 'resource'), { recursive: true, filter: forPlayers });
     },
   };
 }

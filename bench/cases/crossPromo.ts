@@ -17,7 +17,11 @@ const ICON = HeadlessEngine.solid(192, 192, [236, 92, 158, 255]);
 async function loadedFeed(): Promise<HeadlessEngine> {
   const xml = feedXml('http://127.0.0.1:1', 'googleplay');
   const icons = Object.fromEntries([1, 2, 3, 4, 5].map((n) => [`http://127.0.0.1:1/feed/icons/${n}.png`, ICON]));
-  const engine = new HeadlessEngine({ host: new RecordingHost(), http: () => ({ status: 200, body: xml }), images: icons });
+  const engine = new HeadlessEngine({
+    host: new RecordingHost(),
+    http: () => ({ status: 200, body: xml }),
+    images: icons,
+  });
   AdManager.reset();
   CrossPromo.reset();
   ScreenSolution.reset();
@@ -37,7 +41,10 @@ export async function run(): Promise<void> {
     const ms = meanMs(FRAMES, () => engine.tick());
     const heap = heapPerCall(FRAMES, () => engine.tick());
     const growth = heap === null ? '' : `   heap growth ${heap.toFixed(0)} B/frame`;
-    console.log(`frame with ${String(count).padStart(2)} rotating widget(s)`.padEnd(44) + `${(ms * 1000).toFixed(2).padStart(10)} µs${growth}`);
+    console.log(
+      `frame with ${String(count).padStart(2)} rotating widget(s)`.padEnd(44) +
+        `${(ms * 1000).toFixed(2).padStart(10)} µs${growth}`,
+    );
   }
   const xml = feedXml('http://127.0.0.1:1', 'appstore');
   const readMs = meanMs(2000, () => CrossPromo.readFeed(parseXml(xml)!));

@@ -26,12 +26,18 @@ export async function run(): Promise<void> {
     marks.push(meanMs(FRAMES * 10, () => scene.glow.place()));
     scene.glow.follow(null);
     unselected.push(meanMs(FRAMES, () => engine.tick()));
-    bareMarks.push(meanMs(FRAMES * 10, (i) => { for (const b of bare) b.position.set(i, i); }));
+    bareMarks.push(
+      meanMs(FRAMES * 10, (i) => {
+        for (const b of bare) b.position.set(i, i);
+      }),
+    );
   }
   scene.glow.follow(item);
   const heap = heapPerCall(FRAMES * 5, () => scene.glow.place());
   const growth = heap === null ? '' : `   heap growth ${heap.toFixed(0)} B/step`;
   const frameUs = (ms: number) => `${(ms * 1000).toFixed(2).padStart(10)} µs`;
-  console.log(`${'room frame, an item selected'.padEnd(44)} ${frameUs(median(selected))}   nothing selected ${frameUs(median(unselected))}`);
+  console.log(
+    `${'room frame, an item selected'.padEnd(44)} ${frameUs(median(selected))}   nothing selected ${frameUs(median(unselected))}`,
+  );
   console.log(line('highlight step: bounds and four marks', median(marks), median(bareMarks), growth));
 }

@@ -85,9 +85,10 @@ export async function run(): Promise<FrameFigures> {
     const { page, cdp } = await openPage(served.browser);
     await page.goto(`${served.url}bench/pages/frame.html`);
     await page.waitForFunction(() => (window as { framePage?: FramePage }).framePage !== undefined);
-        const call = <K extends keyof FramePage>(name: K, arg = 0) =>
+    const call = <K extends keyof FramePage>(name: K, arg = 0) =>
       page.evaluate(
-        ({ name, arg }: { name: string; arg: number }) => (window as unknown as { framePage: Record<string, (n: number) => unknown> }).framePage[name](arg),
+        ({ name, arg }: { name: string; arg: number }) =>
+          (window as unknown as { framePage: Record<string, (n: number) => unknown> }).framePage[name](arg),
         { name, arg },
       ) as Promise<Awaited<ReturnType<FramePage[K]>>>;
     page.on('console', (m) => {
@@ -138,16 +139,59 @@ export async function run(): Promise<FrameFigures> {
 export function print(f: FrameFigures): void {
   const totalRatio = f.total.real / f.total.flat;
   const cpuRatio = f.cpu.real / f.cpu.flat;
-  console.log(`room: ${f.placed} items, panel, twinkle; limit: ${f.flatSprites} flat sprites, ${(f.pixelDifference * 100).toFixed(2)} % of pixels differ`);
+  console.log(
+    `room: ${f.placed} items, panel, twinkle; limit: ${f.flatSprites} flat sprites, ${(f.pixelDifference * 100).toFixed(2)} % of pixels differ`,
+  );
   console.log(`median of ${ROUNDS} rounds × ${FRAMES_PER_ROUND} frames, modes interleaved frame by frame`);
-  console.log(`  game  : total ${f.total.real.toFixed(2)} ms (CPU ${f.cpu.real.toFixed(2)} ms + GPU wait ${(f.total.real - f.cpu.real).toFixed(2)} ms)`);
-  console.log(`  flat  : total ${f.total.flat.toFixed(2)} ms (CPU ${f.cpu.flat.toFixed(2)} ms + GPU wait ${(f.total.flat - f.cpu.flat).toFixed(2)} ms)`);
-  console.log(budgetLine('decorating frame total, × flat sprites', `${totalRatio.toFixed(2)}×`, `≤ ${MAX_TOTAL_RATIO}×`, totalRatio <= MAX_TOTAL_RATIO));
-  console.log(budgetLine('decorating frame CPU (tick + render submission), × flat', `${cpuRatio.toFixed(2)}×`, `≤ ${MAX_CPU_RATIO}×`, cpuRatio <= MAX_CPU_RATIO));
-  console.log(budgetLine('draw calls per frame (flat sprites: ' + f.drawCalls.flat + ')', String(f.drawCalls.real), `≤ ${MAX_DRAW_CALLS}`, f.drawCalls.real <= MAX_DRAW_CALLS));
+  console.log(
+    `  game  : total ${f.total.real.toFixed(2)} ms (CPU ${f.cpu.real.toFixed(2)} ms + GPU wait ${(f.total.real - f.cpu.real).toFixed(2)} ms)`,
+  );
+  console.log(
+    `  flat  : total ${f.total.flat.toFixed(2)} ms (CPU ${f.cpu.flat.toFixed(2)} ms + GPU wait ${(f.total.flat - f.cpu.flat).toFixed(2)} ms)`,
+  );
+  console.log(
+    budgetLine(
+      'decorating frame total, × flat sprites',
+      `${totalRatio.toFixed(2)}×`,
+      `≤ ${MAX_TOTAL_RATIO}×`,
+      totalRatio <= MAX_TOTAL_RATIO,
+    ),
+  );
+  console.log(
+    budgetLine(
+      'decorating frame CPU (tick + render submission), × flat',
+      `${cpuRatio.toFixed(2)}×`,
+      `≤ ${MAX_CPU_RATIO}×`,
+      cpuRatio <= MAX_CPU_RATIO,
+    ),
+  );
+  console.log(
+    budgetLine(
+      'draw calls per frame (flat sprites: ' + f.drawCalls.flat + ')',
+      String(f.drawCalls.real),
+      `≤ ${MAX_DRAW_CALLS}`,
+      f.drawCalls.real <= MAX_DRAW_CALLS,
+    ),
+  );
   const renders = f.pick.inHandler + f.pick.nextFrame;
-  console.log(budgetLine(`renders per colour pick (handler ${f.pick.inHandler} + next frame ${f.pick.nextFrame})`, f.pick.filled ? String(renders) : 'pick did not fill', '0', f.pick.filled && renders === 0));
+  console.log(
+    budgetLine(
+      `renders per colour pick (handler ${f.pick.inHandler} + next frame ${f.pick.nextFrame})`,
+      f.pick.filled ? String(renders) : 'pick did not fill',
+      '0',
+      f.pick.filled && renders === 0,
+    ),
+  );
   const growth = f.heapAfter - f.heapBefore;
-  console.log(budgetLine(`heap after ${IDLE_FRAMES} idle frames (GC at both ends)`, `${(growth / 1024).toFixed(1)} KiB`, 'no growth', null));
-  console.log(`  ${(f.heapBefore / 1048576).toFixed(2)} MiB → ${(f.heapAfter / 1048576).toFixed(2)} MiB; game objects gained in the heap snapshot: ${f.retained.length === 0 ? 'none' : f.retained.map(([n, c]) => `${n} +${c}`).join(', ')}`);
+  console.log(
+    budgetLine(
+      `heap after ${IDLE_FRAMES} idle frames (GC at both ends)`,
+      `${(growth / 1024).toFixed(1)} KiB`,
+      'no growth',
+      null,
+    ),
+  );
+  console.log(
+    `  ${(f.heapBefore / 1048576).toFixed(2)} MiB → ${(f.heapAfter / 1048576).toFixed(2)} MiB; game objects gained in the heap snapshot: ${f.retained.length === 0 ? 'none' : f.retained.map(([n, c]) => `${n} +${c}`).join(', ')}`,
+  );
 }

@@ -76,5 +76,7 @@ export async function run(): Promise<void> {
     const [x, y] = at[i % POINTS];
     if (pixi.hitTest(x, y)) found++;
   });
-  console.log(line(`hit test, ${PAGES} pages × ${COLUMNS * ROWS} buttons`, ms, baseline, found > 0 ? '' : '  (nothing hit!)'));
+  console.log(
+    line(`hit test, ${PAGES} pages × ${COLUMNS * ROWS} buttons`, ms, baseline, found > 0 ? '' : '  (nothing hit!)'),
+  );
 }

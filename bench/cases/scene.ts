@@ -78,7 +78,12 @@ export async function run(): Promise<Figure[]> {
     box.addChild(new Graphics().rect(0, 0, 120, 90).fill({ color: 0xff00ff, alpha: 1 }));
     box.removeChildren()[0].destroy();
   });
-  figures.push({ name: 'colour pick (press to filled region)', ms: pickMs, baselineMs: rectMs, note: `renders per pick: ${renders / (PICKS + 50)}` });
+  figures.push({
+    name: 'colour pick (press to filled region)',
+    ms: pickMs,
+    baselineMs: rectMs,
+    note: `renders per pick: ${renders / (PICKS + 50)}`,
+  });
 
   const pattern = scene.cbox.btn[5];
   const patternMs = meanMs(500, () => tap(engine, pattern));
@@ -103,7 +108,12 @@ export async function run(): Promise<Figure[]> {
     for (let i = 0; i < objects; i++) root.addChild(i % 2 ? new Sprite(Texture.WHITE) : new PixiContainer());
     root.destroy({ children: true });
   });
-  figures.push({ name: 'build the scene and its first frame', ms: buildMs, baselineMs: bareMs, note: `${objects} display objects; baseline builds as many bare PixiJS objects` });
+  figures.push({
+    name: 'build the scene and its first frame',
+    ms: buildMs,
+    baselineMs: bareMs,
+    note: `${objects} display objects; baseline builds as many bare PixiJS objects`,
+  });
   return figures;
 }
 

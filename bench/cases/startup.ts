@@ -74,7 +74,8 @@ function recorder(): void {
         // The preloader's outer frame colour in the top left corner; reading it waits for the GPU.
         gl.readPixels(2, gl.drawingBufferHeight - 3, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, onePixel);
         const [r, g, b] = onePixel;
-        if (Math.abs(r - 0x2f) <= 24 && Math.abs(g - 0xb2) <= 24 && Math.abs(b - 0x9f) <= 24) preloader.push(performance.now());
+        if (Math.abs(r - 0x2f) <= 24 && Math.abs(g - 0xb2) <= 24 && Math.abs(b - 0x9f) <= 24)
+          preloader.push(performance.now());
       }
       if (waitGpuFrames > 0 && end - start >= 0.5 && gl) {
         gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, onePixel);
@@ -100,7 +101,9 @@ interface Recorded {
 const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Recorded }).__bench);
 
 async function pixel(page: Page, p: { x: number; y: number }): Promise<number[]> {
-  const png = PNG.sync.read(await page.screenshot({ clip: { x: Math.round(p.x), y: Math.round(p.y), width: 1, height: 1 } }));
+  const png = PNG.sync.read(
+    await page.screenshot({ clip: { x: Math.round(p.x), y: Math.round(p.y), width: 1, height: 1 } }),
+  );
   return [png.data[0], png.data[1], png.data[2]];
 }
 
@@ -112,11 +115,16 @@ async function until(what: string, check: () => Promise<boolean>): Promise<void>
   }
 }
 
-const pinkAt = (page: Page, p: { x: number; y: number }) => async () => (await pixel(page, p)).every((c, i) => Math.abs(c - PLAY_PINK[i]) <= 24);
+const pinkAt = (page: Page, p: { x: number; y: number }) => async () =>
+  (await pixel(page, p)).every((c, i) => Math.abs(c - PLAY_PINK[i]) <= 24);
 const logged = (page: Page, text: string) => async () => (await recorded(page)).lines.some(([, l]) => l.includes(text));
 
 /** One start from an empty cache to the room, under the given conditions. */
-async function startOnce(url: string, browser: Parameters<typeof openPage>[0], conditions: { network?: boolean; cpu?: boolean }): Promise<StartupRun> {
+async function startOnce(
+  url: string,
+  browser: Parameters<typeof openPage>[0],
+  conditions: { network?: boolean; cpu?: boolean },
+): Promise<StartupRun> {
   const { page, cdp } = await openPage(browser);
   try {
     return await measureStart(page, cdp, url, conditions);
@@ -125,7 +133,12 @@ async function startOnce(url: string, browser: Parameters<typeof openPage>[0], c
   }
 }
 
-async function measureStart(page: Page, cdp: CDPSession, url: string, conditions: { network?: boolean; cpu?: boolean }): Promise<StartupRun> {
+async function measureStart(
+  page: Page,
+  cdp: CDPSession,
+  url: string,
+  conditions: { network?: boolean; cpu?: boolean },
+): Promise<StartupRun> {
   await page.addInitScript(recorder);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -134,7 +147,9 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
   const urls = new Map<string, string>();
   const finished: { url: string; bytes: number; at: number }[] = [];
   cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
-  cdp.on('Network.loadingFinished', (e) => finished.push({ url: urls.get(e.requestId) ?? '', bytes: e.encodedDataLength, at: Date.now() }));
+  cdp.on('Network.loadingFinished', (e) =>
+    finished.push({ url: urls.get(e.requestId) ?? '', bytes: e.encodedDataLength, at: Date.now() }),
+  );
   const bytesNow = () => finished.reduce((sum, f) => sum + f.bytes, 0);
 
   const started = Date.now();
@@ -147,7 +162,8 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
   await until('the full-size title Play', pinkAt(page, TITLE_PLAY_FACE));
   const playMs = Date.now() - started;
   const bytesToPlay = bytesNow();
-  if (conditions.network) return { ...NOT_MEASURED, bytesToPreloader, bytesToPlay, preloaderMs: (await recorded(page)).preloader[0], playMs };
+  if (conditions.network)
+    return { ...NOT_MEASURED, bytesToPreloader, bytesToPlay, preloaderMs: (await recorded(page)).preloader[0], playMs };
   // The rest of the game loads behind the title screen; start-up ends when it has.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);
@@ -214,19 +230,58 @@ export function print(f: StartupFigures): void {
   const n = f.slowNetwork;
   console.log(`median of ${RUNS} starts each, conditions interleaved; bytes on the wire with gzip, headers included`);
   // On the slow network the later groups have not all arrived by then, as on a real phone.
-  console.log(budgetLine('bytes before the preloader shows (slow network)', kb(m(n, (r) => r.bytesToPreloader)), '≤ 150 KB', m(n, (r) => r.bytesToPreloader) <= 150_000));
-  console.log(budgetLine("bytes until the title's Play works (slow network)", kb(m(n, (r) => r.bytesToPlay)), '≤ 700 KB', m(n, (r) => r.bytesToPlay) <= 700_000));
-  console.log(budgetLine('whole game for one device', kb(m(p, (r) => r.bytesTotal)), '≤ 1.5 MB at 1×', m(p, (r) => r.bytesTotal) <= 1_500_000));
+  console.log(
+    budgetLine(
+      'bytes before the preloader shows (slow network)',
+      kb(m(n, (r) => r.bytesToPreloader)),
+      '≤ 150 KB',
+      m(n, (r) => r.bytesToPreloader) <= 150_000,
+    ),
+  );
+  console.log(
+    budgetLine(
+      "bytes until the title's Play works (slow network)",
+      kb(m(n, (r) => r.bytesToPlay)),
+      '≤ 700 KB',
+      m(n, (r) => r.bytesToPlay) <= 700_000,
+    ),
+  );
+  console.log(
+    budgetLine(
+      'whole game for one device',
+      kb(m(p, (r) => r.bytesTotal)),
+      '≤ 1.5 MB at 1×',
+      m(p, (r) => r.bytesTotal) <= 1_500_000,
+    ),
+  );
   const largest = p[0].largestFile;
-  console.log(budgetLine(`largest single file (${largest.url})`, `${largest.bytes} B`, '< 512 KiB', largest.bytes < 512 * 1024));
+  console.log(
+    budgetLine(`largest single file (${largest.url})`, `${largest.bytes} B`, '< 512 KiB', largest.bytes < 512 * 1024),
+  );
   const pre = m(n, (r) => r.preloaderMs) / 1000;
   const play = m(n, (r) => r.playMs) / 1000;
   console.log(budgetLine('1.6 Mbps, 150 ms round trip: preloader shows', `${pre.toFixed(2)} s`, '≤ 2.5 s', pre <= 2.5));
-  console.log(budgetLine("1.6 Mbps, 150 ms round trip: title's Play works", `${play.toFixed(2)} s`, '≤ 5 s', play <= 5));
+  console.log(
+    budgetLine("1.6 Mbps, 150 ms round trip: title's Play works", `${play.toFixed(2)} s`, '≤ 5 s', play <= 5),
+  );
   const task = m(f.slowCpu, (r) => r.longestTaskMs);
-  console.log(budgetLine(`longest task until all is loaded, CPU slowed ${CPU_SLOWDOWN}×`, task === 0 ? 'none over 50 ms' : `${task.toFixed(0)} ms`, '≤ 100 ms', task <= 100));
+  console.log(
+    budgetLine(
+      `longest task until all is loaded, CPU slowed ${CPU_SLOWDOWN}×`,
+      task === 0 ? 'none over 50 ms' : `${task.toFixed(0)} ms`,
+      '≤ 100 ms',
+      task <= 100,
+    ),
+  );
   const entry = m(p, (r) => r.entryFrameMs) / FRAME_MS;
   const next = m(p, (r) => r.nextFrameMs) / FRAME_MS;
-  console.log(budgetLine('scene entry: curtain closed → scene built and drawn', `${entry.toFixed(1)} frames`, '≤ 1 frame', entry <= 1));
+  console.log(
+    budgetLine(
+      'scene entry: curtain closed → scene built and drawn',
+      `${entry.toFixed(1)} frames`,
+      '≤ 1 frame',
+      entry <= 1,
+    ),
+  );
   console.log(budgetLine('  and the frame after it', `${next.toFixed(1)} frames`, '≤ 1 frame', next <= 1));
 }

@@ -16,7 +16,9 @@ export async function run(): Promise<void> {
     for (let i = 0; i < count; i++) {
       const obj = new Container();
       engine.stage.addChild(obj);
-      Tween.get(obj, { loop: true }).to({ x: 100, scaleX: 1.5, angle: -20 }, CYCLE_MS / 2, Ease.elasticOut).to({ x: 0, scaleX: 1, angle: 0 }, CYCLE_MS / 2, Ease.linear);
+      Tween.get(obj, { loop: true })
+        .to({ x: 100, scaleX: 1.5, angle: -20 }, CYCLE_MS / 2, Ease.elasticOut)
+        .to({ x: 0, scaleX: 1, angle: 0 }, CYCLE_MS / 2, Ease.linear);
     }
     const ms = meanMs(FRAMES, () => engine.tick());
     const kept = heapPerCall(FRAMES, () => engine.tick());

@@ -123,9 +123,20 @@ function snapshot(pieces: PixiContainer[]): PixiContainer[] {
     const bounds = piece.getBounds().rectangle;
     const x = Math.floor(bounds.x);
     const y = Math.floor(bounds.y);
-    const target = RenderTexture.create({ width: Math.ceil(bounds.right) - x, height: Math.ceil(bounds.bottom) - y, resolution: r.resolution, antialias: true });
+    const target = RenderTexture.create({
+      width: Math.ceil(bounds.right) - x,
+      height: Math.ceil(bounds.bottom) - y,
+      resolution: r.resolution,
+      antialias: true,
+    });
     for (const other of pieces) other.renderable = other === piece;
-    r.render({ container: engine.app.stage, target, clear: true, clearColor: [0, 0, 0, 0], transform: new Matrix().translate(-x, -y) });
+    r.render({
+      container: engine.app.stage,
+      target,
+      clear: true,
+      clearColor: [0, 0, 0, 0],
+      transform: new Matrix().translate(-x, -y),
+    });
     const sprite = new Sprite(target);
     sprite.position.set(x, y);
     out.push(sprite);
@@ -138,7 +149,12 @@ function snapshot(pieces: PixiContainer[]): PixiContainer[] {
 /** The visible tree in drawing order: the pieces drawn whole, and the twinkle where it lies. */
 function flatten(node: PixiContainer, pieces: Set<PixiContainer>, order: PixiContainer[]): void {
   if (!node.visible || !node.renderable || node.alpha === 0) return;
-  const whole = node === twinkle || pieces.has(node) || node.children.length === 0 || !!node.mask || (node.filters?.length ?? 0) > 0;
+  const whole =
+    node === twinkle ||
+    pieces.has(node) ||
+    node.children.length === 0 ||
+    !!node.mask ||
+    (node.filters?.length ?? 0) > 0;
   if (whole) {
     if (node === twinkle || node.getLocalBounds().rectangle.width > 0) order.push(node);
     return;
@@ -197,7 +213,10 @@ function countDrawCalls(run: () => void): number {
 
 /** Render passes into textures (cached pictures, filters) while `run` runs. */
 function countOffscreenPasses(run: () => void): number {
-  const targets = renderer().renderTarget as unknown as { bind: (...a: unknown[]) => unknown; renderTarget: { isRoot: boolean } };
+  const targets = renderer().renderTarget as unknown as {
+    bind: (...a: unknown[]) => unknown;
+    renderTarget: { isRoot: boolean };
+  };
   const bind = targets.bind;
   let passes = 0;
   targets.bind = (...args: unknown[]) => {
@@ -281,7 +300,14 @@ const page: FramePage = {
       await sleep(30);
       realFrame();
     }
-    const pieces = new Set<PixiContainer>([scene.q1, scene.q2, scene.q3, scene.cbox, scene.bts, ...scene.addBox.children]);
+    const pieces = new Set<PixiContainer>([
+      scene.q1,
+      scene.q2,
+      scene.q3,
+      scene.cbox,
+      scene.bts,
+      ...scene.addBox.children,
+    ]);
     const order: PixiContainer[] = [];
     flatten(engine.app.stage, pieces, order);
     buildFlat(order);
@@ -305,7 +331,12 @@ const page: FramePage = {
     const flat = readScreen();
     let differing = 0;
     for (let i = 0; i < real.length; i += 4) {
-      if (Math.abs(real[i] - flat[i]) > SAME_PIXEL || Math.abs(real[i + 1] - flat[i + 1]) > SAME_PIXEL || Math.abs(real[i + 2] - flat[i + 2]) > SAME_PIXEL) differing++;
+      if (
+        Math.abs(real[i] - flat[i]) > SAME_PIXEL ||
+        Math.abs(real[i + 1] - flat[i + 1]) > SAME_PIXEL ||
+        Math.abs(real[i + 2] - flat[i + 2]) > SAME_PIXEL
+      )
+        differing++;
     }
     return differing / (real.length / 4);
   },

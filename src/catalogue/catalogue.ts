@@ -7,13 +7,39 @@ import { FIGURE_BUTTONS, FIRST_ITEM, buttonOfItem, kindOfItem, tabOfItem } from 
 export * from './numbering';
 
 import type { ItemKind } from './numbering';
-export interface LayerNode { type: 'layer'; key: string; x: number; y: number; imgX: number; imgY: number; mask?: true; hidden?: true }
+export interface LayerNode {
+  type: 'layer';
+  key: string;
+  x: number;
+  y: number;
+  imgX: number;
+  imgY: number;
+  mask?: true;
+  hidden?: true;
+}
 /** Exactly one child has `mask: true`. */
-export interface RegionNode { type: 'region'; id: number; x: number; y: number; children: LayerNode[] }
+export interface RegionNode {
+  type: 'region';
+  id: number;
+  x: number;
+  y: number;
+  children: LayerNode[];
+}
 /** The "btn"+n layer container; may be empty. */
-export interface GroupNode { type: 'group'; name: string; x: number; y: number; children: (LayerNode | RegionNode)[] }
+export interface GroupNode {
+  type: 'group';
+  name: string;
+  x: number;
+  y: number;
+  children: (LayerNode | RegionNode)[];
+}
 /** The moving container of items 91 and 92. */
-export interface MoverNode { type: 'mover'; x: number; y: number; children: LayerNode[] }
+export interface MoverNode {
+  type: 'mover';
+  x: number;
+  y: number;
+  children: LayerNode[];
+}
 export type ItemNode = LayerNode | RegionNode | GroupNode | MoverNode;
 
 /** An item's layout: what the art build writes for it. */
@@ -26,7 +52,11 @@ export interface ItemLayout {
   nodes: ItemNode[];
 }
 
-export interface CatalogueItem extends ItemLayout { button: number; tab: number; kind: ItemKind }
+export interface CatalogueItem extends ItemLayout {
+  button: number;
+  tab: number;
+  kind: ItemKind;
+}
 
 /** Items 35..122 in order. */
 export const CATALOGUE: readonly CatalogueItem[] = (rows as ItemLayout[]).map((row) => ({
@@ -42,6 +72,7 @@ export function itemByNumber(n: number): CatalogueItem | undefined {
 
 /** The buttons that panel tab t (1..6) offers, in panel order. */
 export function buttonsOfTab(t: number): number[] {
-  if (t === 1) return Array.from({ length: FIGURE_BUTTONS.last - FIGURE_BUTTONS.first + 1 }, (_, i) => FIGURE_BUTTONS.first + i);
+  if (t === 1)
+    return Array.from({ length: FIGURE_BUTTONS.last - FIGURE_BUTTONS.first + 1 }, (_, i) => FIGURE_BUTTONS.first + i);
   return CATALOGUE.filter((row) => row.tab === t).map((row) => row.button);
 }

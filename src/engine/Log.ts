@@ -34,7 +34,10 @@ export class Log {
   }
 
   private static write(text: string, warning: boolean): void {
-    const cut = text.length > Log.maxLineLength ? `${text.slice(0, Log.maxLineLength)}… (${text.length - Log.maxLineLength} more characters)` : text;
+    const cut =
+      text.length > Log.maxLineLength
+        ? `${text.slice(0, Log.maxLineLength)}… (${text.length - Log.maxLineLength} more characters)`
+        : text;
     const line = warning ? `WARN ${cut}` : cut;
     Log.lines.push(line);
     Log.totalLength += line.length;

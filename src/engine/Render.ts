@@ -1,4 +1,11 @@
-import { BlurFilter, ColorMatrixFilter, Rectangle, Sprite, type Container as PixiContainer, type Texture } from 'pixi.js';
+import {
+  BlurFilter,
+  ColorMatrixFilter,
+  Rectangle,
+  Sprite,
+  type Container as PixiContainer,
+  type Texture,
+} from 'pixi.js';
 import { Bitmap } from './display/Bitmap';
 import { backend } from './Backend';
 import type { PixelData } from './display/pixels';
@@ -33,7 +40,14 @@ export function renderToTexture(target: PixiContainer, x: number, y: number, w: 
  * Renders `target` over a rectangle of its own coordinates once and keeps its pixels for reading;
  * `resolution` pixels to a unit (the pixels are then addressed in rendered pixels).
  */
-export function renderToPixels(target: PixiContainer, x: number, y: number, w: number, h: number, resolution = 1): RenderedPixels {
+export function renderToPixels(
+  target: PixiContainer,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  resolution = 1,
+): RenderedPixels {
   const frame = new Rectangle(x, y, Math.max(1, Math.ceil(w)), Math.max(1, Math.ceil(h)));
   return new RenderedPixels(backend().readPixels(target, frame, resolution));
 }

@@ -219,7 +219,9 @@ export class ResourceManager extends EventEmitter<ResourceEvents> {
         }
         const folder = url.slice(0, url.lastIndexOf('/') + 1);
         const hd = this.pictureScale === 2 ? sheet.x2 : undefined;
-        const pages = await Promise.all(hd ? hd.images.map((f) => this.loadPicture(folder + f, 2)) : [b.loadImage(folder + sheet.image)]);
+        const pages = await Promise.all(
+          hd ? hd.images.map((f) => this.loadPicture(folder + f, 2)) : [b.loadImage(folder + sheet.image)],
+        );
         const frames = new Map<string, Texture>();
         for (const [name, f] of Object.entries(hd ? hd.frames : sheet.frames)) {
           const page = pages[typeof f === 'object' && f !== null && 'page' in f ? (f.page as number) : 0];
@@ -238,7 +240,9 @@ export class ResourceManager extends EventEmitter<ResourceEvents> {
   private static fitsPage(f: unknown, page: Texture): f is SheetFile['frames'][string] {
     const { x, y, w, h } = (f ?? {}) as Record<string, unknown>;
     const whole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
-    return whole(x) && whole(y) && whole(w) && whole(h) && w > 0 && h > 0 && x + w <= page.width && y + h <= page.height;
+    return (
+      whole(x) && whole(y) && whole(w) && whole(h) && w > 0 && h > 0 && x + w <= page.width && y + h <= page.height
+    );
   }
 
   /**
@@ -252,7 +256,9 @@ export class ResourceManager extends EventEmitter<ResourceEvents> {
       } catch (err) {
         const wait = ResourceManager.RETRY_WAITS_MS[tries];
         if (wait === undefined) throw err;
-        Log.warn(`Url: ${url} failed (${err instanceof Error ? err.message : String(err)}), trying again in ${wait} ms`);
+        Log.warn(
+          `Url: ${url} failed (${err instanceof Error ? err.message : String(err)}), trying again in ${wait} ms`,
+        );
         await new Promise<void>((resolve) => Ticker.once(wait, resolve));
       }
     }

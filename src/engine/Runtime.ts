@@ -26,20 +26,26 @@ export class Capabilities {
   }
 
   /** Reads the facts a browser tells about itself. */
-  static fromBrowser(nav: { userAgent: string; language?: string; maxTouchPoints?: number; platform?: string }): RuntimeFacts {
+  static fromBrowser(nav: {
+    userAgent: string;
+    language?: string;
+    maxTouchPoints?: number;
+    platform?: string;
+  }): RuntimeFacts {
     const ua = nav.userAgent;
     const iPadAsMac = /Macintosh/.test(ua) && (nav.maxTouchPoints ?? 0) > 1;
-    const os = /iPhone|iPad|iPod/.test(ua) || iPadAsMac
-      ? 'iOS'
-      : /Android/.test(ua)
-        ? 'Android'
-        : /Windows/.test(ua)
-          ? 'Windows PC'
-          : /Mac OS X|Macintosh/.test(ua)
-            ? 'Mac OS'
-            : /Linux|X11/.test(ua)
-              ? 'Linux'
-              : 'Unknown';
+    const os =
+      /iPhone|iPad|iPod/.test(ua) || iPadAsMac
+        ? 'iOS'
+        : /Android/.test(ua)
+          ? 'Android'
+          : /Windows/.test(ua)
+            ? 'Windows PC'
+            : /Mac OS X|Macintosh/.test(ua)
+              ? 'Mac OS'
+              : /Linux|X11/.test(ua)
+                ? 'Linux'
+                : 'Unknown';
     const isMobile = os === 'iOS' || os === 'Android' || /Mobi/.test(ua);
     return { isMobile, runtimeType: 'web', os, language: nav.language ?? 'en-US' };
   }

@@ -80,7 +80,12 @@ export class Stage extends Container {
   setSafeArea(insets: SafeArea): void {
     const a = this.safeArea;
     const clean = (v: number) => (Number.isFinite(v) && v > 0 ? v : 0);
-    const next = { top: clean(insets.top), right: clean(insets.right), bottom: clean(insets.bottom), left: clean(insets.left) };
+    const next = {
+      top: clean(insets.top),
+      right: clean(insets.right),
+      bottom: clean(insets.bottom),
+      left: clean(insets.left),
+    };
     if (a.top === next.top && a.right === next.right && a.bottom === next.bottom && a.left === next.left) return;
     Object.assign(a, next);
     this.emit(Stage.RESIZE);
@@ -174,7 +179,7 @@ export class Stage extends Container {
     try {
       node.emit(type as never, event as never);
     } catch (err) {
-      Log.warn(`handler of ${type} failed:`, err instanceof Error ? err.stack ?? err.message : String(err));
+      Log.warn(`handler of ${type} failed:`, err instanceof Error ? (err.stack ?? err.message) : String(err));
     }
   }
 

@@ -25,7 +25,9 @@ function leafHit(obj: Node, world: Matrix, x: number, y: number, alpha: boolean)
     if (!b.containsPoint(point.x, point.y)) return false;
     if (!alpha) return true;
     const t = obj.texture;
-    return alphaAt(t, ((point.x - b.x) * t.width) / (b.width || 1), ((point.y - b.y) * t.height) / (b.height || 1)) !== 0;
+    return (
+      alphaAt(t, ((point.x - b.x) * t.width) / (b.width || 1), ((point.y - b.y) * t.height) / (b.height || 1)) !== 0
+    );
   }
   if (obj instanceof Text) return obj.getLocalBounds().containsPoint(point.x, point.y);
   return false;
@@ -62,7 +64,15 @@ type Probe = Node | typeof FOUND | null;
  * is itself the target for a press on any of its drawn descendants. Siblings are tried from the top;
  * one that is drawn there but takes no presses lets a pressable sibling beneath it take the press.
  */
-function probe(obj: Node, parentWorld: Matrix, x: number, y: number, alpha: boolean, depth: number, asMask = false): Probe {
+function probe(
+  obj: Node,
+  parentWorld: Matrix,
+  x: number,
+  y: number,
+  alpha: boolean,
+  depth: number,
+  asMask = false,
+): Probe {
   if (!asMask && (!obj.visible || isMaskObject(obj) || isPictureSprite(obj))) return null;
   const world = worldOf(obj, parentWorld, matrixAt(depth));
   const pixel = alpha || obj.pixelHit === true;

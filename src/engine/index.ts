@@ -16,7 +16,15 @@ export { Ticker, type TimerHandle, type TickCallback } from './Ticker';
 export { Clock } from './Clock';
 export { Tween, type TweenOptions } from './Tween';
 export { Ease, type EaseFn } from './Ease';
-export { RES, ResourceManager, SpriteSheet, type ResourceConfig, type ResourceEntry, type SheetFile, type GroupEventData } from './Resources';
+export {
+  RES,
+  ResourceManager,
+  SpriteSheet,
+  type ResourceConfig,
+  type ResourceEntry,
+  type SheetFile,
+  type GroupEventData,
+} from './Resources';
 export { Sound, SoundChannel } from './Sound';
 export { HttpRequest } from './HttpRequest';
 export { ImageLoader } from './ImageLoader';
@@ -24,5 +32,16 @@ export { parseXml, type XmlElement } from './Xml';
 export { ExternalInterface, type HostTransport } from './ExternalInterface';
 export { Capabilities, type RuntimeFacts } from './Runtime';
 export { Log } from './Log';
-export { renderToTexture, renderToPixels, RenderedPixels, setAlphaMask, setShapeMask, blurFilter, whiteFilter, encodePng, saveFile, base64Of } from './Render';
+export {
+  renderToTexture,
+  renderToPixels,
+  RenderedPixels,
+  setAlphaMask,
+  setShapeMask,
+  blurFilter,
+  whiteFilter,
+  encodePng,
+  saveFile,
+  base64Of,
+} from './Render';
 export { backend, type HttpMethod } from './Backend';

@@ -28,7 +28,14 @@ interface Candidate {
   distance: number;
 }
 
-function collect(root: PixiContainer, node: Node, x: number, y: number, exact: PixiContainer | null, best: Candidate): void {
+function collect(
+  root: PixiContainer,
+  node: Node,
+  x: number,
+  y: number,
+  exact: PixiContainer | null,
+  best: Candidate,
+): void {
   if (!node.visible) return;
   if (node.buttonMode === true && node.touchEnabled === true) consider(root, node, x, y, exact, best);
   if (node.touchChildren === false) return;
@@ -36,7 +43,14 @@ function collect(root: PixiContainer, node: Node, x: number, y: number, exact: P
   for (let i = 0; i < children.length; i++) collect(root, children[i], x, y, exact, best);
 }
 
-function consider(root: PixiContainer, button: Node, x: number, y: number, exact: PixiContainer | null, best: Candidate): void {
+function consider(
+  root: PixiContainer,
+  button: Node,
+  x: number,
+  y: number,
+  exact: PixiContainer | null,
+  best: Candidate,
+): void {
   const b = button.getBounds();
   if (b.width <= 0 || b.height <= 0) return;
   const growX = Math.max(0, (MIN_PRESS_SIZE - b.width) / 2);

@@ -1,4 +1,14 @@
-import { Bitmap, Container, Point, Rectangle, cacheAsPicture, ownTexture, refreshPicture, renderToTexture, setAlphaMask } from '../engine';
+import {
+  Bitmap,
+  Container,
+  Point,
+  Rectangle,
+  cacheAsPicture,
+  ownTexture,
+  refreshPicture,
+  renderToTexture,
+  setAlphaMask,
+} from '../engine';
 import { GameData } from '../shell/GameData';
 
 /** The numbers a region can have. */

@@ -1,4 +1,17 @@
-import { Bitmap, Container, Log, Point, Shape, Stage, StageEvent, Ticker, TouchEvent, Tween, renderToPixels, type TimerHandle } from '../engine';
+import {
+  Bitmap,
+  Container,
+  Log,
+  Point,
+  Shape,
+  Stage,
+  StageEvent,
+  Ticker,
+  TouchEvent,
+  Tween,
+  renderToPixels,
+  type TimerHandle,
+} from '../engine';
 import { AdManager } from '../services/AdManager';
 import { CrossPromo } from '../services/CrossPromo';
 import { AutoResizeItem } from '../shell/AutoResizeItem';
@@ -134,7 +147,11 @@ export class Game1Scene extends Container {
     // Presses on the transparent corners of a picture reach what lies beneath it.
     this.addBox.pixelHit = true;
     // The highlight and the flash share the items' anchor, above them and below the panel.
-    this.addChild(AutoResizeItem.relative(0, 0, ROOM_CENTRE.x, ROOM_CENTRE.y)).addChild(this.addBox, this.glow, this.flash);
+    this.addChild(AutoResizeItem.relative(0, 0, ROOM_CENTRE.x, ROOM_CENTRE.y)).addChild(
+      this.addBox,
+      this.glow,
+      this.flash,
+    );
 
     this.cbox = new CboxScene();
     this.cbox.position.set(PANEL_AT.x, PANEL_AT.y);
@@ -194,7 +211,11 @@ export class Game1Scene extends Container {
     const target = e.target as Container;
     const name = target.name;
     if (name === 'seban' || name === 'hui') {
-      this.color = Game1Scene.paletteColor(target, name === 'seban' ? this.render1 : this.render2, this.scratch.set(e.stageX, e.stageY));
+      this.color = Game1Scene.paletteColor(
+        target,
+        name === 'seban' ? this.render1 : this.render2,
+        this.scratch.set(e.stageX, e.stageY),
+      );
       this.cbox.paintChip.showColour(this.color);
       if (!this.drawPureColor()) this.sayNo(this.cbox.bi);
       return;
@@ -508,7 +529,9 @@ export class Game1Scene extends Container {
     if (style === DRAG_WHOLE) Game1Scene.sound('pickUp');
     this.dragAim = obj;
     this.dragStyle = style;
-    const local = obj.parent ? obj.parent.toLocal(this.scratch.set(e.stageX, e.stageY)) : this.scratch.set(e.stageX, e.stageY);
+    const local = obj.parent
+      ? obj.parent.toLocal(this.scratch.set(e.stageX, e.stageY))
+      : this.scratch.set(e.stageX, e.stageY);
     this.disXX = local.x - obj.x;
     this.disYY = local.y - obj.y;
     this.startDrag(e.stageX, e.stageY);
@@ -612,7 +635,9 @@ export class Game1Scene extends Container {
   /** Puts `obj` under a stage point minus the grab offset; runs on every pointer move, so it allocates nothing. */
   private place(obj: Selectable, x: number, y: number): void {
     const parent = obj.parent;
-    const local = parent ? parent.toLocal(this.scratch.set(x, y), undefined, this.scratchLocal) : this.scratch.set(x, y);
+    const local = parent
+      ? parent.toLocal(this.scratch.set(x, y), undefined, this.scratchLocal)
+      : this.scratch.set(x, y);
     obj.position.set(local.x - this.disXX, local.y - this.disYY);
   }
 

@@ -52,8 +52,15 @@ function placementOf(obj: Container): Placement {
 }
 
 function samePlacement(a: Placement, b: Placement): boolean {
-  return a.parent === b.parent && a.index === b.index && a.x === b.x && a.y === b.y
-    && a.scaleX === b.scaleX && a.scaleY === b.scaleY && a.angle === b.angle;
+  return (
+    a.parent === b.parent &&
+    a.index === b.index &&
+    a.x === b.x &&
+    a.y === b.y &&
+    a.scaleX === b.scaleX &&
+    a.scaleY === b.scaleY &&
+    a.angle === b.angle
+  );
 }
 
 /**

@@ -56,10 +56,14 @@ export class HostSimulator implements HostSimulatorProbe {
   private receive(event: MessageEvent): void {
     if (event.source !== this.frame.contentWindow || event.origin !== location.origin) return;
     const data = event.data as Partial<FrameMessage> | null;
-    if (typeof data !== 'object' || data === null || data.type !== COMMAND_FUNCTION || typeof data.text !== 'string') return;
+    if (typeof data !== 'object' || data === null || data.type !== COMMAND_FUNCTION || typeof data.text !== 'string')
+      return;
     this.commands.push(data.text);
     const text = data.text;
-    this.list('commands', text.length > LISTED_LENGTH ? `${text.slice(0, LISTED_LENGTH)}… (${text.length} characters)` : text);
+    this.list(
+      'commands',
+      text.length > LISTED_LENGTH ? `${text.slice(0, LISTED_LENGTH)}… (${text.length} characters)` : text,
+    );
     this.answer(data.text);
   }
 

@@ -159,7 +159,10 @@ export class LoadingLorel extends BaseLayer {
       const { color, inset } = FRAME[i];
       const left = inset.x * screen.wScale;
       const top = inset.y * screen.hScale;
-      shapes[i].clear().rect(left, top, screen.screenW - 2 * left, screen.screenH - 2 * top).fill({ color });
+      shapes[i]
+        .clear()
+        .rect(left, top, screen.screenW - 2 * left, screen.screenH - 2 * top)
+        .fill({ color });
     }
     const inner = FRAME[FRAME.length - 1].inset;
     this.bgPattern.x = inner.x * screen.wScale;
@@ -229,9 +232,7 @@ export class LoadingLorel extends BaseLayer {
     dot.scaleX = dot.scaleY = DOT_SCALE;
     dot.x = DOT_IMAGE.x;
     dot.y = DOT_IMAGE.y;
-    Tween.get(dot, { loop: true })
-      .to({ y: DOT_IMAGE.bounceY }, BOUNCE_LEG_MS)
-      .to({ y: DOT_IMAGE.y }, BOUNCE_LEG_MS);
+    Tween.get(dot, { loop: true }).to({ y: DOT_IMAGE.bounceY }, BOUNCE_LEG_MS).to({ y: DOT_IMAGE.y }, BOUNCE_LEG_MS);
     return dot;
   }
 

@@ -216,7 +216,6 @@ export class StartScene extends BaseLayer {
     Main.musicLayer.addChild(homeAnchor);
   }
 
-
   private static group(name: string, at: { x: number; y: number }): Container {
     const group = new Container();
     group.name = name;

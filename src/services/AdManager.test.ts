@@ -18,7 +18,12 @@ afterEach(() => {
 });
 
 function startRun(options: { host?: RecordingHost; width?: number; height?: number } = {}): HeadlessEngine {
-  const engine = new HeadlessEngine({ width: options.width ?? 640, height: options.height ?? 480, host: options.host, runtime: { language: 'en-US' } });
+  const engine = new HeadlessEngine({
+    width: options.width ?? 640,
+    height: options.height ?? 480,
+    host: options.host,
+    runtime: { language: 'en-US' },
+  });
   resetRun();
   wireServices();
   ScreenSolution.getInstance().setSize(800, 600);
@@ -117,17 +122,14 @@ describe('AdManager with a host app', () => {
     'resize| 320|5',
     'resize|0x20|5',
     'resize|320|.5',
-  ])(
-    '%s leaves the layout as it was',
-    (message) => {
-      host.send('adEvent', 'resize|320|50');
-      let notified = 0;
-      ScreenSolution.getInstance().addListener(() => notified++, null);
-      host.send('adEvent', message);
-      expect(ScreenSolution.getInstance().heightOffset).toBe(100);
-      expect(notified).toBe(0);
-    },
-  );
+  ])('%s leaves the layout as it was', (message) => {
+    host.send('adEvent', 'resize|320|50');
+    let notified = 0;
+    ScreenSolution.getInstance().addListener(() => notified++, null);
+    host.send('adEvent', message);
+    expect(ScreenSolution.getInstance().heightOffset).toBe(100);
+    expect(notified).toBe(0);
+  });
 
   it.each([
     ['an id with a lone surrogate', 'setappid|ab\uD800c|zh-CN'],
@@ -180,15 +182,20 @@ describe('AdManager with a host app', () => {
     expect(host.sent).toEqual(['adAction:openUrl|itms-apps://itunes.apple.com/developer/id1']);
   });
 
-  it.each(['javascript:alert(1)', 'itms-apps://itunes.apple.com/app', 'file:///etc/passwd', 'https://a b.example/', 'https://a.example/\nx', '', 'example.com'])(
-    'refuses to open %j',
-    (address) => {
-      host.sent.length = 0;
-      ads.openUrl(address);
-      expect(host.sent).toEqual([]);
-      expect(ParentalGate.current).toBeNull();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'itms-apps://itunes.apple.com/app',
+    'file:///etc/passwd',
+    'https://a b.example/',
+    'https://a.example/\nx',
+    '',
+    'example.com',
+  ])('refuses to open %j', (address) => {
+    host.sent.length = 0;
+    ads.openUrl(address);
+    expect(host.sent).toEqual([]);
+    expect(ParentalGate.current).toBeNull();
+  });
 });
 
 describe('AdManager in a browser (test mode)', () => {
@@ -353,7 +360,13 @@ describe('the parental gate before a way out', () => {
     expected: string[];
   }
   const modes: Mode[] = [
-    { name: 'through the host', host: true, testViews: true, left: (_e, host) => host.sent.filter((t) => t.startsWith('adAction:openUrl|')), expected: [`adAction:openUrl|${link}`] },
+    {
+      name: 'through the host',
+      host: true,
+      testViews: true,
+      left: (_e, host) => host.sent.filter((t) => t.startsWith('adAction:openUrl|')),
+      expected: [`adAction:openUrl|${link}`],
+    },
     { name: 'in a browser with test views', host: false, testViews: true, left: (e) => e.alerts, expected: [link] },
     { name: 'in a published web build', host: false, testViews: false, left: (e) => e.opened, expected: [link] },
   ];

@@ -1,4 +1,17 @@
-import { Capabilities, Container, EventEmitter, ExternalInterface, Log, Shape, Stage, TextField, TouchEvent, backend, base64Of, saveFile } from '../engine';
+import {
+  Capabilities,
+  Container,
+  EventEmitter,
+  ExternalInterface,
+  Log,
+  Shape,
+  Stage,
+  TextField,
+  TouchEvent,
+  backend,
+  base64Of,
+  saveFile,
+} from '../engine';
 import { ParentalGate } from '../shell/ParentalGate';
 import { ScreenSolution } from '../shell/ScreenSolution';
 import { Settings } from './Settings';
@@ -222,7 +235,10 @@ export class AdManager extends EventEmitter<AdManagerEvents> {
     // A strip that cannot be scaled, or that would leave the game less than half the screen, is a
     // host's mistake: keeping the layout as it is beats a black or squashed screen.
     if (!(w > 0) || !(h >= 0) || !Number.isFinite(strip) || strip > stage.stageHeight * MAX_STRIP_SHARE) {
-      Log.warn('resize ignored, it needs plain numbers, a width above 0 and a strip of at most half the screen:', `${wField}|${hField}`);
+      Log.warn(
+        'resize ignored, it needs plain numbers, a width above 0 and a strip of at most half the screen:',
+        `${wField}|${hField}`,
+      );
       return;
     }
     ScreenSolution.getInstance().updateHeight(strip);
@@ -290,7 +306,10 @@ export class AdManager extends EventEmitter<AdManagerEvents> {
 
   private buildInterView(): Container {
     const view = new Container();
-    view.addChild(new Shape(), new TextField({ text: 'Interstitial Ad.Click to close', size: INTER_TEXT_SIZE, color: TEXT_COLOR }));
+    view.addChild(
+      new Shape(),
+      new TextField({ text: 'Interstitial Ad.Click to close', size: INTER_TEXT_SIZE, color: TEXT_COLOR }),
+    );
     AdManager.fitInterView(view);
     // The whole view is one press target, so a tap anywhere on it closes it.
     view.touchEnabled = true;

@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Log, parseXml, Stage, Ticker, type Bitmap } from '../engine';
-import { HeadlessEngine, RecordingHost, type FixtureImage, type HeadlessOptions } from '../engine/headless/HeadlessEngine';
+import {
+  HeadlessEngine,
+  RecordingHost,
+  type FixtureImage,
+  type HeadlessOptions,
+} from '../engine/headless/HeadlessEngine';
 import { ScreenSolution } from '../shell/ScreenSolution';
 import { passGate } from '../../tests/support';
 import { AdManager } from './AdManager';
@@ -13,7 +18,10 @@ const app = (n: number) => ({ link: `https://apps.example/app${n}`, icon: `https
 
 /** A feed document with one entry per app, link element first. */
 function feed(count: number): string {
-  const entries = Array.from({ length: count }, (_, i) => `<app><link url="${app(i + 1).link}"/><icon url="${app(i + 1).icon}"/></app>`);
+  const entries = Array.from(
+    { length: count },
+    (_, i) => `<app><link url="${app(i + 1).link}"/><icon url="${app(i + 1).icon}"/></app>`,
+  );
   return `<root><apps>${entries.join('')}</apps></root>`;
 }
 
@@ -61,22 +69,43 @@ describe('the feed format', () => {
   it.each([
     ['link first', '<r><l><e><link url="https://a/l"/><icon url="https://a/i"/></e></l></r>'],
     ['link second', '<r><l><e><icon url="https://a/i"/><link url="https://a/l"/></e></l></r>'],
-    ['neither named link: the second is the link', '<r><l><e><img url="https://a/i"/><go url="https://a/l"/></e></l></r>'],
-    ['other names and text around', '<feed x="1"><list><item id="7">t<link url="https://a/l">x</link><pic url="https://a/i"/><extra url="https://z"/></item></list><more/></feed>'],
+    [
+      'neither named link: the second is the link',
+      '<r><l><e><img url="https://a/i"/><go url="https://a/l"/></e></l></r>',
+    ],
+    [
+      'other names and text around',
+      '<feed x="1"><list><item id="7">t<link url="https://a/l">x</link><pic url="https://a/i"/><extra url="https://z"/></item></list><more/></feed>',
+    ],
   ])('reads an entry with %s', (_case, xml) => {
     expect(read(xml)).toEqual([['https://a/l', 'https://a/i']]);
   });
 
   it('uses only the first five entries of the first list', () => {
-    const xml = feed(7).replace('</root>', `<apps><app><link url="https://x/l"/><icon url="https://x/i"/></app></apps></root>`);
+    const xml = feed(7).replace(
+      '</root>',
+      `<apps><app><link url="https://x/l"/><icon url="https://x/i"/></app></apps></root>`,
+    );
     expect(read(xml)).toEqual([1, 2, 3, 4, 5].map((n) => [app(n).link, app(n).icon]));
   });
 
   it.each([
-    ['an entry with one child', '<r><l><e><link url="https://a/l"/></e><e><link url="https://b/l"/><icon url="https://b/i"/></e></l></r>'],
-    ['an entry without a url', '<r><l><e><link/><icon url="https://a/i"/></e><e><link url="https://b/l"/><icon url="https://b/i"/></e></l></r>'],
-    ['a javascript link', '<r><l><e><link url="javascript:alert(1)"/><icon url="https://a/i"/></e><e><link url="https://b/l"/><icon url="https://b/i"/></e></l></r>'],
-    ['a data icon', '<r><l><e><link url="https://a/l"/><icon url="data:image/png;base64,AA"/></e><e><link url="https://b/l"/><icon url="https://b/i"/></e></l></r>'],
+    [
+      'an entry with one child',
+      '<r><l><e><link url="https://a/l"/></e><e><link url="https://b/l"/><icon url="https://b/i"/></e></l></r>',
+    ],
+    [
+      'an entry without a url',
+      '<r><l><e><link/><icon url="https://a/i"/></e><e><link url="https://b/l"/><icon url="https://b/i"/></e></l></r>',
+    ],
+    [
+      'a javascript link',
+      '<r><l><e><link url="javascript:alert(1)"/><icon url="https://a/i"/></e><e><link url="https://b/l"/><icon url="https://b/i"/></e></l></r>',
+    ],
+    [
+      'a data icon',
+      '<r><l><e><link url="https://a/l"/><icon url="data:image/png;base64,AA"/></e><e><link url="https://b/l"/><icon url="https://b/i"/></e></l></r>',
+    ],
   ])('skips %s and keeps the rest', (_case, xml) => {
     expect(read(xml)).toEqual([['https://b/l', 'https://b/i']]);
   });
@@ -174,7 +203,11 @@ describe('loading the feed', () => {
 
   it('lets an icon that stays silent time out and retry while the icons after it load, and takes it when it arrives', async () => {
     let asleep = true;
-    const run = startRun({ http: () => ({ status: 200, body: feed(3) }), images: icons(1, 2, 3), silent: (url) => asleep && url === app(1).icon });
+    const run = startRun({
+      http: () => ({ status: 200, body: feed(3) }),
+      images: icons(1, 2, 3),
+      silent: (url) => asleep && url === app(1).icon,
+    });
     const widget = widgetOnStage();
     await fetchFeed(run);
     expect(CrossPromo.loadedItems).toEqual([]);
@@ -224,9 +257,16 @@ describe('loading the feed', () => {
 
   it.each([
     ['an oversized answer, before parsing it', feed(2).replace('<apps>', '<apps>' + ' '.repeat(70_000)), []],
-    ['what follows the fifth entry, however broken', feed(5).replace('</apps></root>', '<app><link url="x"></app>&bad;<<<'), [1, 2, 3, 4, 5]],
+    [
+      'what follows the fifth entry, however broken',
+      feed(5).replace('</apps></root>', '<app><link url="x"></app>&bad;<<<'),
+      [1, 2, 3, 4, 5],
+    ],
   ])('reads nothing of %s', async (_what, body, loaded) => {
-    const run = startRun({ http: (url) => (url.includes('crosspromo') ? { status: 200, body } : null), images: icons(1, 2, 3, 4, 5) });
+    const run = startRun({
+      http: (url) => (url.includes('crosspromo') ? { status: 200, body } : null),
+      images: icons(1, 2, 3, 4, 5),
+    });
     await fetchFeed(run);
     for (let i = 0; i < 5; i++) await run.engine.settle();
     expect(CrossPromo.loadedItems.map((item) => item.getLink())).toEqual(loaded.map((n) => app(n).link));
@@ -234,7 +274,10 @@ describe('loading the feed', () => {
   });
 
   it('loads the icons one after another, in feed order', async () => {
-    const run = startRun({ http: (url) => (url.includes('crosspromo') ? { status: 200, body: feed(3) } : null), images: icons(1, 2, 3) });
+    const run = startRun({
+      http: (url) => (url.includes('crosspromo') ? { status: 200, body: feed(3) } : null),
+      images: icons(1, 2, 3),
+    });
     const notes: string[] = [];
     CrossPromo.init();
     CrossPromo.listener.addListener(CrossPromo.ITEM_LOADED, (name) => notes.push(name), null);

@@ -1,4 +1,18 @@
-import { Capabilities, Clock, Container, HttpRequest, Log, Shape, StageEvent, Bitmap, Ticker, TouchEvent, parseXml, setShapeMask, type XmlElement } from '../engine';
+import {
+  Capabilities,
+  Clock,
+  Container,
+  HttpRequest,
+  Log,
+  Shape,
+  StageEvent,
+  Bitmap,
+  Ticker,
+  TouchEvent,
+  parseXml,
+  setShapeMask,
+  type XmlElement,
+} from '../engine';
 import { CenterBitmap } from '../shell/CenterBitmap';
 import { Listener } from '../shell/Listener';
 import { AdManager } from './AdManager';
@@ -39,7 +53,8 @@ export class CrossPromo extends Container {
   static readonly ST_EXCHANGE = 2;
 
   /** Address template of the feed. */
-  static SERVER = Settings.FEED_SERVER + '/app_api/index.php?_r=[TIMESTAMP]&m=service&platform=[PLATFORM]&action=crosspromo&id=[ID]';
+  static SERVER =
+    Settings.FEED_SERVER + '/app_api/index.php?_r=[TIMESTAMP]&m=service&platform=[PLATFORM]&action=crosspromo&id=[ID]';
   static isInited = false;
   /** The application id from the host. */
   static id = '';
@@ -257,7 +272,9 @@ export class CrossPromo extends Container {
     this.container.y = ICON_OFFSET;
     this.container.scaleX = ICON_SCALE;
     this.container.scaleY = ICON_SCALE;
-    const mask = new Shape().roundRect(-MASK_SIZE / 2, -MASK_SIZE / 2, MASK_SIZE, MASK_SIZE, MASK_CORNER_RADIUS).fill({ color: 0x000000 });
+    const mask = new Shape()
+      .roundRect(-MASK_SIZE / 2, -MASK_SIZE / 2, MASK_SIZE, MASK_SIZE, MASK_CORNER_RADIUS)
+      .fill({ color: 0x000000 });
     inner.addChild(this.container, mask);
     setShapeMask(this.container, mask);
     this.addChild(inner);
@@ -268,7 +285,8 @@ export class CrossPromo extends Container {
 
   private onAdded(): void {
     this.once(StageEvent.REMOVED_FROM_STAGE, this.onRemoved, this);
-    if (CrossPromo.loadedItems.length === 0) CrossPromo.listener.addListener(CrossPromo.ITEM_LOADED, this.onFirstItem, this);
+    if (CrossPromo.loadedItems.length === 0)
+      CrossPromo.listener.addListener(CrossPromo.ITEM_LOADED, this.onFirstItem, this);
     else this.startRotation();
   }
 

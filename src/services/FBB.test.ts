@@ -77,7 +77,10 @@ describe('FBB', () => {
 
   it('starts the game interface with the app id and reads the login status at once', () => {
     FBB.init();
-    expect(portal.calls).toEqual([['GameAPI.init', Settings.PORTAL_APP_ID, null], ['getLoginStatus', true]]);
+    expect(portal.calls).toEqual([
+      ['GameAPI.init', Settings.PORTAL_APP_ID, null],
+      ['getLoginStatus', true],
+    ]);
     expect(Settings.PORTAL_APP_ID).toMatch(/^[0-9a-f]{24}$/);
   });
 
@@ -111,8 +114,22 @@ describe('FBB', () => {
     expect(portal.calls).toEqual([['save', { table: 'scores', points: 42 }]]);
     portal.pending.save!({ success: true });
     expect(portal.calls[1]).toEqual(['listCustom', { table: 'scores', mode: 'alltime', perPage: 10, page: 1 }]);
-    portal.pending.list!({ success: true, scores: [{ points: 9, playername: 'Ann' }, { points: 3, playername: 'Bo' }] });
-    expect(heard).toEqual([['onListed', [{ score: 9, user: { name: 'Ann' } }, { score: 3, user: { name: 'Bo' } }]]]);
+    portal.pending.list!({
+      success: true,
+      scores: [
+        { points: 9, playername: 'Ann' },
+        { points: 3, playername: 'Bo' },
+      ],
+    });
+    expect(heard).toEqual([
+      [
+        'onListed',
+        [
+          { score: 9, user: { name: 'Ann' } },
+          { score: 3, user: { name: 'Bo' } },
+        ],
+      ],
+    ]);
   });
 
   it.each([
@@ -185,7 +202,17 @@ describe('the launcher start of the portal', () => {
 
   it.each([
     ['the SDK is missing', () => {}],
-    ['the SDK throws', () => ((globalThis as { ID?: unknown }).ID = { Event: { subscribe: () => { throw new Error('down'); } } })],
+    [
+      'the SDK throws',
+      () =>
+        ((globalThis as { ID?: unknown }).ID = {
+          Event: {
+            subscribe: () => {
+              throw new Error('down');
+            },
+          },
+        }),
+    ],
   ])('logs "ID error" and carries on when %s', (_case, arrange) => {
     arrange();
     expect(() => startPortal()).not.toThrow();

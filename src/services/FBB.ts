@@ -96,7 +96,7 @@ export class FBB {
   private static loadList(): void {
     const options = { table: FBB.tablename, mode: 'alltime', perPage: LIST_SIZE, page: 1 };
     FBB.sdk()?.GameAPI.Leaderboards.listCustom(options, (response) => {
-      const scores = response?.success === true ? response.scores ?? [] : null;
+      const scores = response?.success === true ? (response.scores ?? []) : null;
       FBB.callbackObj?.onListed(scores ? scores.map((s) => ({ score: s.points, user: { name: s.playername } })) : null);
     });
   }

@@ -9,8 +9,18 @@ describe('NetRetry', () => {
     const retry = new NetRetry();
     const calls: number[] = [];
     const owner = { calls };
-    for (const [failure, seconds] of [[1, 5], [2, 10], [3, 15], [4, 20], [5, 25]]) {
-      expect(retry.start(function (this: typeof owner, count) { this.calls.push(count); }, owner)).toBe(true);
+    for (const [failure, seconds] of [
+      [1, 5],
+      [2, 10],
+      [3, 15],
+      [4, 20],
+      [5, 25],
+    ]) {
+      expect(
+        retry.start(function (this: typeof owner, count) {
+          this.calls.push(count);
+        }, owner),
+      ).toBe(true);
       engine.advance(seconds * 1000 - 100);
       expect(calls).toHaveLength(failure - 1);
       engine.advance(100);

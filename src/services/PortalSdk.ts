@@ -5,9 +5,16 @@ export interface PortalSdk {
   getLoginStatus(callback: (response: { status?: string } | null | undefined) => void, force: boolean): void;
   login(callback: (response: { status?: string } | null | undefined) => void): void;
   GameAPI: {
-    init(appId: string, data: null, callback: (data: unknown, response: { success?: boolean } | null | undefined) => void): void;
+    init(
+      appId: string,
+      data: null,
+      callback: (data: unknown, response: { success?: boolean } | null | undefined) => void,
+    ): void;
     Leaderboards: {
-      save(options: { table: string; points: number }, callback: (response: { success?: boolean } | null | undefined) => void): void;
+      save(
+        options: { table: string; points: number },
+        callback: (response: { success?: boolean } | null | undefined) => void,
+      ): void;
       listCustom(
         options: { table: string; mode: string; perPage: number; page: number },
         callback: (response: PortalListResponse | null | undefined) => void,

@@ -4,7 +4,14 @@ import { publishingWarnings, readDeployment } from './deployment';
 describe('deployment settings', () => {
   it('takes the local stand-ins in development and warns about nothing given', () => {
     const { deployment, problems } = readDeployment({}, true);
-    expect(deployment).toMatchObject({ feedServer: '', portalSdkUrl: '/portal/sdk.js', parentalGate: true, forChildren: true, testViews: true, hostFrameOrigins: [] });
+    expect(deployment).toMatchObject({
+      feedServer: '',
+      portalSdkUrl: '/portal/sdk.js',
+      parentalGate: true,
+      forChildren: true,
+      testViews: true,
+      hostFrameOrigins: [],
+    });
     expect(problems).toEqual([]);
   });
 
@@ -50,8 +57,18 @@ describe('deployment settings', () => {
 
   it.each([
     ['a flag that is neither true nor false', { GAME_PARENTAL_GATE: 'maybe' }, 'parentalGate', true],
-    ['an app id that is not 24 hexadecimal digits', { GAME_PORTAL_APP_ID: 'xyz' }, 'portalAppId', '5f3c9a1e2b7d4c6a8e0f1b2c'],
-    ['an embedding origin with a path or another scheme', { GAME_HOST_FRAME_ORIGINS: 'https://ok.test,https://x.test/page,javascript:alert(1),*' }, 'hostFrameOrigins', ['https://ok.test']],
+    [
+      'an app id that is not 24 hexadecimal digits',
+      { GAME_PORTAL_APP_ID: 'xyz' },
+      'portalAppId',
+      '5f3c9a1e2b7d4c6a8e0f1b2c',
+    ],
+    [
+      'an embedding origin with a path or another scheme',
+      { GAME_HOST_FRAME_ORIGINS: 'https://ok.test,https://x.test/page,javascript:alert(1),*' },
+      'hostFrameOrigins',
+      ['https://ok.test'],
+    ],
   ])('keeps the safe default for %s and says so', (_case, env, key, kept) => {
     const { deployment, problems } = readDeployment(env, false);
     expect(deployment[key as keyof typeof deployment]).toEqual(kept);

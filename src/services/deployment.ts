@@ -91,7 +91,9 @@ export function readDeployment(env: Record<string, unknown>, development: boolea
     testViews: flag('testViews', development),
   };
   if (!/^[0-9a-f]{24}$/i.test(deployment.portalAppId)) {
-    problems.push(`${DEPLOYMENT_VARIABLES.portalAppId}=${deployment.portalAppId} is not 24 hexadecimal digits; kept the placeholder`);
+    problems.push(
+      `${DEPLOYMENT_VARIABLES.portalAppId}=${deployment.portalAppId} is not 24 hexadecimal digits; kept the placeholder`,
+    );
     deployment.portalAppId = PLACEHOLDERS.portalAppId!;
   }
   return { deployment, problems };
@@ -106,7 +108,11 @@ export function publishingWarnings(deployment: Deployment): string[] {
       warnings.push(`${DEPLOYMENT_VARIABLES[key]} is still the placeholder ${value}`);
     }
   }
-  if (deployment.testViews) warnings.push(`${DEPLOYMENT_VARIABLES.testViews} is on: players without a host see ad stand-ins and message boxes`);
-  if (!deployment.parentalGate) warnings.push(`${DEPLOYMENT_VARIABLES.parentalGate} is off: only a host that gates every link natively may ship this`);
+  if (deployment.testViews)
+    warnings.push(`${DEPLOYMENT_VARIABLES.testViews} is on: players without a host see ad stand-ins and message boxes`);
+  if (!deployment.parentalGate)
+    warnings.push(
+      `${DEPLOYMENT_VARIABLES.parentalGate} is off: only a host that gates every link natively may ship this`,
+    );
   return warnings;
 }

@@ -13,7 +13,9 @@ describe('referral links', () => {
     expect(GameData.getSEOSuffix('titlescene')).toBe(
       '&utm_campaign=nocturnelle&utm_content=simple&utm_source=app&utm_medium=game_referral|titlescene',
     );
-    expect(GameData.getMoreLink('preloader')).toBe(PORTAL + '&utm_campaign=nocturnelle&utm_content=simple&utm_source=app&utm_medium=game_referral|preloader');
+    expect(GameData.getMoreLink('preloader')).toBe(
+      PORTAL + '&utm_campaign=nocturnelle&utm_content=simple&utm_source=app&utm_medium=game_referral|preloader',
+    );
     expect(GameData.getLogoLink()).toBe(GameData.getMoreLink('logo'));
   });
 
@@ -24,7 +26,9 @@ describe('referral links', () => {
     ['Été-Castle_2', 't-castle_2'],
   ])('makes the campaign name of %j %s', (title, campaign) => {
     GameData.TITLE = title;
-    expect(GameData.getSEOSuffix('x')).toBe(`&utm_campaign=${campaign}&utm_content=simple&utm_source=app&utm_medium=game_referral|x`);
+    expect(GameData.getSEOSuffix('x')).toBe(
+      `&utm_campaign=${campaign}&utm_content=simple&utm_source=app&utm_medium=game_referral|x`,
+    );
   });
 
   it('gives a tap handler that opens the link for its place, built when it runs', () => {

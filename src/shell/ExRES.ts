@@ -12,7 +12,7 @@ export class ExRES {
     const lookupKey = GameData.withPlatform(key);
     const res = RES.getRes(lookupKey);
     if (res === null) {
-      Log.log('Cant\'t find res with key' + ' ' + key + ' ' + lookupKey);
+      Log.log("Cant't find res with key" + ' ' + key + ' ' + lookupKey);
       return new ExRESObject(null, 1);
     }
     const desktop = key.includes(GameData.PLATFORM) && GameData.platform === 'desktop';

@@ -34,7 +34,14 @@ export class GameData {
     const campaign = GameData.TITLE.replace(/[^A-Za-z0-9\-_ ]/g, '')
       .toLowerCase()
       .replace(/ +/g, '_');
-    return '&utm_campaign=' + campaign + '&utm_content=simple&utm_source=' + encodeURIComponent(GameData.getHost()) + '&utm_medium=game_referral|' + place;
+    return (
+      '&utm_campaign=' +
+      campaign +
+      '&utm_content=simple&utm_source=' +
+      encodeURIComponent(GameData.getHost()) +
+      '&utm_medium=game_referral|' +
+      place
+    );
   }
 
   /** The portal link for a referral place. */

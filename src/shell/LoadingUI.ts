@@ -20,7 +20,13 @@ const BAR_COLOR = 0xffff00;
 export class LoadingUI extends Container implements ILoading {
   readonly bg = new Shape();
   readonly content = new AutoResizeItem(AutoResizeItem.POLICY_AUTO, AutoResizeItem.POLICY_AUTO);
-  readonly textField = new TextField({ width: TEXT_WIDTH, align: 'center', size: TEXT_SIZE, bold: true, color: 0xffffff });
+  readonly textField = new TextField({
+    width: TEXT_WIDTH,
+    align: 'center',
+    size: TEXT_SIZE,
+    bold: true,
+    color: 0xffffff,
+  });
   readonly bar = new Shape();
 
   constructor() {
@@ -43,7 +49,8 @@ export class LoadingUI extends Container implements ILoading {
     const ratio = total > 0 ? loaded / total : 0;
     this.textField.text = `${Math.round(ratio * 100)}%`;
     this.bar.clear();
-    if (ratio > 0) this.bar.roundRect(0, 0, BAR_LENGTH * ratio, BAR_HEIGHT, BAR_RADIUS).fill({ color: BAR_COLOR, alpha: 1 });
+    if (ratio > 0)
+      this.bar.roundRect(0, 0, BAR_LENGTH * ratio, BAR_HEIGHT, BAR_RADIUS).fill({ color: BAR_COLOR, alpha: 1 });
   }
 
   private relayout(): void {

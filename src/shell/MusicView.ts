@@ -50,7 +50,9 @@ export class MusicView extends GraphicsContainer {
   /** Swings the sign from 0 degrees, for ever. */
   startAnimation(): void {
     this.sign1.angle = 0;
-    Tween.get(this.sign1, { loop: true }).to({ angle: SWING_ANGLE }, SWING_MS, Ease.linear).to({ angle: 0 }, SWING_MS, Ease.linear);
+    Tween.get(this.sign1, { loop: true })
+      .to({ angle: SWING_ANGLE }, SWING_MS, Ease.linear)
+      .to({ angle: 0 }, SWING_MS, Ease.linear);
   }
 
   private onClick(): void {

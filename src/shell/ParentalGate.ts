@@ -109,7 +109,13 @@ export class ParentalGate extends Container {
     const inner = new Shape()
       .roundRect(-PANEL_W / 2 + 14, -PANEL_H / 2 + 14, PANEL_W - 28, PANEL_H - 28, PANEL_RADIUS - 12)
       .stroke({ width: 2, color: PINK });
-    for (const [x, y] of [[-1, -1], [1, -1], [-1, 1], [1, 1]]) inner.circle((x * (PANEL_W - 56)) / 2, (y * (PANEL_H - 56)) / 2, 6).fill({ color: GOLD });
+    for (const [x, y] of [
+      [-1, -1],
+      [1, -1],
+      [-1, 1],
+      [1, 1],
+    ])
+      inner.circle((x * (PANEL_W - 56)) / 2, (y * (PANEL_H - 56)) / 2, 6).fill({ color: GOLD });
     const title = ParentalGate.centredText('For grown-ups', 26, PLUM, -PANEL_H / 2 + 28);
     const prompt = ParentalGate.centredText('To leave the game, tap the numbers', 20, PLUM, -PANEL_H / 2 + 68);
     this.question.y = -PANEL_H / 2 + 98;
@@ -170,7 +176,8 @@ export class ParentalGate extends Container {
   private ask(): void {
     const left = DIGIT_WORDS.map((_, digit) => digit);
     this.answer = [];
-    for (let i = 0; i < ANSWER_LENGTH; i++) this.answer.push(left.splice(Math.floor(ParentalGate.random() * left.length) % left.length, 1)[0]);
+    for (let i = 0; i < ANSWER_LENGTH; i++)
+      this.answer.push(left.splice(Math.floor(ParentalGate.random() * left.length) % left.length, 1)[0]);
     this.entered = 0;
     this.questions += 1;
     this.question.text = this.answer.map((digit) => DIGIT_WORDS[digit]).join(', ');
@@ -197,7 +204,11 @@ export class ParentalGate extends Container {
 
   private drawSlots(): void {
     this.slots.forEach((slot, i) => {
-      slot.clear().circle(0, 0, SLOT_RADIUS).fill({ color: i < this.entered ? ROSE : WHITE }).stroke({ width: 3, color: ROSE });
+      slot
+        .clear()
+        .circle(0, 0, SLOT_RADIUS)
+        .fill({ color: i < this.entered ? ROSE : WHITE })
+        .stroke({ width: 3, color: ROSE });
     });
   }
 

@@ -35,12 +35,22 @@ export class StandIn extends Container {
     if (mark === 'play') {
       this.addChild(new Shape().poly([-r * 0.7, -r, r, 0, -r * 0.7, r]).fill({ color: SIGN }));
     } else if (mark === 'done') {
-      this.addChild(new Shape().moveTo(-r, 0).lineTo(-r * 0.3, r * 0.7).lineTo(r, -r * 0.7).stroke({ color: SIGN, width: r * 0.4, cap: 'round', join: 'round' }));
+      this.addChild(
+        new Shape()
+          .moveTo(-r, 0)
+          .lineTo(-r * 0.3, r * 0.7)
+          .lineTo(r, -r * 0.7)
+          .stroke({ color: SIGN, width: r * 0.4, cap: 'round', join: 'round' }),
+      );
     } else if (mark === 'replay') {
-      const sign = new Shape().arc(0, 0, r, -Math.PI * 0.35, Math.PI * 1.4).stroke({ color: SIGN, width: r * 0.35, cap: 'round' });
+      const sign = new Shape()
+        .arc(0, 0, r, -Math.PI * 0.35, Math.PI * 1.4)
+        .stroke({ color: SIGN, width: r * 0.35, cap: 'round' });
       const tipX = r * Math.cos(-Math.PI * 0.35);
       const tipY = r * Math.sin(-Math.PI * 0.35);
-      sign.poly([tipX - r * 0.45, tipY - r * 0.2, tipX + r * 0.35, tipY - r * 0.35, tipX + r * 0.1, tipY + r * 0.45]).fill({ color: SIGN });
+      sign
+        .poly([tipX - r * 0.45, tipY - r * 0.2, tipX + r * 0.35, tipY - r * 0.35, tipX + r * 0.1, tipY + r * 0.45])
+        .fill({ color: SIGN });
       this.addChild(sign);
     } else {
       const text = new TextField({ text: mark, size: Math.round(height * TEXT_SHARE), color: SIGN, bold: true });

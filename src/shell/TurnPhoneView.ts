@@ -112,7 +112,10 @@ export class TurnPhoneView extends Container {
   /** One frame of the animation at the real clock's `now`; runs while game time is held. */
   animate(now: number): void {
     const p = (now % CYCLE_MS) / CYCLE_MS;
-    const turned = p < BACK_START ? smooth((p - TURN_START) / (TURN_END - TURN_START)) : 1 - smooth((p - BACK_START) / (1 - BACK_START));
+    const turned =
+      p < BACK_START
+        ? smooth((p - TURN_START) / (TURN_END - TURN_START))
+        : 1 - smooth((p - BACK_START) / (1 - BACK_START));
     this.phone.angle = TURN_DEGREES * turned;
     this.arrow.alpha = 0.55 + 0.45 * Math.sin(p * Math.PI * 2);
     for (let i = 0; i < this.sparkles.length; i++) {

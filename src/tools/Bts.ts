@@ -55,8 +55,10 @@ export class Bts extends BaseLayer {
     this.replayBt = Bts.button('replayBt', REPLAY_STAND_IN);
     this.gameLayer.addChild(Bts.anchored(this.replayBt, REPLAY_POINT, BOTTOM_LEFT));
 
-    for (const more of [this.more1_tb, this.more1_zh, this.more1_en]) more.on(TouchEvent.TOUCH_TAP, GameData.linkAction('ingame'));
-    for (const more of [this.more2_tb, this.more2_zh, this.more2_en]) more.on(TouchEvent.TOUCH_TAP, GameData.linkAction('endgame'));
+    for (const more of [this.more1_tb, this.more1_zh, this.more1_en])
+      more.on(TouchEvent.TOUCH_TAP, GameData.linkAction('ingame'));
+    for (const more of [this.more2_tb, this.more2_zh, this.more2_en])
+      more.on(TouchEvent.TOUCH_TAP, GameData.linkAction('endgame'));
     this.changeLanguage();
   }
 
@@ -94,7 +96,11 @@ export class Bts extends BaseLayer {
     return [group, tb, zh, en];
   }
 
-  private static anchored(content: Container, point: { x: number; y: number }, corner: { x: number; y: number }): AutoResizeItem {
+  private static anchored(
+    content: Container,
+    point: { x: number; y: number },
+    corner: { x: number; y: number },
+  ): AutoResizeItem {
     const anchor = AutoResizeItem.relative(point.x, point.y, corner.x, corner.y);
     anchor.addChild(content);
     return anchor;

@@ -96,7 +96,7 @@ function subPages(tab: number): SubPage[] {
   const buttons = buttonsOfTab(tab);
   let next = 0;
   return PAGE_SIZES[tab - 1].map((size) => {
-    const [count, arrangement] = typeof size === 'number' ? [size, size > 4 ? 'grid' : 'column'] as const : size;
+    const [count, arrangement] = typeof size === 'number' ? ([size, size > 4 ? 'grid' : 'column'] as const) : size;
     const page = buttons.slice(next, next + count);
     next += count;
     return { buttons: page, arrangement };
@@ -183,7 +183,9 @@ export class CboxScene extends BaseLayer {
     this.trackPad = new Shape();
     const padHeight = this.bar.height + 2 * TRACK_PAD;
     const padWidth = KNOB_MAX - KNOB_MIN + 2 * TRACK_PAD;
-    this.trackPad.rect(KNOB_MIN - TRACK_PAD, SLIDER_Y - padHeight / 2, padWidth, padHeight).fill({ color: 0xffffff, alpha: 1 });
+    this.trackPad
+      .rect(KNOB_MIN - TRACK_PAD, SLIDER_Y - padHeight / 2, padWidth, padHeight)
+      .fill({ color: 0xffffff, alpha: 1 });
     this.trackPad.alpha = 0;
     this.trackPad.name = 'track';
     this.buildPages();
@@ -495,7 +497,10 @@ export class CboxScene extends BaseLayer {
       const swatch = this.makeButton(n);
       const column = (n - 1) % SWATCH_GRID.columns;
       const row = Math.floor((n - 1) / SWATCH_GRID.columns);
-      swatch.position.set(SWATCH_GRID.x + (column - (SWATCH_GRID.columns - 1) / 2) * SWATCH_GRID.dx, SWATCH_GRID.y + row * SWATCH_GRID.dy);
+      swatch.position.set(
+        SWATCH_GRID.x + (column - (SWATCH_GRID.columns - 1) / 2) * SWATCH_GRID.dx,
+        SWATCH_GRID.y + row * SWATCH_GRID.dy,
+      );
       page.addChild(swatch);
     }
     this.okbt = new ExButton(new CenterBitmap(SHEET + 'okbt', undefined, OK_STAND_IN));

@@ -50,7 +50,9 @@ export class EditButtons extends BaseLayer {
     white.rect(0, 0, stage.stageWidth, stage.stageHeight).fill({ color: 0xffffff, alpha: 1 });
     white.alpha = FLASH_ALPHA;
     this.addChild(white);
-    Tween.get(white).to({ alpha: 0 }, FLASH_MS).call(() => destroyOwned(white));
+    Tween.get(white)
+      .to({ alpha: 0 }, FLASH_MS)
+      .call(() => destroyOwned(white));
   }
 
   private static button(picture: string, name: string): ExButton {

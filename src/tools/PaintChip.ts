@@ -25,7 +25,10 @@ export class PaintChip extends Container {
     this.touchEnabled = false;
     this.touchChildren = false;
     const rim = new Shape();
-    rim.circle(0, 0, RADIUS + RIM).fill({ color: 0xffffff }).stroke({ width: 1.5, color: INK, alpha: 0.6 });
+    rim
+      .circle(0, 0, RADIUS + RIM)
+      .fill({ color: 0xffffff })
+      .stroke({ width: 1.5, color: INK, alpha: 0.6 });
     this.clip.circle(0, 0, RADIUS).fill({ color: 0xffffff });
     this.addChild(rim, this.disc, this.tiles, this.clip);
     setShapeMask(this.tiles, this.clip);

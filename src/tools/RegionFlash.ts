@@ -65,7 +65,10 @@ export class RegionFlash extends Container {
     this.shown = flash;
     flash.alpha = 0;
     parent.addChild(flash);
-    Tween.get(flash).to({ alpha: PEAK }, RISE_MS).to({ alpha: 0 }, FADE_MS).call(() => this.clear());
+    Tween.get(flash)
+      .to({ alpha: PEAK }, RISE_MS)
+      .to({ alpha: 0 }, FADE_MS)
+      .call(() => this.clear());
   }
 
   private clear(): void {

@@ -14,8 +14,16 @@ const BREATH_MS = 700;
 function cornerMark(): Shape {
   const mark = new Shape();
   const ends = { cap: 'round', join: 'round' } as const;
-  mark.moveTo(0, ARM).lineTo(0, 0).lineTo(ARM, 0).stroke({ width: HALO, color: HALO_COLOUR, alpha: 0.35, ...ends });
-  mark.moveTo(0, ARM).lineTo(0, 0).lineTo(ARM, 0).stroke({ width: LINE, color: 0xffffff, alpha: 1, ...ends });
+  mark
+    .moveTo(0, ARM)
+    .lineTo(0, 0)
+    .lineTo(ARM, 0)
+    .stroke({ width: HALO, color: HALO_COLOUR, alpha: 0.35, ...ends });
+  mark
+    .moveTo(0, ARM)
+    .lineTo(0, 0)
+    .lineTo(ARM, 0)
+    .stroke({ width: LINE, color: 0xffffff, alpha: 1, ...ends });
   return mark;
 }
 

@@ -20,7 +20,9 @@ export class Wobble {
     this.target = obj;
     this.restAngle = obj.angle;
     this._progress = 0;
-    Tween.get(this).to({ progress: 1 }, WOBBLE_MS).call(() => this.settle());
+    Tween.get(this)
+      .to({ progress: 1 }, WOBBLE_MS)
+      .call(() => this.settle());
   }
 
   /** Ends the wobble under way, leaving its object at the angle it had before. */

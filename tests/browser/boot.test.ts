@@ -50,7 +50,10 @@ describe('booting the page', () => {
     await game.page.waitForFunction(() => (window as ProbeWindow).gameProbe?.scene() === 'loading');
     await game.page.waitForTimeout(1500);
     const preloaderShot = PNG.sync.read(readFileSync(await game.screenshot(`boot-preloader-${width}x${height}`)));
-    const probe = await game.page.evaluate(() => ({ loading: (window as ProbeWindow).gameProbe!.loadingVisible(), log: (window as ProbeWindow).gameProbe!.log() }));
+    const probe = await game.page.evaluate(() => ({
+      loading: (window as ProbeWindow).gameProbe!.loadingVisible(),
+      log: (window as ProbeWindow).gameProbe!.log(),
+    }));
     expect(probe.loading).toBe(false);
     expect(probe.log.filter((l) => l.startsWith('WARN'))).toEqual([]);
     // The preloader covers the screen with its own artwork: the centre is no longer the page's black.

@@ -53,11 +53,19 @@ function near(a: Rgb, b: Rgb, tolerance = 24): boolean {
 }
 
 async function colourAt(page: Page, p: Point): Promise<Rgb> {
-  const png = PNG.sync.read(await page.screenshot({ clip: { x: Math.round(p.x), y: Math.round(p.y), width: 1, height: 1 } }));
+  const png = PNG.sync.read(
+    await page.screenshot({ clip: { x: Math.round(p.x), y: Math.round(p.y), width: 1, height: 1 } }),
+  );
   return [png.data[0], png.data[1], png.data[2]];
 }
 
-async function waitFor(what: string, done: () => Promise<boolean> | boolean, page: Page, label: string, lines: string[]): Promise<void> {
+async function waitFor(
+  what: string,
+  done: () => Promise<boolean> | boolean,
+  page: Page,
+  label: string,
+  lines: string[],
+): Promise<void> {
   const deadline = Date.now() + STEP_TIMEOUT_MS;
   while (!(await done())) {
     if (Date.now() > deadline) {
@@ -86,7 +94,8 @@ describe('a sheet that does not load', () => {
     page.on('dialog', (box) => void box.dismiss());
     await page.route(`**/resource/assets/${file}`, async (route) => {
       if (breakage === 'missing') return route.fulfill({ status: 404, body: 'gone' });
-      if (breakage === 'nonsense') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"image": 7, "frames": [NaN' });
+      if (breakage === 'nonsense')
+        return route.fulfill({ status: 200, contentType: 'application/json', body: '{"image": 7, "frames": [NaN' });
       const whole = await route.fetch();
       const body = await whole.body();
       return route.fulfill({ response: whole, body: body.subarray(0, body.length >> 1) });
@@ -114,7 +123,10 @@ describe('a sheet that does not load', () => {
     await page.mouse.move(AT.firstFigure.x, AT.firstFigure.y);
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(AT.firstFigure.x + ((AT.roomSpot.x - AT.firstFigure.x) * i) / 10, AT.firstFigure.y + ((AT.roomSpot.y - AT.firstFigure.y) * i) / 10);
+      await page.mouse.move(
+        AT.firstFigure.x + ((AT.roomSpot.x - AT.firstFigure.x) * i) / 10,
+        AT.firstFigure.y + ((AT.roomSpot.y - AT.firstFigure.y) * i) / 10,
+      );
       await page.waitForTimeout(30);
     }
     await page.mouse.up();
@@ -126,7 +138,13 @@ describe('a sheet that does not load', () => {
     const curtains = lines.filter((l) => l.includes('curtain height')).length;
     await page.mouse.click(AT.done.x, AT.done.y);
     await waitFor('the curtain after Done', () => logged('curtain height', curtains + 1), page, label, lines);
-    await waitFor('the interstitial', async () => near(await colourAt(page, AT.centre), [0, 0, 0], 8), page, label, lines);
+    await waitFor(
+      'the interstitial',
+      async () => near(await colourAt(page, AT.centre), [0, 0, 0], 8),
+      page,
+      label,
+      lines,
+    );
     await page.mouse.click(AT.centre.x, AT.centre.y);
     await page.waitForTimeout(1500);
     await shot('show');

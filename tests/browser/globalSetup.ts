@@ -26,10 +26,16 @@ export default async function setup(project: TestProject): Promise<() => Promise
     logLevel: 'warn',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
     // Idle means no request for that long: a long run on a busy machine keeps its server.
-    plugins: [{ name: 'idle-limit', configureServer: (s) => void s.middlewares.use((_req, _res, next) => {
-  limit?.refresh();
-  next();
-}) }],
+    plugins: [
+      {
+        name: 'idle-limit',
+        configureServer: (s) =>
+          void s.middlewares.use((_req, _res, next) => {
+            limit?.refresh();
+            next();
+          }),
+      },
+    ],
   });
   await server.listen();
   const url = server.resolvedUrls?.local[0];

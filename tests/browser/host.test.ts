@@ -66,10 +66,14 @@ describe('the game inside the host simulator', () => {
     await host.page.waitForFunction(() => ((window as HostWindow).hostSimulator?.commands.length ?? 0) > 0);
     expect((await commands(host.page))[0]).toBe('getAppId|false');
     const frame = gameFrame(host.page);
-    await frame.waitForFunction(() => (window as GameWindow).gameProbe?.log().some((l) => l.startsWith('receive event setappid|')) === true);
+    await frame.waitForFunction(
+      () => (window as GameWindow).gameProbe?.log().some((l) => l.startsWith('receive event setappid|')) === true,
+    );
     const log = await gameLog(frame);
     expect(log).toContain('receive event setappid|sim-app-0001|en-US');
-    expect(log.find((l) => l.startsWith('server url '))).toMatch(/\/app_api\/index\.php\?_r=\d+&m=service&platform=googleplay&action=crosspromo&id=sim-app-0001$/);
+    expect(log.find((l) => l.startsWith('server url '))).toMatch(
+      /\/app_api\/index\.php\?_r=\d+&m=service&platform=googleplay&action=crosspromo&id=sim-app-0001$/,
+    );
     // No browser test views in host mode: nothing was shown in a message box either.
     expect(host.errors).toEqual([]);
   });
@@ -84,17 +88,25 @@ describe('the game inside the host simulator', () => {
       await clickInGame(host.page, play.x, play.y);
     }
     await host.page.waitForFunction(() => (window as HostWindow).hostSimulator!.commands.includes('start'));
-    expect(requests.some((u) => /\/app_api\/index\.php\?_r=\d+&m=service&platform=googleplay&action=crosspromo&id=sim-app-0001$/.test(u))).toBe(true);
+    expect(
+      requests.some((u) =>
+        /\/app_api\/index\.php\?_r=\d+&m=service&platform=googleplay&action=crosspromo&id=sim-app-0001$/.test(u),
+      ),
+    ).toBe(true);
     await expect.poll(() => requests.filter((u) => u.includes('/feed/icons/')).length, { timeout: 20_000 }).toBe(5);
   });
 
   it('gives the title screen its banner strip and shows the cross-promotion icons', async () => {
     const frame = gameFrame(host.page);
-    await frame.waitForFunction(() => (window as GameWindow).gameProbe?.scene() === 'start', undefined, { timeout: 30_000 });
+    await frame.waitForFunction(() => (window as GameWindow).gameProbe?.scene() === 'start', undefined, {
+      timeout: 30_000,
+    });
     await host.page.waitForFunction(() => (window as HostWindow).hostSimulator!.commands.includes('show|smart|2'));
     const events = await host.page.evaluate(() => (window as HostWindow).hostSimulator!.events.slice());
     expect(events).toContain(`resize|${SCREEN_W}|${STRIP_H}`);
-    await frame.waitForFunction(() => (window as GameWindow).gameProbe?.log().some((l) => l.startsWith('receive event resize|')) === true);
+    await frame.waitForFunction(
+      () => (window as GameWindow).gameProbe?.log().some((l) => l.startsWith('receive event resize|')) === true,
+    );
     await host.page.waitForTimeout(1500);
     const shot = PNG.sync.read(readFileSync(await host.screenshot('host-title')));
     const box = (await host.page.locator('#game').boundingBox())!;
@@ -126,9 +138,13 @@ describe('the game inside the host simulator', () => {
       const key = gatePoint(SCREEN_W, SCREEN_H, STRIP_H, digit);
       await clickInGame(host.page, key.x, key.y);
     }
-    await expect.poll(async () => (await commands(host.page)).find((c) => c.startsWith('openUrl|'))).toMatch(/^openUrl\|https:\/\/www\.example\.com\/apps\//);
+    await expect
+      .poll(async () => (await commands(host.page)).find((c) => c.startsWith('openUrl|')))
+      .toMatch(/^openUrl\|https:\/\/www\.example\.com\/apps\//);
     await host.page.evaluate(() => (window as HostWindow).hostSimulator!.send('SETAPPID|other|zh-CN'));
-    await frame.waitForFunction(() => (window as GameWindow).gameProbe?.log().includes('receive event SETAPPID|other|zh-CN') === true);
+    await frame.waitForFunction(
+      () => (window as GameWindow).gameProbe?.log().includes('receive event SETAPPID|other|zh-CN') === true,
+    );
     const listed = await host.page.locator('#commands li').allTextContents();
     expect(listed).toEqual(await commands(host.page));
   });

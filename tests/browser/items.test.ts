@@ -104,7 +104,8 @@ function expectedPixels(n: number, x: number, y: number, paint: (sx: number, sy:
   return out;
 }
 
-const wrongPixels = (png: PNG, expected: Expected[]) => expected.filter((e) => !near(rgbAt(png, e.x, e.y), e.rgb)).map((e) => [e.x, e.y, e.rgb, rgbAt(png, e.x, e.y)]);
+const wrongPixels = (png: PNG, expected: Expected[]) =>
+  expected.filter((e) => !near(rgbAt(png, e.x, e.y), e.rgb)).map((e) => [e.x, e.y, e.rgb, rgbAt(png, e.x, e.y)]);
 
 describe.each([
   { how: 'drawn from its cached picture', cached: true },
@@ -154,12 +155,16 @@ describe.each([
     const [tw, th] = patterns.size(PATTERN);
     const background = patterns.rgba(PATTERN, 0, 0).slice(0, 3) as Rgb;
     /** The pattern's colour at a stage pixel for tiles laid from (ox, oy), when the same all around it. */
-    const tile = (ox: number, oy: number) => (sx: number, sy: number): Rgb | null => {
-      const at = (d: number, e: number) => patterns.rgba(PATTERN, (((sx + d + 0.5 - ox) % tw) + tw) % tw, (((sy + e + 0.5 - oy) % th) + th) % th);
-      const c = at(0, 0);
-      for (let d = -1; d <= 1; d++) for (let e = -1; e <= 1; e++) if (!near(at(d, e).slice(0, 3) as Rgb, c.slice(0, 3) as Rgb, 2)) return null;
-      return [c[0], c[1], c[2]];
-    };
+    const tile =
+      (ox: number, oy: number) =>
+      (sx: number, sy: number): Rgb | null => {
+        const at = (d: number, e: number) =>
+          patterns.rgba(PATTERN, (((sx + d + 0.5 - ox) % tw) + tw) % tw, (((sy + e + 0.5 - oy) % th) + th) % th);
+        const c = at(0, 0);
+        for (let d = -1; d <= 1; d++)
+          for (let e = -1; e <= 1; e++) if (!near(at(d, e).slice(0, 3) as Rgb, c.slice(0, 3) as Rgb, 2)) return null;
+        return [c[0], c[1], c[2]];
+      };
     const expected = expectedPixels(35, x, y, tile(300, 300));
     // The pattern's motifs, where laying the tiles from anywhere else would show another colour.
     const motifs = expected.filter((e) => e.painted && !near(tile(300, 300)(e.x, e.y)!, background, 20));

@@ -33,7 +33,9 @@ interface Decoded {
 function decode(starts: number[]): Promise<Decoded> {
   return game.page.evaluate(
     async ({ starts, size }) => {
-      const config = (await (await fetch('default.res.json')).json()) as { resources: { name: string; url: string; loop: [number, number]; rate: number }[] };
+      const config = (await (await fetch('default.res.json')).json()) as {
+        resources: { name: string; url: string; loop: [number, number]; rate: number }[];
+      };
       const bgm = config.resources.find((r) => r.name === 'bgm')!;
       const bytes = await (await fetch(bgm.url)).arrayBuffer();
       const buffer = await new OfflineAudioContext(1, 1, bgm.rate).decodeAudioData(bytes);
@@ -46,7 +48,9 @@ function decode(starts: number[]): Promise<Decoded> {
 }
 
 function correlation(a: ArrayLike<number>, b: ArrayLike<number>): number {
-  let ab = 0, aa = 0, bb = 0;
+  let ab = 0,
+    aa = 0,
+    bb = 0;
   for (let i = 0; i < a.length; i++) {
     ab += a[i] * b[i];
     aa += a[i] * a[i];
@@ -66,7 +70,10 @@ describe('the music as the browser decodes it', () => {
     expect(decoded.loop[1] - decoded.loop[0]).toBe(n);
     expect(decoded.length).toBeGreaterThanOrEqual(decoded.loop[1]);
     starts.forEach((s, i) => {
-      expect(correlation(decoded.windows[i], source.subarray(s, s + WINDOW)), `at sample ${s} of the loop`).toBeGreaterThan(0.95);
+      expect(
+        correlation(decoded.windows[i], source.subarray(s, s + WINDOW)),
+        `at sample ${s} of the loop`,
+      ).toBeGreaterThan(0.95);
     });
     // A loop off by a few milliseconds would not match: the check can tell.
     expect(correlation(decoded.windows[4], source.subarray(starts[4] + 40, starts[4] + 40 + WINDOW))).toBeLessThan(0.9);

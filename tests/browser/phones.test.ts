@@ -33,7 +33,12 @@ interface Phone {
 async function openScreen(width: number, height: number, insets: Partial<Record<Side, number>> = {}): Promise<Phone> {
   const phone = Math.min(width, height) < 600 || width === 844;
   const ratio = phone ? 3 : 1;
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: ratio, hasTouch: phone, isMobile: phone });
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: ratio,
+    hasTouch: phone,
+    isMobile: phone,
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -54,7 +59,11 @@ async function openScreen(width: number, height: number, insets: Partial<Record<
 
 async function enter(phone: Phone, scene: string): Promise<void> {
   await phone.page.goto(`${inject('baseUrl')}?scene=${scene}`);
-  await phone.page.waitForFunction((s) => (window as { gameProbe?: { scene(): string } }).gameProbe?.scene() === s, scene, { timeout: 60_000 });
+  await phone.page.waitForFunction(
+    (s) => (window as { gameProbe?: { scene(): string } }).gameProbe?.scene() === s,
+    scene,
+    { timeout: 60_000 },
+  );
   await phone.page.waitForTimeout(1300);
 }
 
@@ -96,7 +105,9 @@ async function touchDrag(phone: Phone, from: Pt, to: Pt): Promise<void> {
 
 /** Every button on screen with its drawn box, in CSS pixels. */
 function buttonBoxes(page: Page): Promise<{ name: string; box: [number, number, number, number] }[]> {
-  return inGame(page, `
+  return inGame(
+    page,
+    `
     const out = [];
     const walk = (n) => {
       if (!n.visible) return;
@@ -108,7 +119,8 @@ function buttonBoxes(page: Page): Promise<{ name: string; box: [number, number, 
     };
     walk(Stage.current);
     return out;
-  `);
+  `,
+  );
 }
 
 const PALETTE_TOLERANCE = 26;
@@ -116,7 +128,12 @@ const PALETTE_TOLERANCE = 26;
 /** The main colours of a pattern tile, read from the built sheet. */
 function tileColours(key: string): number[][] {
   const png = PNG.sync.read(readFileSync('resource/assets/tuan_mobile.png'));
-  const f = JSON.parse(readFileSync('resource/assets/tuan_mobile.json', 'utf8')).frames[key] as { x: number; y: number; w: number; h: number };
+  const f = JSON.parse(readFileSync('resource/assets/tuan_mobile.json', 'utf8')).frames[key] as {
+    x: number;
+    y: number;
+    w: number;
+    h: number;
+  };
   const counts = new Map<string, number>();
   for (let y = f.y; y < f.y + f.h; y++) {
     for (let x = f.x; x < f.x + f.w; x++) {
@@ -126,7 +143,10 @@ function tileColours(key: string): number[][] {
       counts.set(c, (counts.get(c) ?? 0) + 1);
     }
   }
-  return [...counts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([c]) => c.split(',').map(Number));
+  return [...counts.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 4)
+    .map(([c]) => c.split(',').map(Number));
 }
 
 /** Whether a colour lies near a colour of the palette or a blend of two of them (edges are smoothed when scaled). */
@@ -135,7 +155,10 @@ function inPalette(c: number[], palette: number[][]): boolean {
     for (const b of palette) {
       const ab = [b[0] - a[0], b[1] - a[1], b[2] - a[2]];
       const len = ab[0] ** 2 + ab[1] ** 2 + ab[2] ** 2;
-      const t = len === 0 ? 0 : Math.max(0, Math.min(1, ((c[0] - a[0]) * ab[0] + (c[1] - a[1]) * ab[1] + (c[2] - a[2]) * ab[2]) / len));
+      const t =
+        len === 0
+          ? 0
+          : Math.max(0, Math.min(1, ((c[0] - a[0]) * ab[0] + (c[1] - a[1]) * ab[1] + (c[2] - a[2]) * ab[2]) / len));
       const d = Math.hypot(c[0] - a[0] - t * ab[0], c[1] - a[1] - t * ab[1], c[2] - a[2] - t * ab[2]);
       if (d <= PALETTE_TOLERANCE) return true;
     }
@@ -223,7 +246,11 @@ describe.each<Side>(['left', 'right', 'top', 'bottom'])('a notch on the %s of a 
       top: [0, 0, width, NOTCH],
       bottom: [0, height - NOTCH, width, NOTCH],
     }[side];
-    const overlaps = ([x, y, w, h]: number[]) => x < inset[0] + inset[2] - 0.5 && x + w > inset[0] + 0.5 && y < inset[1] + inset[3] - 0.5 && y + h > inset[1] + 0.5;
+    const overlaps = ([x, y, w, h]: number[]) =>
+      x < inset[0] + inset[2] - 0.5 &&
+      x + w > inset[0] + 0.5 &&
+      y < inset[1] + inset[3] - 0.5 &&
+      y + h > inset[1] + 0.5;
     for (const scene of ['start', 'game1']) {
       await enter(phone, scene);
       if (scene === 'game1') {
@@ -236,7 +263,10 @@ describe.each<Side>(['left', 'right', 'top', 'bottom'])('a notch on the %s of a 
       await phone.page.waitForTimeout(900);
       const buttons = await buttonBoxes(phone.page);
       expect(buttons.length, `buttons on ${scene}`).toBeGreaterThan(scene === 'game1' ? 20 : 2);
-      expect(buttons.filter((b) => overlaps(b.box)).map((b) => `${b.name} ${b.box.map(Math.round)}`), `on ${scene}`).toEqual([]);
+      expect(
+        buttons.filter((b) => overlaps(b.box)).map((b) => `${b.name} ${b.box.map(Math.round)}`),
+        `on ${scene}`,
+      ).toEqual([]);
       const png = await shot(phone, `phones-notch-${side}-${scene}`);
       // The middle of the notch's strip shows the background or the room, not the empty canvas.
       const mid: Pt = [inset[0] + inset[2] / 2, inset[1] + inset[3] / 2];
@@ -262,20 +292,32 @@ describe('sound on a phone', () => {
       };
     });
     await enter(phone, 'game1');
-    const state = () => phone.page.evaluate(() => (window as unknown as { audioContexts: AudioContext[] }).audioContexts[0].state);
+    const state = () =>
+      phone.page.evaluate(() => (window as unknown as { audioContexts: AudioContext[] }).audioContexts[0].state);
     const wall: Pt = [60, 60];
 
-    await phone.page.evaluate(() => (window as unknown as { audioContexts: AudioContext[] }).audioContexts[0].suspend());
+    await phone.page.evaluate(() =>
+      (window as unknown as { audioContexts: AudioContext[] }).audioContexts[0].suspend(),
+    );
     expect(await state()).toBe('suspended');
     await phone.page.touchscreen.tap(...wall);
-    await phone.page.waitForFunction(() => (window as unknown as { audioContexts: AudioContext[] }).audioContexts[0].state === 'running');
+    await phone.page.waitForFunction(
+      () => (window as unknown as { audioContexts: AudioContext[] }).audioContexts[0].state === 'running',
+    );
 
     // A touch that began while the audio ran and ends after it was suspended.
-    await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: wall[0], y: wall[1], id: 2 }] });
-    await phone.page.evaluate(() => (window as unknown as { audioContexts: AudioContext[] }).audioContexts[0].suspend());
+    await phone.cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: wall[0], y: wall[1], id: 2 }],
+    });
+    await phone.page.evaluate(() =>
+      (window as unknown as { audioContexts: AudioContext[] }).audioContexts[0].suspend(),
+    );
     expect(await state()).toBe('suspended');
     await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await phone.page.waitForFunction(() => (window as unknown as { audioContexts: AudioContext[] }).audioContexts[0].state === 'running');
+    await phone.page.waitForFunction(
+      () => (window as unknown as { audioContexts: AudioContext[] }).audioContexts[0].state === 'running',
+    );
 
     // iOS's state after a call or an alarm, which Chromium never reports by itself.
     const resumes = await phone.page.evaluate(() => {

@@ -76,7 +76,11 @@ const near = (a: number[], b: number[], by = 12) => a.every((v, i) => Math.abs(v
 
 describe('the camera of the show', () => {
   it('downloads the room without its buttons from a browser, pixel for pixel the room on a screen of twice the density', async () => {
-    const context = await browser.newContext({ viewport: { width: 800, height: 600 }, deviceScaleFactor: 2, acceptDownloads: true });
+    const context = await browser.newContext({
+      viewport: { width: 800, height: 600 },
+      deviceScaleFactor: 2,
+      acceptDownloads: true,
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -96,10 +100,13 @@ describe('the camera of the show', () => {
     expect([picture.width, picture.height]).toEqual([1600, 1200]);
 
     // Away from the buttons, the promotion widget and the twinkles the picture is the screen.
-    const busy = await inGame<number[][]>(page, `
+    const busy = await inGame<number[][]>(
+      page,
+      `
       const boxes = [scene.bts, scene.editBts, Main.sceneLayer.children[1], Main.musicLayer].map((o) => o.getBounds());
       return boxes.map((b) => [b.x - 6, b.y - 6, b.x + b.width + 6, b.y + b.height + 6]);
-    `);
+    `,
+    );
     let same = 0;
     let compared = 0;
     for (let y = 5; y < 600; y += 13) {
@@ -115,7 +122,9 @@ describe('the camera of the show', () => {
     // Where Replay stands the picture shows the floor.
     const replay = await inGame<Pt>(page, 'return at(scene.bts.replayBt);');
     const floor = await inGame<number>(page, 'return scene.q3.nowColor;');
-    expect(near(rgb(picture, replay[0] * 2, replay[1] * 2), [(floor >> 16) & 255, (floor >> 8) & 255, floor & 255], 3)).toBe(true);
+    expect(
+      near(rgb(picture, replay[0] * 2, replay[1] * 2), [(floor >> 16) & 255, (floor >> 8) & 255, floor & 255], 3),
+    ).toBe(true);
     expect(near(rgb(screen, replay[0] * 2, replay[1] * 2), rgb(picture, replay[0] * 2, replay[1] * 2), 30)).toBe(false);
     expect(pages).toEqual([]);
     expect(errors).toEqual([]);
@@ -137,22 +146,34 @@ describe('the camera of the show', () => {
     // The host may share the picture out of the app, so a grown-up passes the parental gate first.
     await frame.evaluate(FIX_RANDOM);
     await page.mouse.click(box.x + camera[0], box.y + camera[1]);
-    await frame.waitForFunction(() => (window as { gameProbe?: GameProbe }).gameProbe?.log().includes('parental gate shown') === true);
+    await frame.waitForFunction(
+      () => (window as { gameProbe?: GameProbe }).gameProbe?.log().includes('parental gate shown') === true,
+    );
     await frame.evaluate(RELEASE_RANDOM);
-    const noneYet = await page.evaluate(() => (window as HostWindow).hostSimulator!.commands.filter((c) => c.startsWith('savePicture|')));
+    const noneYet = await page.evaluate(() =>
+      (window as HostWindow).hostSimulator!.commands.filter((c) => c.startsWith('savePicture|')),
+    );
     expect(noneYet).toEqual([]);
     const strip = await page.evaluate(() => (window as HostWindow).hostSimulator!.stripHeight());
     for (const digit of FIXED_ANSWER) {
       const key = gatePoint(Math.round(box.width), Math.round(box.height), strip, digit);
       await page.mouse.click(box.x + key.x, box.y + key.y);
     }
-    await page.waitForFunction(() => (document.getElementById('picture') as HTMLImageElement).naturalWidth > 0, null, { timeout: 10_000 });
+    await page.waitForFunction(() => (document.getElementById('picture') as HTMLImageElement).naturalWidth > 0, null, {
+      timeout: 10_000,
+    });
     const size = await page.evaluate(() => {
       const img = document.getElementById('picture') as HTMLImageElement;
       return [img.naturalWidth, img.naturalHeight, document.getElementById('pictureSize')!.textContent];
     });
-    expect(size).toEqual([Math.round(box.width) * 2, Math.round(box.height) * 2, `${size[0]} × ${size[1]} px PNG received`]);
-    const sent = await page.evaluate(() => (window as HostWindow).hostSimulator!.commands.filter((c) => c.startsWith('savePicture|')));
+    expect(size).toEqual([
+      Math.round(box.width) * 2,
+      Math.round(box.height) * 2,
+      `${size[0]} × ${size[1]} px PNG received`,
+    ]);
+    const sent = await page.evaluate(() =>
+      (window as HostWindow).hostSimulator!.commands.filter((c) => c.startsWith('savePicture|')),
+    );
     expect(sent).toHaveLength(1);
     expect(sent[0].startsWith('savePicture|data:image/png;base64,')).toBe(true);
     await page.screenshot({ path: 'test-results/host-picture.png' });

@@ -60,13 +60,22 @@ export async function serveFolder(folder: string, options: ServeOptions = {}): P
       return;
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    if (options.gzip && COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    if (
+      options.gzip &&
+      COMPRESSED.has(extname(file)) &&
+      /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+    ) {
       let body = compressed.get(file);
       if (!body) {
         body = gzipSync(readFileSync(file), { level: 6 });
         compressed.set(file, body);
       }
-      res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', 'Content-Length': body.length, Vary: 'Accept-Encoding' });
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Content-Encoding': 'gzip',
+        'Content-Length': body.length,
+        Vary: 'Accept-Encoding',
+      });
       res.end(body);
       return;
     }

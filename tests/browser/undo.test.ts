@@ -34,7 +34,11 @@ async function until(page: Page, test: string, timeoutMs: number): Promise<void>
 
 describe('undo on a phone-sized screen', () => {
   it('takes back a colour fill and then the item itself, down to the pixels of the empty room', async () => {
-    const context = await browser.newContext({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 1, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 844, height: 390 },
+      deviceScaleFactor: 1,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

@@ -59,12 +59,16 @@ class Game {
   }
 
   frame(): Frame {
-    return this.host ? (this.page.frames().find((f) => f !== this.page.mainFrame()) ?? this.page.mainFrame()) : this.page.mainFrame();
+    return this.host
+      ? (this.page.frames().find((f) => f !== this.page.mainFrame()) ?? this.page.mainFrame())
+      : this.page.mainFrame();
   }
 
   async strip(): Promise<number> {
     if (!this.host) return 0;
-    return this.page.evaluate(() => (globalThis as { hostSimulator?: { stripHeight(): number } }).hostSimulator?.stripHeight() ?? 0);
+    return this.page.evaluate(
+      () => (globalThis as { hostSimulator?: { stripHeight(): number } }).hostSimulator?.stripHeight() ?? 0,
+    );
   }
 
   async tap(p: Point): Promise<void> {
@@ -89,7 +93,11 @@ class Game {
   }
 
   async waitForPreloader(): Promise<void> {
-    await this.waitForColour(preloaderButton(this.width, this.height, 'playFace'), PLAY_PINK, 'the preloader Play button');
+    await this.waitForColour(
+      preloaderButton(this.width, this.height, 'playFace'),
+      PLAY_PINK,
+      'the preloader Play button',
+    );
     await this.page.waitForTimeout(500);
   }
 
@@ -113,11 +121,16 @@ class Game {
   }
 
   async commands(): Promise<string[]> {
-    return this.page.evaluate(() => (globalThis as { hostSimulator?: { commands: string[] } }).hostSimulator?.commands.slice() ?? []);
+    return this.page.evaluate(
+      () => (globalThis as { hostSimulator?: { commands: string[] } }).hostSimulator?.commands.slice() ?? [],
+    );
   }
 
   async shot(name: string): Promise<void> {
-    await this.page.screenshot({ path: join(RESULTS, `waysout-${name}.png`), clip: { x: this.origin.x, y: this.origin.y, width: this.width, height: this.height } });
+    await this.page.screenshot({
+      path: join(RESULTS, `waysout-${name}.png`),
+      clip: { x: this.origin.x, y: this.origin.y, width: this.width, height: this.height },
+    });
   }
 }
 
@@ -143,11 +156,12 @@ async function openGame(browser: Browser, baseUrl: string, options: OpenOptions)
     hasTouch: phone,
     isMobile: phone && !host,
   });
-  if (standIns) await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
-    route.request().url().includes('/app_api/index.php')
-      ? route.fulfill({ status: 200, contentType: 'application/xml', body: EMPTY_FEED })
-      : route.fulfill({ status: 200, contentType: 'text/html', body: PORTAL_PAGE }),
-  );
+  if (standIns)
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
+      route.request().url().includes('/app_api/index.php')
+        ? route.fulfill({ status: 200, contentType: 'application/xml', body: EMPTY_FEED })
+        : route.fulfill({ status: 200, contentType: 'text/html', body: PORTAL_PAGE }),
+    );
   const page = await context.newPage();
   if (!host) {
     const game = new Game(context, page, { x: 0, y: 0 }, width, height, false, phone);
@@ -177,7 +191,10 @@ async function build(settings: Record<string, string> = {}): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'room-waysout-'));
   const env: NodeJS.ProcessEnv = { ...process.env, ...settings };
   for (const key of Object.keys(env)) if (key === 'NODE_ENV' || key.startsWith('VITEST')) delete env[key];
-  await execFileAsync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, env });
+  await execFileAsync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: root,
+    env,
+  });
   return outDir;
 }
 
@@ -193,32 +210,46 @@ describe('the parental gate on the development server', () => {
   it.each([
     [800, 600, false],
     [390, 844, true],
-  ])('in a plain browser at %i × %i is refused, then passed, and only then shows the link', async (width, height, phone) => {
-    const game = await openGame(browser, inject('baseUrl'), { width, height, phone });
-    await game.waitForPreloader();
-    const label = `web-${width}x${height}`;
+  ])(
+    'in a plain browser at %i × %i is refused, then passed, and only then shows the link',
+    async (width, height, phone) => {
+      const game = await openGame(browser, inject('baseUrl'), { width, height, phone });
+      await game.waitForPreloader();
+      const label = `web-${width}x${height}`;
 
-    await game.tapMore();
-    await game.page.waitForTimeout(300);
-    expect(await game.gateShown()).toBe(true);
-    expect(near(await game.colourAt({ x: width / 2, y: (await game.gate(5)).y - 60 * Math.min(1, width / 800) }), GATE_CREAM, 30)).toBe(true);
-    await game.shot(`${label}-gate`);
-    // Closing it leaves the player on the preloader, with nothing opened.
-    await game.tap(await game.gate('close'));
-    await game.page.waitForTimeout(300);
-    expect(await game.gateShown()).toBe(false);
-    expect(near(await game.colourAt(preloaderButton(width, height, 'playFace')), PLAY_PINK)).toBe(true);
-    expect(game.dialogs).toEqual([]);
+      await game.tapMore();
+      await game.page.waitForTimeout(300);
+      expect(await game.gateShown()).toBe(true);
+      expect(
+        near(
+          await game.colourAt({ x: width / 2, y: (await game.gate(5)).y - 60 * Math.min(1, width / 800) }),
+          GATE_CREAM,
+          30,
+        ),
+      ).toBe(true);
+      await game.shot(`${label}-gate`);
+      // Closing it leaves the player on the preloader, with nothing opened.
+      await game.tap(await game.gate('close'));
+      await game.page.waitForTimeout(300);
+      expect(await game.gateShown()).toBe(false);
+      expect(near(await game.colourAt(preloaderButton(width, height, 'playFace')), PLAY_PINK)).toBe(true);
+      expect(game.dialogs).toEqual([]);
 
-    await game.tapMore();
-    await game.page.waitForTimeout(300);
-    await game.passGate();
-    await expect.poll(() => game.dialogs).toEqual([expect.stringMatching(/game_referral\|preloader$/)]);
-    expect(await game.gateShown()).toBe(false);
-    expect(game.lines.filter((l) => l.includes('parental gate'))).toEqual(['parental gate shown', 'parental gate closed', 'parental gate shown', 'parental gate passed']);
-    expect(game.errors).toEqual([]);
-    await game.context.close();
-  });
+      await game.tapMore();
+      await game.page.waitForTimeout(300);
+      await game.passGate();
+      await expect.poll(() => game.dialogs).toEqual([expect.stringMatching(/game_referral\|preloader$/)]);
+      expect(await game.gateShown()).toBe(false);
+      expect(game.lines.filter((l) => l.includes('parental gate'))).toEqual([
+        'parental gate shown',
+        'parental gate closed',
+        'parental gate shown',
+        'parental gate passed',
+      ]);
+      expect(game.errors).toEqual([]);
+      await game.context.close();
+    },
+  );
 
   it('in the host simulator sends openUrl only once the gate is passed', async () => {
     const game = await openGame(browser, inject('baseUrl'), { width: 844, height: 390, host: true, phone: true });
@@ -238,7 +269,9 @@ describe('the parental gate on the development server', () => {
     await game.tapMore();
     await game.page.waitForTimeout(300);
     await game.passGate();
-    await expect.poll(async () => (await game.commands()).filter((c) => c.startsWith('openUrl|'))).toEqual([expect.stringMatching(/^openUrl\|https:\/\/.*game_referral\|preloader$/)]);
+    await expect
+      .poll(async () => (await game.commands()).filter((c) => c.startsWith('openUrl|')))
+      .toEqual([expect.stringMatching(/^openUrl\|https:\/\/.*game_referral\|preloader$/)]);
     const commands = await game.commands();
     expect(commands.slice(0, 2)).toEqual(['getAppId|false', 'forChildren|true']);
     expect(game.dialogs).toEqual([]);
@@ -332,7 +365,8 @@ describe('offline play of the production build', () => {
   const cached = (page: Page) =>
     page.evaluate(async () => {
       const urls: string[] = [];
-      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
       return urls;
     });
 
@@ -340,7 +374,9 @@ describe('offline play of the production build', () => {
   async function visit(): Promise<Game> {
     const game = await openGame(browser, server.url, { width: 800, height: 600, standIns: false });
     await game.waitForPreloader();
-    await game.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: STEP_TIMEOUT_MS });
+    await game.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: STEP_TIMEOUT_MS,
+    });
     return game;
   }
 
@@ -362,7 +398,9 @@ describe('offline play of the production build', () => {
     await game.shot('offline-preloader');
     // The title screen's artwork comes from the cache too.
     await game.tap(preloaderButton(800, 600, 'playFace'));
-    await expect.poll(() => game.lines.some((l) => l.includes('start is loaded')), { timeout: STEP_TIMEOUT_MS }).toBe(true);
+    await expect
+      .poll(() => game.lines.some((l) => l.includes('start is loaded')), { timeout: STEP_TIMEOUT_MS })
+      .toBe(true);
     expect(game.lines.filter((l) => l.includes('has failed to load'))).toEqual([]);
     expect(game.errors).toEqual([]);
     await game.context.close();
@@ -375,11 +413,21 @@ describe('offline play of the production build', () => {
     // The browser's own check for a new worker script, as when the page is opened again; under
     // Playwright it is not reliably run by itself, so it is asked for here.
     await game.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-    await expect.poll(async () => (await cached(game.page)).some((u) => u.includes(mainScript(second))), { timeout: STEP_TIMEOUT_MS }).toBe(true);
-    await expect.poll(async () => (await cached(game.page)).some((u) => u.includes(mainScript(first))), { timeout: STEP_TIMEOUT_MS }).toBe(false);
+    await expect
+      .poll(async () => (await cached(game.page)).some((u) => u.includes(mainScript(second))), {
+        timeout: STEP_TIMEOUT_MS,
+      })
+      .toBe(true);
+    await expect
+      .poll(async () => (await cached(game.page)).some((u) => u.includes(mainScript(first))), {
+        timeout: STEP_TIMEOUT_MS,
+      })
+      .toBe(false);
     await game.page.reload();
     await game.waitForPreloader();
-    expect(await game.page.evaluate(() => (document.querySelector('script[type=module]') as HTMLScriptElement).src)).toContain(mainScript(second));
+    expect(
+      await game.page.evaluate(() => (document.querySelector('script[type=module]') as HTMLScriptElement).src),
+    ).toContain(mainScript(second));
     expect(game.errors).toEqual([]);
     await game.context.close();
   });

@@ -94,9 +94,18 @@ export function recordPresses(obj: Container, type: string): string[] {
  * A stage point where a press lands on `obj` itself (or, `within`, on anything inside it), searched
  * on a grid over its bounds; null when there is none.
  */
-export function pressPointOf(engine: HeadlessEngine, obj: Container, step = 3, within = false): { x: number; y: number } | null {
+export function pressPointOf(
+  engine: HeadlessEngine,
+  obj: Container,
+  step = 3,
+  within = false,
+): { x: number; y: number } | null {
   const lands = (x: number, y: number) => {
-    for (let hit = engine.stage.targetAt(x, y) as Container | null; hit; hit = within ? (hit.parent as Container | null) : null) {
+    for (
+      let hit = engine.stage.targetAt(x, y) as Container | null;
+      hit;
+      hit = within ? (hit.parent as Container | null) : null
+    ) {
       if (hit === obj) return true;
     }
     return false;

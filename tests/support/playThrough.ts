@@ -212,7 +212,9 @@ function upright(width: number, height: number): boolean {
 async function turnToLandscape(game: GamePage, label: string, origin: Point, turn: () => Promise<void>): Promise<void> {
   const deadline = Date.now() + STEP_TIMEOUT_MS;
   for (;;) {
-    const png = PNG.sync.read(await game.page.screenshot({ clip: { x: origin.x + 3, y: origin.y + 3, width: 1, height: 1 } }));
+    const png = PNG.sync.read(
+      await game.page.screenshot({ clip: { x: origin.x + 3, y: origin.y + 3, width: 1, height: 1 } }),
+    );
     if (near(pixelOf(png, { x: 0, y: 0 }), TURN_PINK)) break;
     if (Date.now() > deadline) throw new Error(`${label}: the picture asking to turn the phone never showed`);
     await game.page.waitForTimeout(100);
@@ -253,7 +255,8 @@ export async function openHostMode(
   const box = await game.page.locator('#game').boundingBox();
   if (!box) throw new Error('the host simulator shows no game frame');
   const shown = [Math.round(box.width), Math.round(box.height)];
-  if (shown[0] !== width || shown[1] !== height) throw new Error(`the host simulator shows the game at ${shown.join(' × ')}`);
+  if (shown[0] !== width || shown[1] !== height)
+    throw new Error(`the host simulator shows the game at ${shown.join(' × ')}`);
   const frame = () => game.page.frames().find((f) => f !== game.page.mainFrame()) ?? game.page.mainFrame();
   const turned = upright(width, height);
   const [w, h] = turned ? [height, width] : [width, height];

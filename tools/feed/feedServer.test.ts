@@ -14,7 +14,7 @@ afterEach(async () => {
 });
 
 describe('the stand-in feed server', () => {
-  it('answers the game\'s feed address with a feed the game reads, and serves its icons', async () => {
+  it("answers the game's feed address with a feed the game reads, and serves its icons", async () => {
     server = await startFeedServer();
     expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     const res = await fetch(server.url + QUERY);
@@ -22,7 +22,9 @@ describe('the stand-in feed server', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     const entries = CrossPromo.readFeed(parseXml(await res.text())!);
     expect(entries).toHaveLength(5);
-    expect(entries.every((e) => e.getLink().startsWith('https://') && e.icon.startsWith(server!.url + '/feed/icons/'))).toBe(true);
+    expect(
+      entries.every((e) => e.getLink().startsWith('https://') && e.icon.startsWith(server!.url + '/feed/icons/')),
+    ).toBe(true);
     expect(new Set(entries.map((e) => e.icon)).size).toBe(5);
     const icon = await fetch(entries[1].icon);
     expect(icon.headers.get('content-type')).toBe('image/png');

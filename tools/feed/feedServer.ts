@@ -51,8 +51,20 @@ export function handleFeedRequest(req: IncomingMessage, res: ServerResponse): bo
   if (url.pathname === FEED_PATH) {
     const q = url.searchParams;
     const id = q.get('id') ?? '';
-    if (q.get('m') !== 'service' || q.get('action') !== 'crosspromo' || !PLATFORMS.has(q.get('platform') ?? '') || !id || id.length > MAX_ID_LENGTH || !q.get('_r')) {
-      send(res, 400, 'text/plain', 'expected m=service, action=crosspromo, platform=appstore|googleplay, an id and _r\n');
+    if (
+      q.get('m') !== 'service' ||
+      q.get('action') !== 'crosspromo' ||
+      !PLATFORMS.has(q.get('platform') ?? '') ||
+      !id ||
+      id.length > MAX_ID_LENGTH ||
+      !q.get('_r')
+    ) {
+      send(
+        res,
+        400,
+        'text/plain',
+        'expected m=service, action=crosspromo, platform=appstore|googleplay, an id and _r\n',
+      );
       return true;
     }
     const host = req.headers.host && HOST_HEADER.test(req.headers.host) ? req.headers.host : '127.0.0.1';
@@ -90,11 +102,12 @@ export function startFeedServer(options: { port?: number; idleMs?: number } = {}
     restartIdle();
     if (!handleFeedRequest(req, res)) send(res, 404, 'text/plain', 'not found\n');
   });
-  const close = () => new Promise<void>((resolve) => {
-    clearTimeout(idle);
-    server.close(() => resolve());
-    server.closeAllConnections();
-  });
+  const close = () =>
+    new Promise<void>((resolve) => {
+      clearTimeout(idle);
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
   const restartIdle = () => {
     clearTimeout(idle);
     idle = setTimeout(() => void close(), idleMs);

@@ -24,7 +24,11 @@ function appIcon(): Plugin {
     name: 'app-icon',
     apply: 'build',
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: ICON_FILE, source: readFileSync(resolve(import.meta.dirname, 'appIcon.svg')) });
+      this.emitFile({
+        type: 'asset',
+        fileName: ICON_FILE,
+        source: readFileSync(resolve(import.meta.dirname, 'appIcon.svg')),
+      });
     },
   };
 }

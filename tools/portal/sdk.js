@@ -51,8 +51,17 @@
       },
       Leaderboards: {
         save: function (options, callback) {
-          var ok = appId !== null && options && typeof options.table === 'string' && typeof options.points === 'number' && isFinite(options.points);
-          if (ok) (tables[options.table] = tables[options.table] || []).push({ points: options.points, playername: player || 'Guest' });
+          var ok =
+            appId !== null &&
+            options &&
+            typeof options.table === 'string' &&
+            typeof options.points === 'number' &&
+            isFinite(options.points);
+          if (ok)
+            (tables[options.table] = tables[options.table] || []).push({
+              points: options.points,
+              playername: player || 'Guest',
+            });
           later(function () {
             callback({ success: !!ok });
           });

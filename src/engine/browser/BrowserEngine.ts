@@ -1,6 +1,22 @@
-import { Application, ImageSource, Rectangle, Texture, type Container as PixiContainer, type TextureSource, type WebGLRenderer } from 'pixi.js';
+import {
+  Application,
+  ImageSource,
+  Rectangle,
+  Texture,
+  type Container as PixiContainer,
+  type TextureSource,
+  type WebGLRenderer,
+} from 'pixi.js';
 import 'pixi.js/filters';
-import { setBackend, type Backend, type HttpMethod, type LoopSpan, type PlayingSound, type RenderQuality, type SoundData } from '../Backend';
+import {
+  setBackend,
+  type Backend,
+  type HttpMethod,
+  type LoopSpan,
+  type PlayingSound,
+  type RenderQuality,
+  type SoundData,
+} from '../Backend';
 import { pictureSettings } from '../display/pictureCache';
 import { pixelReader, type PixelData } from '../display/pixels';
 import { ExternalInterface, type HostTransport } from '../ExternalInterface';
@@ -181,7 +197,11 @@ export class BrowserEngine implements Backend {
     return this.audio.play(data, volume, onEnd, loop);
   }
 
-  renderTexture(target: PixiContainer, frame: Rectangle, quality: RenderQuality = { resolution: 1, antialias: false }): Texture {
+  renderTexture(
+    target: PixiContainer,
+    frame: Rectangle,
+    quality: RenderQuality = { resolution: 1, antialias: false },
+  ): Texture {
     // PixiJS turns what it renders into a render group for good; left so, every item and mask
     // would cost a group of its own and break the batches in each frame.
     const wasGroup = target.isRenderGroup;

@@ -10,7 +10,8 @@ export class WebAudio {
   private readonly context: AudioContext | null;
 
   constructor() {
-    const Ctor = window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+    const Ctor =
+      window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
     this.context = Ctor ? new Ctor() : null;
   }
 

@@ -99,7 +99,8 @@ export class Bitmap extends WithDisplayExtras(PixiContainer) {
     const w = this.explicitWidth ?? this._texture.width;
     const h = this.explicitHeight ?? this._texture.height;
     if (tiled) {
-      if (!(this.view instanceof TilingSprite)) this.swapView(new TilingSprite({ texture: this._texture, width: w, height: h }));
+      if (!(this.view instanceof TilingSprite))
+        this.swapView(new TilingSprite({ texture: this._texture, width: w, height: h }));
       const tiling = this.view as TilingSprite;
       tiling.texture = this._texture;
       tiling.width = w;

@@ -147,7 +147,10 @@ function followScale(entry: Cached): void {
   entry.c = world.c;
   entry.d = world.d;
   const scale = Math.max(Math.hypot(world.a, world.b), Math.hypot(world.c, world.d));
-  const resolution = Math.max(RESOLUTION_STEP, Math.ceil((scale * pictureSettings.baseResolution) / RESOLUTION_STEP) * RESOLUTION_STEP);
+  const resolution = Math.max(
+    RESOLUTION_STEP,
+    Math.ceil((scale * pictureSettings.baseResolution) / RESOLUTION_STEP) * RESOLUTION_STEP,
+  );
   if (resolution === entry.resolution) return;
   entry.resolution = resolution;
   entry.stale = true;

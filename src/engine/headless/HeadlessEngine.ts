@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { Texture, TextureSource } from 'pixi.js';
-import { setBackend, type Backend, type HttpMethod, type LoopSpan, type PlayingSound, type SoundData } from '../Backend';
+import {
+  setBackend,
+  type Backend,
+  type HttpMethod,
+  type LoopSpan,
+  type PlayingSound,
+  type SoundData,
+} from '../Backend';
 import { Clock } from '../Clock';
 import { setPixels, type PixelData } from '../display/pixels';
 import { ExternalInterface, type HostTransport } from '../ExternalInterface';

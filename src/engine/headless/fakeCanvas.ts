@@ -21,7 +21,11 @@ function fakeContext() {
     measureText(text: string) {
       return measure(text, ctx.font as string);
     },
-    getImageData: (_x: number, _y: number, w: number, h: number) => ({ data: new Uint8ClampedArray(Math.max(1, w * h * 4)), width: w, height: h }),
+    getImageData: (_x: number, _y: number, w: number, h: number) => ({
+      data: new Uint8ClampedArray(Math.max(1, w * h * 4)),
+      width: w,
+      height: h,
+    }),
   };
   return new Proxy(ctx, {
     get: (target, key) => (key in target ? target[key as string] : () => undefined),

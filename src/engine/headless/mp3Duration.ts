@@ -16,7 +16,7 @@ export function mp3Duration(file: Buffer): number | undefined {
     const version = (h >>> 19) & 3;
     const bitrate = (version === 3 ? BITRATES.mpeg1 : BITRATES.mpeg2)[(h >>> 12) & 15];
     const rate = RATES[version]?.[(h >>> 10) & 3];
-    if ((h >>> 21) !== 0x7ff || ((h >>> 17) & 3) !== 1 || !bitrate || !rate) break;
+    if (h >>> 21 !== 0x7ff || ((h >>> 17) & 3) !== 1 || !bitrate || !rate) break;
     const perFrame = version === 3 ? 1152 : 576;
     at += Math.floor(((perFrame / 8) * bitrate * 1000) / rate) + ((h >>> 9) & 1);
     seconds += perFrame / rate;

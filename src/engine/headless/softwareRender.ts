@@ -8,7 +8,9 @@ const point = new Point();
 
 /** The first fill colour of a vector shape, as drawn. */
 function shapeColor(g: Graphics): Rgba | null {
-  const instructions = (g.context as unknown as { instructions: { action: string; data: { style?: { color?: number; alpha?: number } } }[] }).instructions;
+  const instructions = (
+    g.context as unknown as { instructions: { action: string; data: { style?: { color?: number; alpha?: number } } }[] }
+  ).instructions;
   for (const ins of instructions) {
     if (ins.action === 'fill' && ins.data.style) {
       const c = ins.data.style.color ?? 0;

@@ -37,13 +37,14 @@ export class FrameHost implements HostTransport {
   private receive(event: HostMessageEvent): void {
     if (event.source !== this.win.parent || event.origin !== this.origin) return;
     const data = event.data as Partial<FrameMessage> | null;
-    if (typeof data !== 'object' || data === null || typeof data.type !== 'string' || typeof data.text !== 'string') return;
+    if (typeof data !== 'object' || data === null || typeof data.type !== 'string' || typeof data.text !== 'string')
+      return;
     const callback = this.callbacks.get(data.type);
     if (!callback) return;
     try {
       callback(data.text);
     } catch (err) {
-      Log.warn(`host message ${data.type} failed:`, err instanceof Error ? err.stack ?? err.message : String(err));
+      Log.warn(`host message ${data.type} failed:`, err instanceof Error ? (err.stack ?? err.message) : String(err));
     }
   }
 }

@@ -6,7 +6,10 @@ import type { HostMessageEvent, HostWindow } from './hostWindow';
 const GAME_ORIGIN = 'https://game.example';
 
 /** A window stand-in: top-level unless given a parent, with the app objects a test adds. */
-function fakeWindow(extra: Partial<HostWindow> = {}, ancestor?: string): HostWindow & { dispatch(e: HostMessageEvent): void } {
+function fakeWindow(
+  extra: Partial<HostWindow> = {},
+  ancestor?: string,
+): HostWindow & { dispatch(e: HostMessageEvent): void } {
   const listeners: ((e: HostMessageEvent) => void)[] = [];
   const win = {
     location: { origin: GAME_ORIGIN, ...(ancestor ? { ancestorOrigins: { length: 1, 0: ancestor } } : {}) },
@@ -61,7 +64,10 @@ describe('detectHost', () => {
   it('prefers the Android web-message object, hearing events as its messages and through the global function', () => {
     const posted: string[] = [];
     let deliver: (event: { data: unknown }) => void = () => {};
-    const port = { postMessage: (t: string) => posted.push(t), addEventListener: (_t: 'message', fn: typeof deliver) => (deliver = fn) };
+    const port = {
+      postMessage: (t: string) => posted.push(t),
+      addEventListener: (_t: 'message', fn: typeof deliver) => (deliver = fn),
+    };
     const win = fakeWindow({ adBridge: port, AndroidHost: { adAction: () => posted.push('interface') } });
     const host = detectHost([], win)!;
     expect(host.kind).toBe('android-message');
@@ -117,7 +123,9 @@ describe('detectHost', () => {
       const { parent, host } = setup(['https://other.example', 'https://portal.example'], 'https://portal.example');
       expect(host.kind).toBe('iframe');
       host.call('adAction', 'show|smart|2');
-      expect(parent.posted).toEqual([{ message: { type: 'adAction', text: 'show|smart|2' }, origin: 'https://portal.example' }]);
+      expect(parent.posted).toEqual([
+        { message: { type: 'adAction', text: 'show|smart|2' }, origin: 'https://portal.example' },
+      ]);
     });
 
     it('takes messages from the embedding window and the allowed origin only', () => {
@@ -125,7 +133,11 @@ describe('detectHost', () => {
       const good = { type: 'adEvent', text: 'banner|ok' };
       win.dispatch({ source: parent, origin: GAME_ORIGIN, data: good });
       win.dispatch({ source: {}, origin: GAME_ORIGIN, data: { type: 'adEvent', text: 'from another frame' } });
-      win.dispatch({ source: parent, origin: 'https://evil.example', data: { type: 'adEvent', text: 'from another origin' } });
+      win.dispatch({
+        source: parent,
+        origin: 'https://evil.example',
+        data: { type: 'adEvent', text: 'from another origin' },
+      });
       win.dispatch({ source: parent, origin: GAME_ORIGIN, data: 'adEvent|plain text' });
       win.dispatch({ source: parent, origin: GAME_ORIGIN, data: { type: 'adEvent', text: 42 } });
       win.dispatch({ source: parent, origin: GAME_ORIGIN, data: { type: 'other', text: 'unregistered' } });

@@ -14,7 +14,10 @@ const COMMAND_FUNCTION = 'adAction';
  * object, else its JavaScript interface), or an embedding page of one of the allowed origins
  * (`frameOrigins`; none means the game's own origin). None of them gives null: a plain browser.
  */
-export function detectHost(frameOrigins: readonly string[] = [], win: HostWindow = globalThis as unknown as HostWindow): HostTransport | null {
+export function detectHost(
+  frameOrigins: readonly string[] = [],
+  win: HostWindow = globalThis as unknown as HostWindow,
+): HostTransport | null {
   if (WebKitHost.available(win, COMMAND_FUNCTION)) return new WebKitHost(win);
   if (WebMessageHost.available(win)) return new WebMessageHost(win);
   if (AndroidHost.available(win, COMMAND_FUNCTION)) return new AndroidHost(win);

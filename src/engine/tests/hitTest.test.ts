@@ -65,7 +65,9 @@ describe('hit test', () => {
     const back = box('back', 0, 0, 100, 100, true);
     const front = new Container();
     front.touchEnabled = true;
-    const pic = new Bitmap(HeadlessEngine.texture({ width: 2, height: 1, data: new Uint8Array([0, 0, 0, 255, 0, 0, 0, 0]) }));
+    const pic = new Bitmap(
+      HeadlessEngine.texture({ width: 2, height: 1, data: new Uint8Array([0, 0, 0, 255, 0, 0, 0, 0]) }),
+    );
     pic.scaleX = pic.scaleY = 50;
     front.addChild(pic);
     const layer = new Container();
@@ -86,12 +88,24 @@ describe('touch events', () => {
     const b = box('b', 200, 0, 100, 100, true);
     stage.addChild(a, b);
     const seen: string[] = [];
-    for (const type of [TouchEvent.TOUCH_BEGIN, TouchEvent.TOUCH_END, TouchEvent.TOUCH_TAP, TouchEvent.TOUCH_RELEASE_OUTSIDE]) {
+    for (const type of [
+      TouchEvent.TOUCH_BEGIN,
+      TouchEvent.TOUCH_END,
+      TouchEvent.TOUCH_TAP,
+      TouchEvent.TOUCH_RELEASE_OUTSIDE,
+    ]) {
       a.on(type, (e: TouchEvent) => seen.push(`a:${e.type}`));
       stage.on(type, (e: TouchEvent) => seen.push(`stage:${e.type}:${(e.target as Container).label}`));
     }
     engine.tap(50, 50);
-    expect(seen).toEqual(['a:touchBegin', 'stage:touchBegin:a', 'a:touchEnd', 'stage:touchEnd:a', 'a:touchTap', 'stage:touchTap:a']);
+    expect(seen).toEqual([
+      'a:touchBegin',
+      'stage:touchBegin:a',
+      'a:touchEnd',
+      'stage:touchEnd:a',
+      'a:touchTap',
+      'stage:touchTap:a',
+    ]);
     seen.length = 0;
     engine.press(50, 50);
     engine.release(250, 50);

@@ -1,5 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HttpRequest, Log, parseXml, RES, ResourceManager, Sound, SoundChannel, Texture, type GroupEventData } from '..';
+import {
+  HttpRequest,
+  Log,
+  parseXml,
+  RES,
+  ResourceManager,
+  Sound,
+  SoundChannel,
+  Texture,
+  type GroupEventData,
+} from '..';
 import { HeadlessEngine } from '../headless/HeadlessEngine';
 import { alphaAt } from '../display/pixels';
 
@@ -24,7 +34,8 @@ beforeEach(() => {
     },
     images: { 'res/assets/sheet.png': { width: 64, height: 64 } },
     sounds: { 'res/assets/music.wav': 1000 },
-    http: (url) => (url.endsWith('ok') ? { status: 200, body: 'fine' } : url.endsWith('gone') ? { status: 404, body: 'no' } : null),
+    http: (url) =>
+      url.endsWith('ok') ? { status: 200, body: 'fine' } : url.endsWith('gone') ? { status: 404, body: 'no' } : null,
   });
 });
 
@@ -35,8 +46,17 @@ describe('resource manager', () => {
       RES.loadGroup('first');
       RES.loadGroup('broken');
     });
-    for (const type of [ResourceManager.GROUP_PROGRESS, ResourceManager.GROUP_COMPLETE, ResourceManager.GROUP_LOAD_ERROR, ResourceManager.ITEM_LOAD_ERROR] as const) {
-      RES.on(type, (e: GroupEventData) => events.push(`${type}:${e.groupName}${e.url ? `:${e.url}` : ''}${type === ResourceManager.GROUP_PROGRESS ? `:${e.itemsLoaded}/${e.itemsTotal}` : ''}`));
+    for (const type of [
+      ResourceManager.GROUP_PROGRESS,
+      ResourceManager.GROUP_COMPLETE,
+      ResourceManager.GROUP_LOAD_ERROR,
+      ResourceManager.ITEM_LOAD_ERROR,
+    ] as const) {
+      RES.on(type, (e: GroupEventData) =>
+        events.push(
+          `${type}:${e.groupName}${e.url ? `:${e.url}` : ''}${type === ResourceManager.GROUP_PROGRESS ? `:${e.itemsLoaded}/${e.itemsTotal}` : ''}`,
+        ),
+      );
     }
     RES.loadConfig('res/config.json', 'res/');
     // The missing file is tried four times over 3.5 s before it counts as failed.
@@ -58,7 +78,10 @@ describe('resource manager', () => {
 
   it('tries a failed file again after 0.5, 1 and 2 s, and takes it when it comes', async () => {
     const images: Record<string, { width: number; height: number }> = {};
-    engine = new HeadlessEngine({ files: { 'res/assets/sheet.json': JSON.stringify({ image: 'sheet.png', frames: {} }) }, images });
+    engine = new HeadlessEngine({
+      files: { 'res/assets/sheet.json': JSON.stringify({ image: 'sheet.png', frames: {} }) },
+      images,
+    });
     RES.useConfig(config as never, 'res/');
     const done: string[] = [];
     RES.on(ResourceManager.GROUP_COMPLETE, (e: GroupEventData) => done.push(e.groupName));
@@ -88,7 +111,12 @@ describe('resource manager', () => {
     ['missing', null],
   ])('refuses a %s frame with a log line and keeps the good ones', async (_what, bad) => {
     engine = new HeadlessEngine({
-      files: { 'res/assets/sheet.json': JSON.stringify({ image: 'sheet.png', frames: { good: { x: 60, y: 60, w: 4, h: 4 }, bad } }) },
+      files: {
+        'res/assets/sheet.json': JSON.stringify({
+          image: 'sheet.png',
+          frames: { good: { x: 60, y: 60, w: 4, h: 4 }, bad },
+        }),
+      },
       images: { 'res/assets/sheet.png': { width: 64, height: 64 } },
     });
     RES.useConfig(config as never, 'res/');
@@ -114,7 +142,10 @@ describe('resource manager', () => {
     b.stop();
     engine.advance(1100);
     expect(done).toEqual(['a']);
-    expect(engine.played.map((p) => [p.volume, p.stopped])).toEqual([[1, false], [0, true]]);
+    expect(engine.played.map((p) => [p.volume, p.stopped])).toEqual([
+      [1, false],
+      [0, true],
+    ]);
   });
 
   it.each([
@@ -123,14 +154,26 @@ describe('resource manager', () => {
     ['an end before the start', { loop: [48510, 4410], rate: 22050 }, null],
     ['no loop points', {}, null],
   ])('reads a sound entry with %s as its loop', async (_, fields, loop) => {
-    RES.useConfig({ groups: [{ name: 'g', keys: ['m'] }], resources: [{ name: 'm', type: 'sound', url: 'assets/music.wav', ...fields }] } as never, 'res/');
+    RES.useConfig(
+      {
+        groups: [{ name: 'g', keys: ['m'] }],
+        resources: [{ name: 'm', type: 'sound', url: 'assets/music.wav', ...fields }],
+      } as never,
+      'res/',
+    );
     RES.loadGroup('g');
     await engine.settle();
     expect((RES.getRes('m') as Sound).loop).toEqual(loop);
   });
 
   it('plays a looping sound from its loop start, for ever, until stopped', async () => {
-    RES.useConfig({ groups: [{ name: 'g', keys: ['m'] }], resources: [{ name: 'm', type: 'sound', url: 'assets/music.wav', loop: [2205, 4410], rate: 22050 }] } as never, 'res/');
+    RES.useConfig(
+      {
+        groups: [{ name: 'g', keys: ['m'] }],
+        resources: [{ name: 'm', type: 'sound', url: 'assets/music.wav', loop: [2205, 4410], rate: 22050 }],
+      } as never,
+      'res/',
+    );
     RES.loadGroup('g');
     await engine.settle();
     const channel = (RES.getRes('m') as Sound).playLooping(1)!;
@@ -156,29 +199,41 @@ describe('pictures drawn at 2×', () => {
     ],
   };
   const files = {
-    'r/a/sheet.json': JSON.stringify({ image: 'sheet.webp', frames: { f: { x: 0, y: 0, w: 2, h: 2 } },
-      x2: { images: ['sheet@2x_0.webp', 'sheet@2x_1.webp'], frames: { f: { page: 1, x: 0, y: 0, w: 2, h: 2 } } } }),
+    'r/a/sheet.json': JSON.stringify({
+      image: 'sheet.webp',
+      frames: { f: { x: 0, y: 0, w: 2, h: 2 } },
+      x2: { images: ['sheet@2x_0.webp', 'sheet@2x_1.webp'], frames: { f: { page: 1, x: 0, y: 0, w: 2, h: 2 } } },
+    }),
   };
-  const images = { 'r/a/sheet.webp': { width: 2, height: 2 }, 'r/a/sheet@2x_0.webp': { width: 8, height: 8 }, 'r/a/sheet@2x_1.webp': half,
-    'r/a/pic.webp': { width: 3, height: 5 }, 'r/a/pic@2x.webp': { width: 6, height: 10 } };
+  const images = {
+    'r/a/sheet.webp': { width: 2, height: 2 },
+    'r/a/sheet@2x_0.webp': { width: 8, height: 8 },
+    'r/a/sheet@2x_1.webp': half,
+    'r/a/pic.webp': { width: 3, height: 5 },
+    'r/a/pic@2x.webp': { width: 6, height: 10 },
+  };
 
   it.each([
     [1, ['r/a/sheet.webp', 'r/a/pic.webp'], 1],
     [2, ['r/a/sheet@2x_0.webp', 'r/a/sheet@2x_1.webp', 'r/a/pic@2x.webp'], 2],
-  ] as const)('at pixel scale %i loads %j, every picture keeping its 1× size in units', async (scale, urls, resolution) => {
-    const hd = new HeadlessEngine({ files, images });
-    RES.pictureScale = scale;
-    RES.useConfig(hdConfig as never, 'r/');
-    RES.loadGroup('g');
-    await hd.settle();
-    RES.pictureScale = 1;
-    expect([...hd.requests].sort()).toEqual([...urls].sort());
-    const frame = RES.getRes('sheet.f') as Texture, pic = RES.getRes('pic') as Texture;
-    expect([frame.width, frame.height, frame.source.resolution]).toEqual([2, 2, resolution]);
-    expect([pic.width, pic.height]).toEqual([3, 5]);
-  });
+  ] as const)(
+    'at pixel scale %i loads %j, every picture keeping its 1× size in units',
+    async (scale, urls, resolution) => {
+      const hd = new HeadlessEngine({ files, images });
+      RES.pictureScale = scale;
+      RES.useConfig(hdConfig as never, 'r/');
+      RES.loadGroup('g');
+      await hd.settle();
+      RES.pictureScale = 1;
+      expect([...hd.requests].sort()).toEqual([...urls].sort());
+      const frame = RES.getRes('sheet.f') as Texture,
+        pic = RES.getRes('pic') as Texture;
+      expect([frame.width, frame.height, frame.source.resolution]).toEqual([2, 2, resolution]);
+      expect([pic.width, pic.height]).toEqual([3, 5]);
+    },
+  );
 
-  it('reads a 2× picture\'s alpha two pixels to a unit', async () => {
+  it("reads a 2× picture's alpha two pixels to a unit", async () => {
     const hd = new HeadlessEngine({ files, images });
     RES.pictureScale = 2;
     RES.useConfig(hdConfig as never, 'r/');
@@ -186,7 +241,12 @@ describe('pictures drawn at 2×', () => {
     await hd.settle();
     RES.pictureScale = 1;
     const frame = RES.getRes('sheet.f') as Texture;
-    expect([alphaAt(frame, 0.5, 0.5), alphaAt(frame, 1.5, 0.5), alphaAt(frame, 0.5, 1.5), alphaAt(frame, 1.5, 1.5)]).toEqual([0, 255, 255, 255]);
+    expect([
+      alphaAt(frame, 0.5, 0.5),
+      alphaAt(frame, 1.5, 0.5),
+      alphaAt(frame, 0.5, 1.5),
+      alphaAt(frame, 1.5, 1.5),
+    ]).toEqual([0, 255, 255, 255]);
   });
 });
 

@@ -62,7 +62,12 @@ describe('the real-time tick', () => {
   });
 
   it('tells a frame with no tick due, which needs no drawing, from a due one', () => {
-    expect([Ticker.frame(16), Ticker.frame(34), Ticker.frame(50), Ticker.frame(67)]).toEqual([false, true, false, true]);
+    expect([Ticker.frame(16), Ticker.frame(34), Ticker.frame(50), Ticker.frame(67)]).toEqual([
+      false,
+      true,
+      false,
+      true,
+    ]);
     expect(Ticker.time).toBeCloseTo(2000 / 30, 6);
   });
 });

@@ -22,7 +22,9 @@ describe('tweens', () => {
     for (const offset of [0, 1, 2, 5, 9, 13]) {
       engine.tick(offset);
       let done = false;
-      Tween.get(c).to({ y: 10 }, 700).call(() => (done = true));
+      Tween.get(c)
+        .to({ y: 10 }, 700)
+        .call(() => (done = true));
       engine.tick(20);
       expect(done).toBe(false);
       engine.tick();

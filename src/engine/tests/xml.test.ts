@@ -11,7 +11,11 @@ function shape(el: XmlElement | null): unknown {
 describe('parseXml', () => {
   it.each([
     ['elements, attributes in both quotes', '<r a="1" b=\'2\'><c/><d></d></r>', ['r[a=1,b=2]', ['c'], ['d']]],
-    ['a declaration, comments, text and CDATA', '<?xml version="1.0"?><!-- x --><r>t<!-- <no/> --><![CDATA[<no/>]]><c/></r>\n', ['r', ['c']]],
+    [
+      'a declaration, comments, text and CDATA',
+      '<?xml version="1.0"?><!-- x --><r>t<!-- <no/> --><![CDATA[<no/>]]><c/></r>\n',
+      ['r', ['c']],
+    ],
     ['entities in attribute values', '<r u="a&amp;b&lt;&#65;&#x42;&quot;"/>', ['r[u=a&b<AB"]']],
     ['a document type without a subset', '<!DOCTYPE r><r/>', ['r']],
     ['spaces around "=" and before ">"', '<r a = "1" ></r >', ['r[a=1]']],
@@ -48,7 +52,10 @@ describe('parseXml', () => {
     expect(shape(parseXml('<r><a/><b><x/></b><c/></r>', [1, 0]))).toEqual(['r', ['a']]);
     // The list is not full yet, so the third child of its entry is read past, and found broken.
     expect(parseXml('<r><l><e><a/><b/><c><x></c></e></l></r>', [1, 5, 2, 0])).toBeNull();
-    expect(shape(parseXml('<r><l><e><a/><b/><c><x/></c></e></l></r>', [1, 5, 2, 0]))).toEqual(['r', ['l', ['e', ['a'], ['b']]]]);
+    expect(shape(parseXml('<r><l><e><a/><b/><c><x/></c></e></l></r>', [1, 5, 2, 0]))).toEqual([
+      'r',
+      ['l', ['e', ['a'], ['b']]],
+    ]);
     expect(shape(parseXml('<r><list><skip><deep/></skip></list></r>', [1, 0]))).toEqual(['r', ['list']]);
   });
 });

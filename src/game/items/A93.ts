@@ -9,7 +9,13 @@ function twitch(angle: number): SwingStep[] {
 export class A93 extends SwingingItem {
   constructor() {
     super(93, [
-      { layer: 'wb2', steps: [{ angle: -20, ms: 500 }, { angle: 0, ms: 500 }] },
+      {
+        layer: 'wb2',
+        steps: [
+          { angle: -20, ms: 500 },
+          { angle: 0, ms: 500 },
+        ],
+      },
       { layer: 'ed1', steps: twitch(10) },
       { layer: 'ed2', steps: twitch(-10) },
     ]);

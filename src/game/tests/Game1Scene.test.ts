@@ -72,7 +72,12 @@ describe('decorating scene: building and entering', () => {
     expect(scene.children.slice(5)).toEqual([scene.bts, scene.editBts, scene.smov]);
     expect(scene.qcon.children).toEqual([scene.q1, scene.q2, scene.q3]);
     expect(scene.scaleMc.visible).toBe(false);
-    expect([scene.isMoving, scene.dragStyle, scene.isDrawing, scene.selectItem]).toEqual([false, DRAG_WHOLE, false, null]);
+    expect([scene.isMoving, scene.dragStyle, scene.isDrawing, scene.selectItem]).toEqual([
+      false,
+      DRAG_WHOLE,
+      false,
+      null,
+    ]);
     expect([scene.q1.nowColor, scene.q2.nowColor, scene.q3.nowColor]).toEqual([0xffb8cb, 0xfc7c9d, 0x491320]);
   });
 
@@ -123,19 +128,22 @@ describe('decorating scene: the rules', () => {
   it.each([
     { button: 29, kind: 'girl figure' },
     { button: 91, kind: 'animated item' },
-  ])('a dropped $kind shows the toolbar and leaves the drawer hidden; the earlier selection stays until the drop', ({ button }) => {
-    const first = placeFromPanel(35, 200, 300);
-    scene.cbox.go(1);
-    pressButton(button);
-    if (button === 29) expect(scene.selectItem).toBe(first);
-    engine.move(300, 300);
-    engine.release(300, 300);
-    const made = scene.selectItem!;
-    expect(made).not.toBe(first);
-    expect(made.parent).toBe(scene.addBox);
-    expect([scene.scaleMc.visible, scene.cbox.box.visible, scene.isDrawing]).toEqual([true, false, false]);
-    expect(first.touchChildren).toBe(false);
-  });
+  ])(
+    'a dropped $kind shows the toolbar and leaves the drawer hidden; the earlier selection stays until the drop',
+    ({ button }) => {
+      const first = placeFromPanel(35, 200, 300);
+      scene.cbox.go(1);
+      pressButton(button);
+      if (button === 29) expect(scene.selectItem).toBe(first);
+      engine.move(300, 300);
+      engine.release(300, 300);
+      const made = scene.selectItem!;
+      expect(made).not.toBe(first);
+      expect(made.parent).toBe(scene.addBox);
+      expect([scene.scaleMc.visible, scene.cbox.box.visible, scene.isDrawing]).toEqual([true, false, false]);
+      expect(first.touchChildren).toBe(false);
+    },
+  );
 
   it('a girl figure pressed in drawing mode is selected and drawing mode stays on', () => {
     placeFromPanel(35, 200, 300);
@@ -179,20 +187,23 @@ describe('decorating scene: the rules', () => {
     { angle: 90, scale: 1 },
     { angle: 0, scale: 2 },
     { angle: 30, scale: -1.5 },
-  ])('an item at $angle degrees and scale $scale grabbed by its body keeps the grabbed point under the pointer', ({ angle, scale }) => {
-    const item = placeFromPanel(35, 300, 300);
-    scene.cbox.go(2);
-    item.angle = angle;
-    item.scale.set(scale, Math.abs(scale));
-    const p = pressPointOf(engine, item)!;
-    const grabbed = item.toLocal(p);
-    engine.press(p.x, p.y);
-    engine.move(p.x - 40, p.y + 25);
-    const under = item.toLocal({ x: p.x - 40, y: p.y + 25 });
-    expect(under.x).toBeCloseTo(grabbed.x);
-    expect(under.y).toBeCloseTo(grabbed.y);
-    engine.release(p.x - 40, p.y + 25);
-  });
+  ])(
+    'an item at $angle degrees and scale $scale grabbed by its body keeps the grabbed point under the pointer',
+    ({ angle, scale }) => {
+      const item = placeFromPanel(35, 300, 300);
+      scene.cbox.go(2);
+      item.angle = angle;
+      item.scale.set(scale, Math.abs(scale));
+      const p = pressPointOf(engine, item)!;
+      const grabbed = item.toLocal(p);
+      engine.press(p.x, p.y);
+      engine.move(p.x - 40, p.y + 25);
+      const under = item.toLocal({ x: p.x - 40, y: p.y + 25 });
+      expect(under.x).toBeCloseTo(grabbed.x);
+      expect(under.y).toBeCloseTo(grabbed.y);
+      engine.release(p.x - 40, p.y + 25);
+    },
+  );
 
   it('a press on a transparent corner of an item reaches the surface beneath it', () => {
     const item = placeFromPanel(35, 200, 300);
@@ -200,7 +211,8 @@ describe('decorating scene: the rules', () => {
     const b = item.getBounds();
     let corner: { x: number; y: number } | null = null;
     for (let x = b.x + 1; x < b.x + b.width && !corner; x += 2) {
-      for (let y = b.y + 1; y < b.y + b.height && !corner; y += 2) if (engine.stage.targetAt(x, y) === scene.q3) corner = { x, y };
+      for (let y = b.y + 1; y < b.y + b.height && !corner; y += 2)
+        if (engine.stage.targetAt(x, y) === scene.q3) corner = { x, y };
     }
     expect(corner).not.toBeNull();
   });
@@ -212,7 +224,12 @@ describe('decorating scene: items stay within reach', () => {
     const ss = ScreenSolution.getInstance();
     const b = obj.getBounds();
     const [cx, cy] = [b.x + b.width / 2, b.y + b.height / 2];
-    return cx >= ss.areaX - 1e-6 && cx <= ss.areaX + ss.curW + 1e-6 && cy >= ss.areaY - 1e-6 && cy <= ss.areaY + ss.curH + 1e-6;
+    return (
+      cx >= ss.areaX - 1e-6 &&
+      cx <= ss.areaX + ss.curW + 1e-6 &&
+      cy >= ss.areaY - 1e-6 &&
+      cy <= ss.areaY + ss.curH + 1e-6
+    );
   }
 
   it.each([
@@ -221,12 +238,15 @@ describe('decorating scene: items stay within reach', () => {
     { screen: [844, 390], drop: [900, 200] },
     { screen: [844, 390], drop: [400, -80] },
     { screen: [600, 800], drop: [-40, 900] },
-  ])('on $screen a new item dropped at $drop, past the window, comes to rest with its centre on screen', async ({ screen, drop }) => {
-    await boot(screen[0], screen[1]);
-    const item = placeFromPanel(67, drop[0], drop[1]);
-    expect(item.parent).toBe(scene.addBox);
-    expect(reachable(item)).toBe(true);
-  });
+  ])(
+    'on $screen a new item dropped at $drop, past the window, comes to rest with its centre on screen',
+    async ({ screen, drop }) => {
+      await boot(screen[0], screen[1]);
+      const item = placeFromPanel(67, drop[0], drop[1]);
+      expect(item.parent).toBe(scene.addBox);
+      expect(reachable(item)).toBe(true);
+    },
+  );
 
   it('a placed item dragged by its edge out of the window keeps its centre on screen; one dropped inside stays put', async () => {
     await boot(844, 390);
@@ -235,7 +255,8 @@ describe('decorating scene: items stay within reach', () => {
     scene.cbox.go(2);
     const b = item.getBounds();
     let edge: { x: number; y: number } | null = null;
-    for (let x = b.x + 1; x < b.x + b.width && !edge; x += 2) if (engine.stage.targetAt(x, b.y + b.height / 2) === item) edge = { x, y: b.y + b.height / 2 };
+    for (let x = b.x + 1; x < b.x + b.width && !edge; x += 2)
+      if (engine.stage.targetAt(x, b.y + b.height / 2) === item) edge = { x, y: b.y + b.height / 2 };
     engine.press(edge!.x, edge!.y);
     engine.move(-60, edge!.y);
     engine.release(-60, edge!.y);
@@ -280,13 +301,20 @@ describe('decorating scene: buttons a finger can hit on a landscape phone', () =
       const b = button.getBounds();
       expect(Math.min(b.width, b.height), button.name).toBeLessThan(44);
       const [cx, cy] = [b.x + b.width / 2, b.y + b.height / 2];
-      for (const [dx, dy] of [[0, -21.5], [0, 21.5], [-21.5, 0], [21.5, 0]]) {
+      for (const [dx, dy] of [
+        [0, -21.5],
+        [0, 21.5],
+        [-21.5, 0],
+        [21.5, 0],
+      ]) {
         const spot = [cx + dx, cy + dy];
         // Where a neighbour's drawn box is nearer, the neighbour takes the press; each keeps at least its own box.
         const target = engine.stage.targetAt(spot[0], spot[1]) as Container;
         if (target === button) continue;
         expect(target.buttonMode, `${button.name} at ${spot}`).toBe(true);
-        expect(distanceTo(target, spot), `${target.name} nearer than ${button.name} at ${spot}`).toBeLessThan(distanceTo(button, spot));
+        expect(distanceTo(target, spot), `${target.name} nearer than ${button.name} at ${spot}`).toBeLessThan(
+          distanceTo(button, spot),
+        );
       }
     }
     for (const [b, w] of widths) expect(b.getBounds().width).toBe(w);
@@ -314,7 +342,11 @@ describe('decorating scene: colour and pattern picks', () => {
     const b = backend();
     const read = b.readPixels.bind(b);
     const render = b.renderTexture.bind(b);
-    for (const [x, y] of [[5, 5], [75, 80], [149, 149]]) {
+    for (const [x, y] of [
+      [5, 5],
+      [75, 80],
+      [149, 149],
+    ]) {
       b.readPixels = (t, f) => {
         renders.n++;
         return read(t, f);
@@ -354,12 +386,19 @@ describe('decorating scene: colour and pattern picks', () => {
     const fills = item.addBox1!.children;
     expect(fills.length).toBe(1);
     const tiles = fills[0] as Bitmap;
-    expect([tiles instanceof Bitmap, tiles.fillMode, tiles.x, tiles.y]).toEqual([true, 'repeat', item.addPx, item.addPy]);
+    expect([tiles instanceof Bitmap, tiles.fillMode, tiles.x, tiles.y]).toEqual([
+      true,
+      'repeat',
+      item.addPx,
+      item.addPy,
+    ]);
     expect(tiles.width).toBeCloseTo(2 * item.nowWidth);
     expect(tiles.texture).toBe(RES.getRes('tuan_mobile_json.t5'));
     // Tiled, not stretched: the picture repeats at its own size.
     const tw = tiles.texture.width;
-    expect(shownColour(item.addBox1!, item.addPx + 3, item.addPy + 3)).toBe(shownColour(item.addBox1!, item.addPx + 3 + (tw - 0), item.addPy + 3));
+    expect(shownColour(item.addBox1!, item.addPx + 3, item.addPy + 3)).toBe(
+      shownColour(item.addBox1!, item.addPx + 3 + (tw - 0), item.addPy + 3),
+    );
   });
 
   it('picks with nothing selected only store the colour', () => {
@@ -394,7 +433,12 @@ describe('decorating scene: colour and pattern picks', () => {
   it('a pressed wall is selected with the palette page; a pattern tiles it, a colour after it fills it again', () => {
     const p = pressPointOf(engine, scene.q2)!;
     tapAt(p);
-    expect([scene.selectItem, scene.isDrawing, scene.cbox.frame, scene.scaleMc.visible]).toEqual([scene.q2, true, 7, false]);
+    expect([scene.selectItem, scene.isDrawing, scene.cbox.frame, scene.scaleMc.visible]).toEqual([
+      scene.q2,
+      true,
+      7,
+      false,
+    ]);
     tapAt(stagePoint(reveal(7)));
     expect([scene.q2.mode, scene.q2.nowBtRes]).toEqual([MODE_PATTERN, 't7']);
     expect(scene.q2.drawbtBox.numChildren).toBeGreaterThan(0);
@@ -440,14 +484,17 @@ describe('decorating scene: palette side on a real stage', () => {
     { width: 800, at: 399, side: 'right' },
     { width: 1000, at: 500, side: 'left' },
     { width: 1000, at: 499, side: 'right' },
-  ])('an item dropped at x = $at on a $width-wide stage puts the palette page on the $side', async ({ width, at, side }) => {
-    await boot(width, 600);
-    placeFromPanel(35, at, 300);
-    expect(scene.cbox.needResize).toBe(side === 'left');
-    const boxLeft = stagePoint(scene.cbox.box).x;
-    if (side === 'left') expect(boxLeft).toBeCloseTo(200);
-    else expect(boxLeft).toBeCloseTo(width - 163);
-  });
+  ])(
+    'an item dropped at x = $at on a $width-wide stage puts the palette page on the $side',
+    async ({ width, at, side }) => {
+      await boot(width, 600);
+      placeFromPanel(35, at, 300);
+      expect(scene.cbox.needResize).toBe(side === 'left');
+      const boxLeft = stagePoint(scene.cbox.box).x;
+      if (side === 'left') expect(boxLeft).toBeCloseTo(200);
+      else expect(boxLeft).toBeCloseTo(width - 163);
+    },
+  );
 });
 
 describe('decorating scene: done and replay', () => {

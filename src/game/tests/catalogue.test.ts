@@ -49,7 +49,10 @@ function layerKey(c: Container): string | null {
 }
 
 /** The item's tree in the notation of the catalogue rows: key (m) (h), con1 [ … ], btn45 [ … ], mover [ … ]. */
-function describeTree(item: DrawBase & { movCon?: Container | null }, nodes: readonly Container[] = item.children as Container[]): string {
+function describeTree(
+  item: DrawBase & { movCon?: Container | null },
+  nodes: readonly Container[] = item.children as Container[],
+): string {
   return nodes
     .map((c) => {
       const key = layerKey(c);
@@ -66,19 +69,27 @@ describe('item catalogue', () => {
     expect(KINDS.map((k) => k.n)).toEqual(numbers('35-122'));
   });
 
-  it.each(KINDS)('A$n is a $kind kind with $regions regions, numbered from 1, each with one mask', ({ n, kind, regions }) => {
-    const Kind = itemClass(`A${n}`)!;
-    expect(Kind.name).toBe(`A${n}`);
-    const item = new Kind();
-    expect(item).toBeInstanceOf(DrawBase);
-    expect([item.isBird, item.noColor, item.isGirl, item.isWall]).toEqual([kind === 'animated', kind === 'plain', false, false]);
-    const present = regionsOf(item).map((r) => r !== null);
-    expect(present).toEqual([1, 2, 3, 4, 5, 6].map((k) => k <= regions));
-    for (const region of regionsOf(item).filter((r) => r !== null)) {
-      expect(region!.children.filter((c) => c.label === 'mask')).toHaveLength(1);
-    }
-    expect(Log.lines.filter((l) => l.includes('Cant\'t find res'))).toEqual([]);
-  });
+  it.each(KINDS)(
+    'A$n is a $kind kind with $regions regions, numbered from 1, each with one mask',
+    ({ n, kind, regions }) => {
+      const Kind = itemClass(`A${n}`)!;
+      expect(Kind.name).toBe(`A${n}`);
+      const item = new Kind();
+      expect(item).toBeInstanceOf(DrawBase);
+      expect([item.isBird, item.noColor, item.isGirl, item.isWall]).toEqual([
+        kind === 'animated',
+        kind === 'plain',
+        false,
+        false,
+      ]);
+      const present = regionsOf(item).map((r) => r !== null);
+      expect(present).toEqual([1, 2, 3, 4, 5, 6].map((k) => k <= regions));
+      for (const region of regionsOf(item).filter((r) => r !== null)) {
+        expect(region!.children.filter((c) => c.label === 'mask')).toHaveLength(1);
+      }
+      expect(Log.lines.filter((l) => l.includes("Cant't find res"))).toEqual([]);
+    },
+  );
 
   it.each(['A34', 'A123', 'A', 'B35', 'A35x'])('knows no kind named %s', (name) => {
     expect(itemClass(name)).toBeNull();
@@ -89,7 +100,10 @@ describe('item catalogue', () => {
     ['A45', 'con2 [btn45e (m)] · btn45a · btn45 [con1 [btn45d (m)]]'],
     ['A46', 'btn46 [con1 [btn46c (m) · btn46b]]'],
     ['A59', 'btn59e · con1 [btn59d (m) · btn59c] · tn59a'],
-    ['A67', 'btn67a · con4 [btn67cv (m) · btn67x] · con3 [btn67z (m) · btn67l] · con2 [btn67k (m) · btn67h] · con1 [btn67g (m) · btn67f]'],
+    [
+      'A67',
+      'btn67a · con4 [btn67cv (m) · btn67x] · con3 [btn67z (m) · btn67l] · con2 [btn67k (m) · btn67h] · con1 [btn67g (m) · btn67f]',
+    ],
     ['A80', 'con2 [btn80f (m) · btn80e] · con1 [btnb0d (m) · btn80c]'],
     ['A97', 'con2 [btn97g (m)] · con3 [btn97j (m)] · con4 [btn97k (m)] · con1 [btn97f (m) · btn97e]'],
     ['A91', 'mover [st · cb1 (h) · cb2 · tou1]'],
@@ -111,16 +125,38 @@ describe('item catalogue', () => {
 
   // Container position in its parent and picture offset inside it, as the three full rows and the animated items give them.
   it.each([
-    ['A35', 'btn35d', -0.7, 2.9, -25.1, -41.25], ['A35', 'btn35c', 0, 0, -32.6, -49.7], ['A35', 'btn35b', 0, 0, -32.6, -49.7],
-    ['A45', 'btn45e', 0, 0, -37.8, -25.5], ['A45', 'btn45a', 0, 0, -38.25, -29.05], ['A45', 'btn45d', 0, 0, -38.1, -26.55],
-    ['A67', 'btn67a', 11.1, 22.65, -37.8, -24.75], ['A67', 'btn67cv', 0, 0, -20.45, -33.45], ['A67', 'btn67x', 0, 0, -20.45, -33.45],
-    ['A67', 'btn67z', 0, 0, -36.8, -25.3], ['A67', 'btn67l', 0, 0, -36.8, -25.3], ['A67', 'btn67k', 0, 0, -30.35, -28.2],
-    ['A67', 'btn67h', 0, 0, -30.35, -28.2], ['A67', 'btn67g', 0, 0, -20.5, -33.45], ['A67', 'btn67f', 0, 0, -20.5, -33.45],
-    ['A91', 'st', -1, 0, -23.4, -13.85], ['A91', 'cb1', 4.15, 16, -36.25, -21.05], ['A91', 'cb2', 0, 3.95, -55.25, -15.6], ['A91', 'tou1', -1, -18.15, -29.4, -25.65],
-    ['A92', 'bf1', 0, 10.55, -85.95, -26.4], ['A92', 'bf2', -0.05, -2.65, -74.3, -34.35], ['A92', 'st2', -0.05, 14.7, -15.95, -22.05],
-    ['A93', 'yyh', 29.5, 40.35, -44.4, -11.85], ['A93', 'wb1', 0.8, 36.25, -42.7, -23.2], ['A93', 'wb2', -1.35, 31.7, -29.3, -38.6],
-    ['A93', 'ed2', 13.45, -3.85, 0, -30.55], ['A93', 'ed1', 2, -5.3, -25.6, -30.8], ['A93', 'sth', 41.85, 38.4, -68.55, -59.75],
-    ['A94', 'wbm1', -2.8, 26.55, -39.4, -34.9], ['A94', 'wbm2', -5.85, 23.1, -28.35, -43.9], ['A94', 'stm', 36.1, 37.55, -58.45, -79.4], ['A94', 'yym', 42.2, 41.85, -71.9, -13.2],
+    ['A35', 'btn35d', -0.7, 2.9, -25.1, -41.25],
+    ['A35', 'btn35c', 0, 0, -32.6, -49.7],
+    ['A35', 'btn35b', 0, 0, -32.6, -49.7],
+    ['A45', 'btn45e', 0, 0, -37.8, -25.5],
+    ['A45', 'btn45a', 0, 0, -38.25, -29.05],
+    ['A45', 'btn45d', 0, 0, -38.1, -26.55],
+    ['A67', 'btn67a', 11.1, 22.65, -37.8, -24.75],
+    ['A67', 'btn67cv', 0, 0, -20.45, -33.45],
+    ['A67', 'btn67x', 0, 0, -20.45, -33.45],
+    ['A67', 'btn67z', 0, 0, -36.8, -25.3],
+    ['A67', 'btn67l', 0, 0, -36.8, -25.3],
+    ['A67', 'btn67k', 0, 0, -30.35, -28.2],
+    ['A67', 'btn67h', 0, 0, -30.35, -28.2],
+    ['A67', 'btn67g', 0, 0, -20.5, -33.45],
+    ['A67', 'btn67f', 0, 0, -20.5, -33.45],
+    ['A91', 'st', -1, 0, -23.4, -13.85],
+    ['A91', 'cb1', 4.15, 16, -36.25, -21.05],
+    ['A91', 'cb2', 0, 3.95, -55.25, -15.6],
+    ['A91', 'tou1', -1, -18.15, -29.4, -25.65],
+    ['A92', 'bf1', 0, 10.55, -85.95, -26.4],
+    ['A92', 'bf2', -0.05, -2.65, -74.3, -34.35],
+    ['A92', 'st2', -0.05, 14.7, -15.95, -22.05],
+    ['A93', 'yyh', 29.5, 40.35, -44.4, -11.85],
+    ['A93', 'wb1', 0.8, 36.25, -42.7, -23.2],
+    ['A93', 'wb2', -1.35, 31.7, -29.3, -38.6],
+    ['A93', 'ed2', 13.45, -3.85, 0, -30.55],
+    ['A93', 'ed1', 2, -5.3, -25.6, -30.8],
+    ['A93', 'sth', 41.85, 38.4, -68.55, -59.75],
+    ['A94', 'wbm1', -2.8, 26.55, -39.4, -34.9],
+    ['A94', 'wbm2', -5.85, 23.1, -28.35, -43.9],
+    ['A94', 'stm', 36.1, 37.55, -58.45, -79.4],
+    ['A94', 'yym', 42.2, 41.85, -71.9, -13.2],
   ] as const)('%s places %s at (%d, %d) with its picture at (%d, %d)', (name, key, x, y, imgX, imgY) => {
     const item = new (itemClass(name)!)();
     const layer = findLayer(item, key)!;
@@ -128,8 +164,13 @@ describe('item catalogue', () => {
   });
 
   it.each([
-    ['A35', 1, 0, 0], ['A45', 2, -0.45, 3.6], ['A45', 1, 0.05, -2.5],
-    ['A67', 4, 31.5, -15.3], ['A67', 3, 6.1, 1], ['A67', 2, 14.1, 16.95], ['A67', 1, -31.5, 15.3],
+    ['A35', 1, 0, 0],
+    ['A45', 2, -0.45, 3.6],
+    ['A45', 1, 0.05, -2.5],
+    ['A67', 4, 31.5, -15.3],
+    ['A67', 3, 6.1, 1],
+    ['A67', 2, 14.1, 16.95],
+    ['A67', 1, -31.5, 15.3],
   ] as const)('%s places region %d at (%d, %d)', (name, k, x, y) => {
     const region = regionsOf(new (itemClass(name)!)())[k - 1]!;
     expect([region.x, region.y]).toEqual([x, y]);
@@ -222,10 +263,54 @@ describe('animated items', () => {
 
   // Angles along the loops, in ms from the addition: the cat's tail and ears, the puppy's tail.
   it.each([
-    { n: 93, key: 'wb2', at: [[300, -12], [500, -20], [700, -12], [1000, 0], [1300, -12]] },
-    { n: 93, key: 'ed1', at: [[100, 5], [200, 10], [400, 0], [600, 10], [800, 0], [1300, 0], [1800, 0], [2000, 10]] },
-    { n: 93, key: 'ed2', at: [[200, -10], [300, -5], [400, 0], [600, -10], [1700, 0], [1900, -5]] },
-    { n: 94, key: 'wbm1', at: [[300, 30], [500, 50], [700, 30], [1000, 0], [1500, 50]] },
+    {
+      n: 93,
+      key: 'wb2',
+      at: [
+        [300, -12],
+        [500, -20],
+        [700, -12],
+        [1000, 0],
+        [1300, -12],
+      ],
+    },
+    {
+      n: 93,
+      key: 'ed1',
+      at: [
+        [100, 5],
+        [200, 10],
+        [400, 0],
+        [600, 10],
+        [800, 0],
+        [1300, 0],
+        [1800, 0],
+        [2000, 10],
+      ],
+    },
+    {
+      n: 93,
+      key: 'ed2',
+      at: [
+        [200, -10],
+        [300, -5],
+        [400, 0],
+        [600, -10],
+        [1700, 0],
+        [1900, -5],
+      ],
+    },
+    {
+      n: 94,
+      key: 'wbm1',
+      at: [
+        [300, 30],
+        [500, 50],
+        [700, 30],
+        [1000, 0],
+        [1500, 50],
+      ],
+    },
   ])('swings A$n\u2019s $key through its loop', ({ n, key, at }) => {
     const pet = createItem(n) as DrawBase & { parts: Record<string, Container> };
     engine.stage.addChild(pet);

@@ -18,14 +18,20 @@ beforeEach(async () => {
 
 /** The first picture inside a mask: what a region's flash must cover. */
 function maskPicture(item: DrawBase): Bitmap {
-  const find = (c: Container): Bitmap | null => (c instanceof Bitmap ? c : c.children.map((k) => find(k as Container)).find(Boolean) ?? null);
+  const find = (c: Container): Bitmap | null =>
+    c instanceof Bitmap ? c : (c.children.map((k) => find(k as Container)).find(Boolean) ?? null);
   return find(item.nowMask!)!;
 }
 
 /** The flash lies where the mask's picture is: its corners land on the same stage points. */
 function expectOver(flash: Bitmap, picture: Bitmap): void {
   expect([flash.contentWidth, flash.contentHeight]).toEqual([picture.contentWidth, picture.contentHeight]);
-  for (const [x, y] of [[0, 0], [picture.contentWidth, 0], [0, picture.contentHeight], [picture.contentWidth, picture.contentHeight]]) {
+  for (const [x, y] of [
+    [0, 0],
+    [picture.contentWidth, 0],
+    [0, picture.contentHeight],
+    [picture.contentWidth, picture.contentHeight],
+  ]) {
     const a = flash.toGlobal({ x, y });
     const b = picture.toGlobal({ x, y });
     expect(a.x).toBeCloseTo(b.x, 3);
@@ -59,10 +65,31 @@ describe('the selected object', () => {
   });
 
   it.each([
-    { what: 'another object is chosen', act: (item: Container) => { void item; play.place(29, 520, 320); }, shown: true },
-    { what: 'a wall is chosen', act: () => { play.tap(stagePoint(scene.cbox.okbt)); play.tap(pressPointOf(engine, scene.q2)!); }, shown: false },
+    {
+      what: 'another object is chosen',
+      act: (item: Container) => {
+        void item;
+        play.place(29, 520, 320);
+      },
+      shown: true,
+    },
+    {
+      what: 'a wall is chosen',
+      act: () => {
+        play.tap(stagePoint(scene.cbox.okbt));
+        play.tap(pressPointOf(engine, scene.q2)!);
+      },
+      shown: false,
+    },
     { what: 'it is deleted', act: () => play.tool(ToolMode.DELETE), shown: false },
-    { what: 'the room is finished', act: () => { play.tap(stagePoint(scene.bts.doneBt)); engine.advance(1000); }, shown: false },
+    {
+      what: 'the room is finished',
+      act: () => {
+        play.tap(stagePoint(scene.bts.doneBt));
+        engine.advance(1000);
+      },
+      shown: false,
+    },
   ])('loses its marks when $what', ({ act, shown }) => {
     const item = play.place(40, 250, 330);
     act(item);

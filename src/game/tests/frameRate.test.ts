@@ -37,8 +37,16 @@ async function preloaderPlayTime(frameMs: number): Promise<number> {
 
 describe('timed behaviour at different drawing rates', () => {
   it.each([
-    { name: 'Enlarge held 0.5 s', run: (frameMs: number) => holdToolbarButton(ENLARGE, 500, frameMs), expected: [1.03 ** 16, 0] },
-    { name: 'rotate held 1.2 s', run: (frameMs: number) => holdToolbarButton(ROTATE_CW, 1200, frameMs), expected: [1, 37] },
+    {
+      name: 'Enlarge held 0.5 s',
+      run: (frameMs: number) => holdToolbarButton(ENLARGE, 500, frameMs),
+      expected: [1.03 ** 16, 0],
+    },
+    {
+      name: 'rotate held 1.2 s',
+      run: (frameMs: number) => holdToolbarButton(ROTATE_CW, 1200, frameMs),
+      expected: [1, 37],
+    },
   ])('$name does the same at every rate', async ({ run, expected }) => {
     for (const frameMs of FRAME_SPACINGS) {
       const [scale, angle] = await run(frameMs);

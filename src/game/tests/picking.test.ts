@@ -37,7 +37,8 @@ describe('picking in a crowded room', () => {
   ])('lets a press on a transparent pixel of A$top.n reach A$bottom.n beneath it', ({ bottom, top }) => {
     const [below, above] = room(bottom, top);
     const probes = pickProbes(sheet, bottom, top);
-    for (const kind of ['top', 'bottom', 'none'] as const) expect(probes.filter((p) => p.expected === kind).length, kind).toBeGreaterThan(10);
+    for (const kind of ['top', 'bottom', 'none'] as const)
+      expect(probes.filter((p) => p.expected === kind).length, kind).toBeGreaterThan(10);
     const wrong = probes.filter(({ x, y, expected }) => {
       const hit = engine.stage.targetAt(x, y);
       return hit !== (expected === 'top' ? above : expected === 'bottom' ? below : engine.stage);

@@ -63,56 +63,73 @@ function expectSameRoom(png: PNG, room: RenderedPixels): void {
 
 describe('the camera of the show', () => {
   // Small stages, one of a landscape phone's shape: the tests' software renderer samples every pixel.
-  it.each([[320, 240], [422, 195]])('in a browser saves the room without its buttons as a %i × %i PNG at twice its size', async (width, height) => {
-    const { engine, scene } = await showRoom(width, height, null);
-    const room = roomOnScreen(engine, scene);
-    const sharp = roomOnScreen(engine, scene, PICTURE_RESOLUTION);
-    await takePicture(engine, scene, null);
-    expect(engine.saved.map((f) => [f.name, f.type])).toEqual([[PICTURE_FILE, 'image/png']]);
-    expect(engine.alerts).toEqual([]);
-    const png = PNG.sync.read(Buffer.from(engine.saved[0].bytes));
-    expect([png.width, png.height]).toEqual([width * PICTURE_RESOLUTION, height * PICTURE_RESOLUTION]);
-    expectSameRoom(png, sharp);
-    // Where Replay, More and the camera stand on screen, the picture shows the room beneath them.
-    for (const button of [scene.bts.replayBt, scene.bts.more2, scene.editBts.cameraBt]) {
-      const p = stagePoint(button);
-      expect(rgbOf(png, Math.round(p.x * PICTURE_RESOLUTION), Math.round(p.y * PICTURE_RESOLUTION))).toBe(room.colorAt(p.x, p.y));
-      expect(button.visible).toBe(true);
-    }
-    expect(room.colorAt(stagePoint(scene.bts.replayBt).x, stagePoint(scene.bts.replayBt).y)).toBe(scene.q3.nowColor);
-  }, SOFTWARE_RENDER_MS);
+  it.each([
+    [320, 240],
+    [422, 195],
+  ])(
+    'in a browser saves the room without its buttons as a %i × %i PNG at twice its size',
+    async (width, height) => {
+      const { engine, scene } = await showRoom(width, height, null);
+      const room = roomOnScreen(engine, scene);
+      const sharp = roomOnScreen(engine, scene, PICTURE_RESOLUTION);
+      await takePicture(engine, scene, null);
+      expect(engine.saved.map((f) => [f.name, f.type])).toEqual([[PICTURE_FILE, 'image/png']]);
+      expect(engine.alerts).toEqual([]);
+      const png = PNG.sync.read(Buffer.from(engine.saved[0].bytes));
+      expect([png.width, png.height]).toEqual([width * PICTURE_RESOLUTION, height * PICTURE_RESOLUTION]);
+      expectSameRoom(png, sharp);
+      // Where Replay, More and the camera stand on screen, the picture shows the room beneath them.
+      for (const button of [scene.bts.replayBt, scene.bts.more2, scene.editBts.cameraBt]) {
+        const p = stagePoint(button);
+        expect(rgbOf(png, Math.round(p.x * PICTURE_RESOLUTION), Math.round(p.y * PICTURE_RESOLUTION))).toBe(
+          room.colorAt(p.x, p.y),
+        );
+        expect(button.visible).toBe(true);
+      }
+      expect(room.colorAt(stagePoint(scene.bts.replayBt).x, stagePoint(scene.bts.replayBt).y)).toBe(scene.q3.nowColor);
+    },
+    SOFTWARE_RENDER_MS,
+  );
 
-  it('in the host app hands the host the picture as a savePicture command with a PNG data address', async () => {
-    const host = new RecordingHost();
-    const { engine, scene } = await showRoom(320, 240, host);
-    const room = roomOnScreen(engine, scene, PICTURE_RESOLUTION);
-    const sent = host.sent.length;
-    await takePicture(engine, scene, host);
-    // The host may share the picture out of the app: nothing goes before a grown-up passes the gate.
-    expect(host.sent.slice(sent)).toEqual([]);
-    passGate(engine);
-    await engine.settle();
-    const commands = host.sent.slice(sent);
-    expect(commands).toHaveLength(1);
-    const [prefix, data] = commands[0].split(',');
-    expect(prefix).toBe('adAction:savePicture|data:image/png;base64');
-    expect(data).toMatch(/^[A-Za-z0-9+/]+=*$/);
-    const png = PNG.sync.read(Buffer.from(data, 'base64'));
-    expect([png.width, png.height]).toEqual([640, 480]);
-    expectSameRoom(png, room);
-    expect(engine.saved).toEqual([]);
-  }, SOFTWARE_RENDER_MS);
+  it(
+    'in the host app hands the host the picture as a savePicture command with a PNG data address',
+    async () => {
+      const host = new RecordingHost();
+      const { engine, scene } = await showRoom(320, 240, host);
+      const room = roomOnScreen(engine, scene, PICTURE_RESOLUTION);
+      const sent = host.sent.length;
+      await takePicture(engine, scene, host);
+      // The host may share the picture out of the app: nothing goes before a grown-up passes the gate.
+      expect(host.sent.slice(sent)).toEqual([]);
+      passGate(engine);
+      await engine.settle();
+      const commands = host.sent.slice(sent);
+      expect(commands).toHaveLength(1);
+      const [prefix, data] = commands[0].split(',');
+      expect(prefix).toBe('adAction:savePicture|data:image/png;base64');
+      expect(data).toMatch(/^[A-Za-z0-9+/]+=*$/);
+      const png = PNG.sync.read(Buffer.from(data, 'base64'));
+      expect([png.width, png.height]).toEqual([640, 480]);
+      expectSameRoom(png, room);
+      expect(engine.saved).toEqual([]);
+    },
+    SOFTWARE_RENDER_MS,
+  );
 
-  it('in the host app sends no picture when the parental gate is closed instead of passed', async () => {
-    const host = new RecordingHost();
-    const { engine, scene } = await showRoom(320, 240, host);
-    const sent = host.sent.length;
-    await takePicture(engine, scene, host);
-    closeGate(engine);
-    await engine.settle();
-    expect(host.sent.slice(sent).filter((c) => c.includes('savePicture'))).toEqual([]);
-    expect(ParentalGate.current).toBeNull();
-  }, SOFTWARE_RENDER_MS);
+  it(
+    'in the host app sends no picture when the parental gate is closed instead of passed',
+    async () => {
+      const host = new RecordingHost();
+      const { engine, scene } = await showRoom(320, 240, host);
+      const sent = host.sent.length;
+      await takePicture(engine, scene, host);
+      closeGate(engine);
+      await engine.settle();
+      expect(host.sent.slice(sent).filter((c) => c.includes('savePicture'))).toEqual([]);
+      expect(ParentalGate.current).toBeNull();
+    },
+    SOFTWARE_RENDER_MS,
+  );
 
   it('is not there while decorating, and a tap while a picture is being saved takes no second one', async () => {
     const { engine, scene } = await bootRoom(320, 240);

@@ -1,5 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Bitmap, blurFilter, Container, destroyOwned, type Texture, pictureResolution, pictureState, RES, Shape } from '../../engine';
+import {
+  Bitmap,
+  blurFilter,
+  Container,
+  destroyOwned,
+  type Texture,
+  pictureResolution,
+  pictureState,
+  RES,
+  Shape,
+} from '../../engine';
 import { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import { GameData } from '../../shell/GameData';
 import { DrawBase } from '../DrawBase';
@@ -87,7 +97,12 @@ describe('region model', () => {
     const item = new TwoRegions();
     item.initForDraw();
     expect([item.name, item.touchEnabled, item.touchChildren]).toEqual(['bcd', true, false]);
-    expect([item.con1!.name, item.con2!.name, item.con1!.touchEnabled, item.con2!.touchEnabled]).toEqual(['con1', 'con2', true, true]);
+    expect([item.con1!.name, item.con2!.name, item.con1!.touchEnabled, item.con2!.touchEnabled]).toEqual([
+      'con1',
+      'con2',
+      true,
+      true,
+    ]);
   });
 
   // The paint origin is the mask's top-left seen from the paint box: the mask's own offset and scale
@@ -97,14 +112,17 @@ describe('region model', () => {
     { how: 'turned 90°', set: (o: Container) => (o.angle = 90) },
     { how: 'scaled 2', set: (o: Container) => o.scale.set(2, 2) },
     { how: 'mirrored', set: (o: Container) => (o.scale.x = -1) },
-    { how: 'turned, scaled and mirrored inside a moved parent', set: (o: Container) => {
-      o.angle = -45;
-      o.scale.set(-0.5, 1.5);
-      const parent = new Container();
-      parent.position.set(123, 45);
-      parent.angle = 10;
-      parent.addChild(o);
-    } },
+    {
+      how: 'turned, scaled and mirrored inside a moved parent',
+      set: (o: Container) => {
+        o.angle = -45;
+        o.scale.set(-0.5, 1.5);
+        const parent = new Container();
+        parent.position.set(123, 45);
+        parent.angle = 10;
+        parent.addChild(o);
+      },
+    },
   ])('takes the paint origin of each region from its mask, $how', ({ set }) => {
     const item = new TwoRegions();
     set(item);
@@ -159,7 +177,9 @@ describe('objects without regions', () => {
     obj.initForDraw();
     const before = [obj.nowCon, obj.nowDrawBox, obj.nowMask, obj.addPx, obj.addPy, obj.nowWidth, obj.nowHeight];
     for (const k of [0, 1, 2]) obj.setID(k);
-    expect([obj.nowCon, obj.nowDrawBox, obj.nowMask, obj.addPx, obj.addPy, obj.nowWidth, obj.nowHeight]).toEqual(before);
+    expect([obj.nowCon, obj.nowDrawBox, obj.nowMask, obj.addPx, obj.addPy, obj.nowWidth, obj.nowHeight]).toEqual(
+      before,
+    );
     if (!obj.isWall) expect(obj.nowDrawBox).toBeNull();
   });
 
@@ -182,7 +202,11 @@ describe('cached item picture', () => {
     // One sprite is drawn; the regions stay in the tree for presses but are not drawn themselves.
     const picture = item.children.at(-1)!;
     expect(item.children.slice(0, -1).map((c) => c.renderable)).toEqual(item.children.slice(0, -1).map(() => false));
-    expect([picture.renderable, picture.visible, (picture as unknown as { texture: Texture }).texture.width]).toEqual([true, true, Math.ceil(item.getLocalBounds().maxX) - Math.floor(item.getLocalBounds().minX)]);
+    expect([picture.renderable, picture.visible, (picture as unknown as { texture: Texture }).texture.width]).toEqual([
+      true,
+      true,
+      Math.ceil(item.getLocalBounds().maxX) - Math.floor(item.getLocalBounds().minX),
+    ]);
     expect(engine.stage.targetAt(20, 30)).toBe(item);
     const fill = new Shape().rect(item.addPx, item.addPy, 2 * item.nowWidth, 2 * item.nowHeight).fill(0x00ff00);
     item.nowDrawBox!.removeChildren();
@@ -248,12 +272,20 @@ describe('cached item picture', () => {
 
 describe('girl figures', () => {
   it.each([1, 2, 3, 4, 5, 6])('centres figure %i on its own picture and takes presses as a whole', async (n) => {
-    engine = await engineWithFixtureSheets({ girls_mobile_json: { g1: [60, 120], g2: [62, 118], g3: [64, 116], g4: [66, 114], g5: [68, 112], g6: [70, 110] } });
+    engine = await engineWithFixtureSheets({
+      girls_mobile_json: { g1: [60, 120], g2: [62, 118], g3: [64, 116], g4: [66, 114], g5: [68, 112], g6: [70, 110] },
+    });
     const girl = new Girls(n);
     const image = girl.g.children[0] as Bitmap;
     expect(image.texture).toBe(RES.getRes(`girls_mobile_json.g${n}`));
     expect([image.x, image.y]).toEqual([-image.texture.width / 2, -image.texture.height / 2]);
-    expect([girl.isGirl, girl.name, girl.touchEnabled, girl.touchChildren, girl.nowDrawBox]).toEqual([true, 'bcd', true, false, null]);
+    expect([girl.isGirl, girl.name, girl.touchEnabled, girl.touchChildren, girl.nowDrawBox]).toEqual([
+      true,
+      'bcd',
+      true,
+      false,
+      null,
+    ]);
     girl.position.set(200, 200);
     engine.stage.addChild(girl);
     expect(engine.stage.targetAt(200 + 25, 200 - 50)).toBe(girl);

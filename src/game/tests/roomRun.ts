@@ -25,7 +25,10 @@ export function pressPointOf(engine: HeadlessEngine, obj: Container, step = 3): 
   for (let r = 0; r <= Math.max(b.width, b.height) / 2; r += step) {
     for (let dx = -r; dx <= r; dx += step) {
       for (const dy of [-r, r]) {
-        for (const [x, y] of [[cx + dx, cy + dy], [cx + dy, cy + dx]]) {
+        for (const [x, y] of [
+          [cx + dx, cy + dy],
+          [cx + dy, cy + dx],
+        ]) {
           if (engine.stage.targetAt(x, y) === obj) return { x, y };
         }
       }
@@ -36,7 +39,9 @@ export function pressPointOf(engine: HeadlessEngine, obj: Container, step = 3): 
 
 /** The colour of the built panel picture `key` at a pixel, read straight from the sheet on disk. */
 export function sheetColour(key: string, x: number, y: number): number {
-  const sheet = JSON.parse(readFileSync('resource/assets/cbox_mobile.json', 'utf8')) as { frames: Record<string, { x: number; y: number }> };
+  const sheet = JSON.parse(readFileSync('resource/assets/cbox_mobile.json', 'utf8')) as {
+    frames: Record<string, { x: number; y: number }>;
+  };
   const png = PNG.sync.read(readFileSync('resource/assets/cbox_mobile.png'));
   const f = sheet.frames[key];
   const i = ((f.y + Math.floor(y)) * png.width + f.x + Math.floor(x)) * 4;

@@ -17,7 +17,10 @@ export class SheetPixels {
   /** Reads resource/assets/<name>.json and its picture. */
   static load(name: string, root = process.cwd()): SheetPixels {
     const dir = join(root, 'resource/assets');
-    const sheet = JSON.parse(readFileSync(join(dir, `${name}.json`), 'utf8')) as { image: string; frames: SheetPixels['frames'] };
+    const sheet = JSON.parse(readFileSync(join(dir, `${name}.json`), 'utf8')) as {
+      image: string;
+      frames: SheetPixels['frames'];
+    };
     return new SheetPixels(PNG.sync.read(readFileSync(join(dir, pngTwin(sheet.image)))), sheet.frames);
   }
 
@@ -57,7 +60,8 @@ export function placedLayers(n: number, x: number, y: number): PlacedLayer[] {
       if (node.type === 'layer') {
         const role = region === null ? 'free' : node.mask ? 'mask' : afterMask ? 'over' : 'under';
         if (node.mask) afterMask = true;
-        if (!node.hidden) out.push({ key: node.key, x: ox + node.x + node.imgX, y: oy + node.y + node.imgY, region, role });
+        if (!node.hidden)
+          out.push({ key: node.key, x: ox + node.x + node.imgX, y: oy + node.y + node.imgY, region, role });
       } else walk(node.children, ox + node.x, oy + node.y, node.type === 'region' ? node.id : region);
     }
   };

@@ -40,7 +40,8 @@ function expectTilesCover(surface: RoomSurface, tw: number, th: number): void {
   const stepX = (area.right - area.left) / 50;
   const stepY = (area.bottom - area.top) / 50;
   for (let x = area.left; x <= area.right + 1e-9; x += stepX) {
-    for (let y = area.top; y <= area.bottom + 1e-9; y += stepY) expect(under(x, y), `${surface.name} at ${x}, ${y}`).toBe(true);
+    for (let y = area.top; y <= area.bottom + 1e-9; y += stepY)
+      expect(under(x, y), `${surface.name} at ${x}, ${y}`).toBe(true);
   }
   for (const t of list) {
     const touches = t.x < area.right && t.x + tw > area.left && t.y < area.bottom && t.y + th > area.top;
@@ -49,14 +50,17 @@ function expectTilesCover(surface: RoomSurface, tw: number, th: number): void {
 }
 
 describe('room surfaces', () => {
-  it.each(surfaces)('$name starts as a plain polygon of its colour, never prepared for regions', ({ Kind, name, color, inside }) => {
-    const surface = new Kind();
-    surface.initForDraw();
-    expect([surface.name, surface.isWall, surface.mode, surface.nowColor]).toEqual([name, true, MODE_COLOR, color]);
-    expect(surface.children).toEqual([surface.nowDrawBox]);
-    expect(surface.nowDrawBox.children).toEqual([surface.drawsp, surface.drawbtBox]);
-    expect(colorAt(surface, inside[0], inside[1])).toBe(color);
-  });
+  it.each(surfaces)(
+    '$name starts as a plain polygon of its colour, never prepared for regions',
+    ({ Kind, name, color, inside }) => {
+      const surface = new Kind();
+      surface.initForDraw();
+      expect([surface.name, surface.isWall, surface.mode, surface.nowColor]).toEqual([name, true, MODE_COLOR, color]);
+      expect(surface.children).toEqual([surface.nowDrawBox]);
+      expect(surface.nowDrawBox.children).toEqual([surface.drawsp, surface.drawbtBox]);
+      expect(colorAt(surface, inside[0], inside[1])).toBe(color);
+    },
+  );
 
   it('lays the floor over the walls where they meet, and the walls side by side at x = 257', () => {
     const [q1, q2, q3] = [new Q1(), new Q2(), new Q3()];
@@ -70,27 +74,31 @@ describe('room surfaces', () => {
       { surface: q3, x: -393, y: 412, shows: true },
       { surface: q3, x: 1217, y: 553, shows: true },
     ];
-    for (const { surface, x, y, shows } of probes) expect(colorAt(surface, x, y) === surface.nowColor, `${surface.name} at ${x}, ${y}`).toBe(shows);
+    for (const { surface, x, y, shows } of probes)
+      expect(colorAt(surface, x, y) === surface.nowColor, `${surface.name} at ${x}, ${y}`).toBe(shows);
   });
 
   it.each([
     { Kind: Q1, x0: -394, y0: -130.45 },
     { Kind: Q2, x0: 0, y0: 0 },
     { Kind: Q3, x0: -394, y0: 0 },
-  ])('tiles $Kind.name on its grid, one pixel of overlap apart, over what the screen shows of it', ({ Kind, x0, y0 }) => {
-    const surface = new Kind();
-    engine.stage.addChild(surface);
-    surface.changeAsBitmap('t1');
-    const list = tiles(surface);
-    for (const t of list) {
-      expect(Math.abs(((t.x - x0) / 99) % 1), `column of the tile at ${t.x}`).toBeCloseTo(0, 6);
-      expect(Math.abs(((t.y - y0) / 99) % 1), `row of the tile at ${t.y}`).toBeCloseTo(0, 6);
-    }
-    expect([list[1].x - list[0].x, list[1].y - list[0].y]).toEqual([0, 99]);
-    expectTilesCover(surface, 100, 100);
-    expect(new Set(list.map((t) => t.texture))).toEqual(new Set([RES.getRes('tuan_mobile_json.t1')]));
-    expect([surface.mode, surface.nowBtRes, surface.drawbtBox.mask]).toEqual([MODE_PATTERN, 't1', surface.drawsp]);
-  });
+  ])(
+    'tiles $Kind.name on its grid, one pixel of overlap apart, over what the screen shows of it',
+    ({ Kind, x0, y0 }) => {
+      const surface = new Kind();
+      engine.stage.addChild(surface);
+      surface.changeAsBitmap('t1');
+      const list = tiles(surface);
+      for (const t of list) {
+        expect(Math.abs(((t.x - x0) / 99) % 1), `column of the tile at ${t.x}`).toBeCloseTo(0, 6);
+        expect(Math.abs(((t.y - y0) / 99) % 1), `row of the tile at ${t.y}`).toBeCloseTo(0, 6);
+      }
+      expect([list[1].x - list[0].x, list[1].y - list[0].y]).toEqual([0, 99]);
+      expectTilesCover(surface, 100, 100);
+      expect(new Set(list.map((t) => t.texture))).toEqual(new Set([RES.getRes('tuan_mobile_json.t1')]));
+      expect([surface.mode, surface.nowBtRes, surface.drawbtBox.mask]).toEqual([MODE_PATTERN, 't1', surface.drawsp]);
+    },
+  );
 
   // The grid used to be counted from the stage's pixels although tiles lie in reference units, which left
   // most of a wall bare on a small phone; it now follows what the screen shows, in the room's anchor.
@@ -100,26 +108,29 @@ describe('room surfaces', () => {
     [600, 800],
     [1600, 900],
     [2400, 600],
-  ])('in the room\u2019s anchor on %i × %i, the three surfaces cover the screen and their tiles cover each one', (w, h) => {
-    engine.resize(w, h);
-    ScreenSolution.getInstance().update();
-    const anchor = AutoResizeItem.relative(0, 0, 400, 300);
-    const room = [new Q1(), new Q2(), new Q3()];
-    anchor.addChild(...room);
-    engine.stage.addChild(anchor);
-    room[0].changeAsBitmap('t1');
-    room[1].changeAsBitmap('t2');
-    room[2].changeAsBitmap('t2');
-    expectTilesCover(room[0], 100, 100);
-    expectTilesCover(room[1], 50, 40);
-    expectTilesCover(room[2], 50, 40);
-    for (let x = 0; x <= w; x += w / 40) {
-      for (let y = 0; y <= h; y += h / 40) {
-        const covered = room.some((q) => q.drawsp.containsPoint(q.toLocal(new Point(x, y))));
-        expect(covered, `stage point ${x}, ${y}`).toBe(true);
+  ])(
+    'in the room\u2019s anchor on %i × %i, the three surfaces cover the screen and their tiles cover each one',
+    (w, h) => {
+      engine.resize(w, h);
+      ScreenSolution.getInstance().update();
+      const anchor = AutoResizeItem.relative(0, 0, 400, 300);
+      const room = [new Q1(), new Q2(), new Q3()];
+      anchor.addChild(...room);
+      engine.stage.addChild(anchor);
+      room[0].changeAsBitmap('t1');
+      room[1].changeAsBitmap('t2');
+      room[2].changeAsBitmap('t2');
+      expectTilesCover(room[0], 100, 100);
+      expectTilesCover(room[1], 50, 40);
+      expectTilesCover(room[2], 50, 40);
+      for (let x = 0; x <= w; x += w / 40) {
+        for (let y = 0; y <= h; y += h / 40) {
+          const covered = room.some((q) => q.drawsp.containsPoint(q.toLocal(new Point(x, y))));
+          expect(covered, `stage point ${x}, ${y}`).toBe(true);
+        }
       }
-    }
-  });
+    },
+  );
 
   it('follows a change of screen: the tiles are laid again over what now shows', () => {
     const wall = new Q1();
@@ -152,8 +163,15 @@ describe('room surfaces', () => {
     engine.stage.addChild(floor);
     floor.changeAsBitmap('t1');
     floor.changeAsPureColor(0x123456);
-    expect([floor.mode, floor.nowColor, tiles(floor).length, floor.drawbtBox.mask ?? null]).toEqual([MODE_COLOR, 0x123456, 0, null]);
-    expect([colorAt(floor, 257, 500), colorAt(floor, -390, 780), colorAt(floor, 1210, 560)]).toEqual([0x123456, 0x123456, 0x123456]);
+    expect([floor.mode, floor.nowColor, tiles(floor).length, floor.drawbtBox.mask ?? null]).toEqual([
+      MODE_COLOR,
+      0x123456,
+      0,
+      null,
+    ]);
+    expect([colorAt(floor, 257, 500), colorAt(floor, -390, 780), colorAt(floor, 1210, 560)]).toEqual([
+      0x123456, 0x123456, 0x123456,
+    ]);
   });
 
   it('listens for screen changes only while on the stage, and keeps its shape through them', () => {
@@ -164,7 +182,11 @@ describe('room surfaces', () => {
     expect(screen.listenerCount).toBe(1);
     engine.resize(1400, 500);
     screen.update();
-    expect([colorAt(floor, -390, 780), colorAt(floor, 1210, 560), colorAt(floor, 257, 117) === Q3.COLOR]).toEqual([Q3.COLOR, Q3.COLOR, false]);
+    expect([colorAt(floor, -390, 780), colorAt(floor, 1210, 560), colorAt(floor, 257, 117) === Q3.COLOR]).toEqual([
+      Q3.COLOR,
+      Q3.COLOR,
+      false,
+    ]);
     engine.stage.removeChild(floor);
     expect(screen.listenerCount).toBe(0);
   });
@@ -176,6 +198,6 @@ describe('room surfaces', () => {
     const laid = [...tiles(wall)];
     wall.changeAsBitmap('t99');
     expect([wall.nowBtRes, tiles(wall)]).toEqual(['t1', laid]);
-    expect(Log.lines).toContain('Cant\'t find res with key tuan_#platform#_json.t99 tuan_mobile_json.t99');
+    expect(Log.lines).toContain("Cant't find res with key tuan_#platform#_json.t99 tuan_mobile_json.t99");
   });
 });

@@ -35,7 +35,9 @@ const idOf = (obj: object): number => {
 function roomState() {
   const items = scene.addBox.children.map((o) => {
     const obj = o as DrawBase & Record<string, unknown>;
-    const fills = [1, 2, 3, 4, 5, 6].map((k) => (obj['addBox' + k] as Container | undefined)?.children.map(idOf) ?? null);
+    const fills = [1, 2, 3, 4, 5, 6].map(
+      (k) => (obj['addBox' + k] as Container | undefined)?.children.map(idOf) ?? null,
+    );
     return { id: idOf(obj), x: obj.x, y: obj.y, scaleX: obj.scale.x, scaleY: obj.scale.y, angle: obj.angle, fills };
   });
   const surfaces = [scene.q1, scene.q2, scene.q3].map((q) => ({
@@ -59,15 +61,44 @@ const edits: { edit: string; given?: () => void; act: () => void; sound: string 
   { edit: 'moving an item', act: () => play.drag(first, -60, 25), sound: 'drop' },
   { edit: 'a colour fill of an item region', act: () => play.pickColour(20, 100), sound: 'colourFill' },
   { edit: 'a pattern fill of an item region', act: () => play.pickPattern(5), sound: 'patternFill' },
-  { edit: 'a colour fill of the floor', act: () => { chooseFloor(); play.pickColour(120, 30); }, sound: 'colourFill' },
-  { edit: 'a pattern fill of the floor', act: () => { chooseFloor(); play.pickPattern(9); }, sound: 'patternFill' },
-  { edit: 'a colour after a pattern on the floor', given: () => { chooseFloor(); play.pickPattern(2); }, act: () => play.pickColour(60, 60), sound: 'colourFill' },
+  {
+    edit: 'a colour fill of the floor',
+    act: () => {
+      chooseFloor();
+      play.pickColour(120, 30);
+    },
+    sound: 'colourFill',
+  },
+  {
+    edit: 'a pattern fill of the floor',
+    act: () => {
+      chooseFloor();
+      play.pickPattern(9);
+    },
+    sound: 'patternFill',
+  },
+  {
+    edit: 'a colour after a pattern on the floor',
+    given: () => {
+      chooseFloor();
+      play.pickPattern(2);
+    },
+    act: () => play.pickColour(60, 60),
+    sound: 'colourFill',
+  },
   { edit: 'holding enlarge', act: () => play.tool(ToolMode.ENLARGE, 6), sound: 'click' },
   { edit: 'holding shrink', act: () => play.tool(ToolMode.SHRINK, 6), sound: 'click' },
   { edit: 'holding rotate clockwise', act: () => play.tool(ToolMode.ROTATE_CW, 10), sound: 'click' },
   { edit: 'rotating anticlockwise', act: () => play.tool(ToolMode.ROTATE_CCW), sound: 'click' },
   { edit: 'sending back', act: () => play.tool(ToolMode.BACK), sound: 'click' },
-  { edit: 'bringing forward', act: () => { play.tap(pressPointOf(engine, first)!); play.tool(ToolMode.FORWARD); }, sound: 'click' },
+  {
+    edit: 'bringing forward',
+    act: () => {
+      play.tap(pressPointOf(engine, first)!);
+      play.tool(ToolMode.FORWARD);
+    },
+    sound: 'click',
+  },
   { edit: 'mirroring', act: () => play.tool(ToolMode.MIRROR), sound: 'click' },
   { edit: 'deleting', act: () => play.tool(ToolMode.DELETE), sound: 'delete' },
 ];
@@ -105,13 +136,22 @@ describe('undo', () => {
     // A fresh room of its own, edited in every way one after another.
     for (const item of [...scene.addBox.children]) item.parent!.removeChild(item);
     const start = roomState();
-    again(); const a = play.place(35, 250, 330) as DrawBase;
-    again(); play.pickColour(30, 90);
-    again(); play.pickPattern(12);
-    again(); play.drag(a, 40, -20);
-    again(); play.tool(ToolMode.ENLARGE, 4);
-    again(); chooseFloor(); play.pickColour(90, 20);
-    again(); play.tap(pressPointOf(engine, a)!); play.tool(ToolMode.DELETE);
+    again();
+    const a = play.place(35, 250, 330) as DrawBase;
+    again();
+    play.pickColour(30, 90);
+    again();
+    play.pickPattern(12);
+    again();
+    play.drag(a, 40, -20);
+    again();
+    play.tool(ToolMode.ENLARGE, 4);
+    again();
+    chooseFloor();
+    play.pickColour(90, 20);
+    again();
+    play.tap(pressPointOf(engine, a)!);
+    play.tool(ToolMode.DELETE);
     expect(scene.history.length).toBe(marks.length);
     while (marks.length) {
       play.undo();
@@ -140,10 +180,20 @@ describe('undo', () => {
     play.tool(ToolMode.DELETE);
     expect(scene.scaleMc.visible).toBe(false);
     play.undo();
-    expect([second.parent, scene.selectItem, scene.scaleMc.visible, scene.scaleMc.aimMc]).toEqual([scene.addBox, second, true, second]);
+    expect([second.parent, scene.selectItem, scene.scaleMc.visible, scene.scaleMc.aimMc]).toEqual([
+      scene.addBox,
+      second,
+      true,
+      second,
+    ]);
     play.undo();
     expect(second.destroyed).toBe(true);
-    expect([scene.selectItem, scene.scaleMc.visible, scene.isDrawing, scene.cbox.box.visible]).toEqual([null, false, false, false]);
+    expect([scene.selectItem, scene.scaleMc.visible, scene.isDrawing, scene.cbox.box.visible]).toEqual([
+      null,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('ignores the button while a drag is under way and when there is nothing to take back', () => {
@@ -168,7 +218,10 @@ describe('undo', () => {
     Main.showGame('start');
     await engine.runUntil(() => Main.cookingGameLayer.numChildren > 0, 300);
     Main.showGame('game1');
-    await engine.runUntil(() => Main.sceneLayer.children[0] instanceof Game1Scene && Main.sceneLayer.children[0] !== scene, 300);
+    await engine.runUntil(
+      () => Main.sceneLayer.children[0] instanceof Game1Scene && Main.sceneLayer.children[0] !== scene,
+      300,
+    );
     const room = Main.sceneLayer.children[0] as Game1Scene;
     expect(second.destroyed).toBe(true);
     expect([room.history.length, room.editBts.undoBt.alpha < 1]).toEqual([0, true]);

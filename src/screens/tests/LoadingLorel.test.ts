@@ -122,7 +122,10 @@ describe('LoadingLorel progress display', () => {
     const inner = screen.bgShape3.getLocalBounds();
     expect([inner.x, inner.y, inner.width, inner.height]).toEqual([17 * 1.25, 26, 1000 - 34 * 1.25, 600 - 52]);
     expect([screen.bgPattern.x, screen.bgPattern.y, screen.bgPattern.width, screen.bgPattern.height]).toEqual([
-      17 * 1.25, 26, 1000 - 34 * 1.25, 600 - 52,
+      17 * 1.25,
+      26,
+      1000 - 34 * 1.25,
+      600 - 52,
     ]);
   });
 });
@@ -142,7 +145,9 @@ describe('LoadingLorel buttons', () => {
     expect(host.sent).toContain('adAction:start');
     // The title screen is entered first: its banner request goes out before "start".
     expect(host.sent.indexOf('adAction:show|smart|2')).toBeLessThan(host.sent.indexOf('adAction:start'));
-    expect(engine.requests.some((url) => url.includes('action=crosspromo') && url.includes('id=com.example.room'))).toBe(true);
+    expect(
+      engine.requests.some((url) => url.includes('action=crosspromo') && url.includes('id=com.example.room')),
+    ).toBe(true);
   });
 
   it('Play tapped while the buttons still grow takes their tweens away with the preloader', async () => {
@@ -168,6 +173,8 @@ describe('LoadingLorel buttons', () => {
     expect(engine.alerts).toEqual([]);
     passGate(engine);
     expect(engine.alerts).toHaveLength(1);
-    expect(engine.alerts[0]).toMatch(/\?&utm_campaign=nocturnelle&utm_content=simple&utm_source=app&utm_medium=game_referral\|preloader$/);
+    expect(engine.alerts[0]).toMatch(
+      /\?&utm_campaign=nocturnelle&utm_content=simple&utm_source=app&utm_medium=game_referral\|preloader$/,
+    );
   });
 });

@@ -121,6 +121,8 @@ describe('TmScene, the transition curtain', () => {
     runFor(700);
     engine.tap(400, 300);
     expect(pressedBeneath).toBe(1);
-    expect(Main.musicLayer.parent!.getChildIndex(Main.musicLayer)).toBeGreaterThan(Main.transitionLayer.parent!.getChildIndex(Main.transitionLayer));
+    expect(Main.musicLayer.parent!.getChildIndex(Main.musicLayer)).toBeGreaterThan(
+      Main.transitionLayer.parent!.getChildIndex(Main.transitionLayer),
+    );
   });
 });

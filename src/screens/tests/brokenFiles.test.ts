@@ -39,14 +39,31 @@ describe('a run with a file that never loads', () => {
 
   it.each([
     ['a sheet whose frame list is not JSON', { [ASSETS + 'bts_mobile.json']: '{"image": "bts_mobile.png", "fra' }],
-    ['a sheet whose frames are nonsense', { [ASSETS + 'start_mobile.json']: '{"image": "start_mobile.png", "frames": {"playBt": {"x": -5, "y": "a", "w": 1e99, "h": null}}}' }],
-    ['a sheet that names a picture that is not there', { [ASSETS + 'cbox_mobile.json']: '{"image": "../../nowhere.png", "frames": {}}' }],
+    [
+      'a sheet whose frames are nonsense',
+      {
+        [ASSETS + 'start_mobile.json']:
+          '{"image": "start_mobile.png", "frames": {"playBt": {"x": -5, "y": "a", "w": 1e99, "h": null}}}',
+      },
+    ],
+    [
+      'a sheet that names a picture that is not there',
+      { [ASSETS + 'cbox_mobile.json']: '{"image": "../../nowhere.png", "frames": {}}' },
+    ],
   ])('with %s the player still plays the whole way', async (_what, files) => {
     expect(await playWith([], files)).toEqual(WHOLE_WAY);
   });
 
   it('plays the whole way with every file of the room and the title missing at once', async () => {
-    const all = ['start_mobile', 'tm_mobile', 'bts_mobile', 'cbox_mobile', 'girls_mobile', 'scale_mobile', 'stuff_mobile'].map((sheet) => `${sheet}.webp`);
+    const all = [
+      'start_mobile',
+      'tm_mobile',
+      'bts_mobile',
+      'cbox_mobile',
+      'girls_mobile',
+      'scale_mobile',
+      'stuff_mobile',
+    ].map((sheet) => `${sheet}.webp`);
     expect(await playWith(all.map((f) => ASSETS + f))).toEqual(WHOLE_WAY);
   });
 });

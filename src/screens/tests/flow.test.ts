@@ -77,7 +77,10 @@ describe('the way through Done, the show phase and Replay', () => {
     expect([scene.cbox.visible, scene.scaleMc.visible]).toEqual([false, false]);
     // Deselected: the figure no longer passes presses to its regions.
     expect(scene.selectItem?.touchChildren ?? false).toBe(false);
-    expect([scene.bts.doneBt.visible && scene.bts.doneBt.parent!.visible, scene.bts.replayBt.visible]).toEqual([false, true]);
+    expect([scene.bts.doneBt.visible && scene.bts.doneBt.parent!.visible, scene.bts.replayBt.visible]).toEqual([
+      false,
+      true,
+    ]);
     expect(scene.star).toBeInstanceOf(NightStar);
     expect(scene.star!.visible).toBe(true);
     const promoAnchor = Main.sceneLayer.children[Main.sceneLayer.numChildren - 1];

@@ -46,6 +46,10 @@ describe('a run after a hostile host event', () => {
     host.send('adEvent', 'setappid|good|zh-CN');
     const address = CrossPromo._serverUrl;
     host.send('adEvent', 'setappid|bad\uDFFF|en-US');
-    expect([CrossPromo.id, CrossPromo._serverUrl, AdManager.getInstance().language]).toEqual(['good', address, 'zh-CN']);
+    expect([CrossPromo.id, CrossPromo._serverUrl, AdManager.getInstance().language]).toEqual([
+      'good',
+      address,
+      'zh-CN',
+    ]);
   });
 });

@@ -165,7 +165,8 @@ async function playThrough(run: HeadlessRun): Promise<void> {
 }
 
 /** A phone held upright is asked to be turned (src/shell/tests/turnPhone.test.ts): it is played turned. */
-const turned = (width: number, height: number): [number, number] => (height > width && width < 600 ? [height, width] : [width, height]);
+const turned = (width: number, height: number): [number, number] =>
+  height > width && width < 600 ? [height, width] : [width, height];
 
 describe('the play-through at every screen size', () => {
   it.each(PLAY_SIZES)('taps its way through in browser test mode at %i × %i', async (width, height) => {

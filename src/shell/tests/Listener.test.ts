@@ -78,10 +78,14 @@ describe('Listener', () => {
     const a = recorder(calls, 'A');
     hub.addListener('n', a, null);
     hub.addListener('n', recorder(calls, 'B'), null);
-    hub.addListener('n', () => {
-      calls.push('C');
-      hub.removeListener('n', a, null);
-    }, null);
+    hub.addListener(
+      'n',
+      () => {
+        calls.push('C');
+        hub.removeListener('n', a, null);
+      },
+      null,
+    );
     hub.sendNotify('n');
     expect(calls).toEqual(['C', 'B(n)', 'A(n)']);
     calls.length = 0;
@@ -94,11 +98,15 @@ describe('Listener', () => {
     const other = new Listener<TestNotes>();
     const calls: string[] = [];
     hub.addListener('n', recorder(calls, 'A'), null);
-    hub.addListener('n', () => {
-      calls.push('B');
-      other.sendNotify('m');
-      hub.sendNotify('inner');
-    }, null);
+    hub.addListener(
+      'n',
+      () => {
+        calls.push('B');
+        other.sendNotify('m');
+        hub.sendNotify('inner');
+      },
+      null,
+    );
     other.addListener('m', recorder(calls, 'C'), null);
     hub.addListener('inner', recorder(calls, 'D'), null);
     hub.sendNotify('n');
@@ -109,10 +117,14 @@ describe('Listener', () => {
     const hub = new Listener<TestNotes>();
     const calls: string[] = [];
     const late = recorder(calls, 'late');
-    hub.addListener('n', () => {
-      calls.push('first');
-      if (calls.length === 1) hub.addListener('n', late, null);
-    }, null);
+    hub.addListener(
+      'n',
+      () => {
+        calls.push('first');
+        if (calls.length === 1) hub.addListener('n', late, null);
+      },
+      null,
+    );
     hub.sendNotify('n');
     expect(calls).toEqual(['first']);
     hub.sendNotify('n');
@@ -139,9 +151,13 @@ describe('Listener', () => {
     const hub = new Listener<TestNotes>();
     const calls: string[] = [];
     hub.addListener('n', recorder(calls, 'A'), null);
-    hub.addListener('n', () => {
-      throw new Error('broken subscriber');
-    }, null);
+    hub.addListener(
+      'n',
+      () => {
+        throw new Error('broken subscriber');
+      },
+      null,
+    );
     hub.sendNotify('n');
     expect(calls).toEqual(['A(n)']);
     expect(Log.lines.some((l) => l.startsWith('WARN subscriber of n failed: Error: broken subscriber'))).toBe(true);

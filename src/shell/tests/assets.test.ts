@@ -10,17 +10,23 @@ import { loadResources } from '../../../tests/support';
 /** A 20 × 20 picture: red on its left half, blue on its right. */
 function halves(): FixtureImage {
   const data = new Uint8ClampedArray(20 * 20 * 4);
-  for (let i = 0; i < 400; i++) data.set((i % 20) < 10 ? [255, 0, 0, 255] : [0, 0, 255, 255], i * 4);
+  for (let i = 0; i < 400; i++) data.set(i % 20 < 10 ? [255, 0, 0, 255] : [0, 0, 255, 255], i * 4);
   return { width: 20, height: 20, data };
 }
 
 /** An engine holding a sheet "lorel_mobile_json" (sub-image btnPlay), its desktop twin and plain images. */
 async function assets(platform: 'mobile' | 'desktop', runtime = {}): Promise<HeadlessEngine> {
-  const sheet = (name: string) => JSON.stringify({ image: `${name}.png`, frames: { btnPlay: { x: 0, y: 0, w: 100, h: 60 } } });
+  const sheet = (name: string) =>
+    JSON.stringify({ image: `${name}.png`, frames: { btnPlay: { x: 0, y: 0, w: 100, h: 60 } } });
   const engine = new HeadlessEngine({
     runtime,
     files: { 'lorel_mobile.json': sheet('lorel_mobile'), 'lorel_desktop.json': sheet('lorel_desktop') },
-    images: { 'lorel_mobile.png': { width: 100, height: 60 }, 'lorel_desktop.png': { width: 100, height: 60 }, 'music.png': { width: 100, height: 60 }, 'tile.png': halves() },
+    images: {
+      'lorel_mobile.png': { width: 100, height: 60 },
+      'lorel_desktop.png': { width: 100, height: 60 },
+      'music.png': { width: 100, height: 60 },
+      'tile.png': halves(),
+    },
   });
   await loadResources(engine, [
     ['lorel_mobile_json', 'sheet', 'lorel_mobile.json'],

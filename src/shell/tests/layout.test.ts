@@ -58,7 +58,13 @@ describe('AutoResizeItem', () => {
     ['proportional point on 1600 × 900', 1600, 900, { policy: AUTO, pt: [400, 300, 0, 0] }, [800, 450, 1.5]],
     ['portrait point in portrait', 600, 800, { policy: REL, pt: [0, 0, 400, 300], portrait: true }, [0, 175, 0.75]],
     ['landscape point alone in portrait', 600, 800, { policy: REL, pt: [0, 0, 400, 300] }, [0, 175, 0.75]],
-    ['portrait point alone in landscape', 1000, 600, { policy: REL, pt: [0, 0, 400, 300], portrait: true }, [100, 0, 1]],
+    [
+      'portrait point alone in landscape',
+      1000,
+      600,
+      { policy: REL, pt: [0, 0, 400, 300], portrait: true },
+      [100, 0, 1],
+    ],
   ])('%s', (_title, w, h, anchor, [x, y, s]) => {
     screen(w, h);
     const item = new AutoResizeItem(anchor.policy, anchor.policy);

@@ -81,10 +81,18 @@ describe('loading the groups', () => {
       shown.push(view.textField.text);
     };
     const progress: number[][] = [];
-    Loading.getInstance().listener.addListener('Progress', (_n: string, a: number, b: number) => progress.push([a, b]), null);
+    Loading.getInstance().listener.addListener(
+      'Progress',
+      (_n: string, a: number, b: number) => progress.push([a, b]),
+      null,
+    );
     await engine.settle();
     expect(shown).toEqual(['0%', '100%', '0%', '100%', '0%', '100%']);
-    expect(progress).toEqual([[1, 1], [1, 1], [1, 1]]);
+    expect(progress).toEqual([
+      [1, 1],
+      [1, 1],
+      [1, 1],
+    ]);
   });
 
   it.each([

@@ -78,9 +78,14 @@ describe('effects', () => {
   ])('with loops %i play %i passes and call back %i time', async (loops, passes, callbacks) => {
     const { engine, app, clicks } = await sounds();
     const owner = { calls: 0 };
-    app.showFx('click', loops, function (this: typeof owner) {
-      this.calls += 1;
-    }, owner);
+    app.showFx(
+      'click',
+      loops,
+      function (this: typeof owner) {
+        this.calls += 1;
+      },
+      owner,
+    );
     engine.advance(CLICK_MS * 10);
     expect([clicks().length, owner.calls]).toEqual([passes, callbacks]);
   });
@@ -114,10 +119,14 @@ describe('auto-mute', () => {
   it.each([
     ['mute(true)', (a: SoundApp) => a.mute(true), [0, 0, true]],
     ['toggle()', (a: SoundApp) => a.toggle(), [0, 0, true]],
-    ['toggle() twice', (a: SoundApp) => {
+    [
+      'toggle() twice',
+      (a: SoundApp) => {
         a.toggle();
         a.toggle();
-      }, [1, 1, false]],
+      },
+      [1, 1, false],
+    ],
     ['toggleFx()', (a: SoundApp) => a.toggleFx(), [1, 0, false]],
   ])('%s sets the switches', async (_what, act, expected) => {
     const { app } = await sounds();

@@ -24,7 +24,12 @@ describe('the view that asks to turn the phone', () => {
     const b = Main.turnView.background.getBounds();
     expect([b.x, b.y, b.width, b.height]).toEqual([0, 0, screen[0], screen[1]]);
     const [w, h] = screen;
-    for (const [x, y] of [[5, 5], [w / 2, h / 2], [w - 5, h - 5]]) expect(engine.stage.targetAt(x, y)).toBe(Main.turnView.background);
+    for (const [x, y] of [
+      [5, 5],
+      [w / 2, h / 2],
+      [w - 5, h - 5],
+    ])
+      expect(engine.stage.targetAt(x, y)).toBe(Main.turnView.background);
   });
 
   it('covers the game in a host app too, banner strip included', async () => {

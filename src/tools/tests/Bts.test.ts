@@ -13,11 +13,14 @@ const MORE1_POINT = { x: 666.9 + 81.8, y: 563.6 - 7 };
 const MORE2_POINT = { x: 741, y: 547 };
 
 /** A run in a host app with the decorating scene's artwork loaded and the host's language set. */
-async function bootWithButtons(language: string | undefined): Promise<{ engine: HeadlessEngine; host: RecordingHost; bts: Bts }> {
+async function bootWithButtons(
+  language: string | undefined,
+): Promise<{ engine: HeadlessEngine; host: RecordingHost; bts: Bts }> {
   const host = new RecordingHost();
   const engine = new HeadlessEngine({ diskRoot: process.cwd(), host });
   startGame(engine.stage);
-  if (!(await engine.runUntil(() => Loading.getInstance().isResLoaded(['game1_#platform#']), 300))) throw new Error('artwork did not load');
+  if (!(await engine.runUntil(() => Loading.getInstance().isResLoaded(['game1_#platform#']), 300)))
+    throw new Error('artwork did not load');
   AdManager.getInstance().language = language as string;
   const bts = new Bts();
   Main.sceneLayer.addChild(bts);
@@ -53,21 +56,26 @@ describe('Bts, the action buttons', () => {
     bts.goto(1);
     if (n === undefined) bts.goto();
     else bts.goto(n);
-    expect([bts.bts1.visible, bts.more2.visible, bts.replayBt.visible]).toEqual(state === 1 ? [true, false, false] : [false, true, true]);
+    expect([bts.bts1.visible, bts.more2.visible, bts.replayBt.visible]).toEqual(
+      state === 1 ? [true, false, false] : [false, true, true],
+    );
   });
 
   it.each([
     [1, MORE1_POINT, 'ingame'],
     [2, MORE2_POINT, 'endgame'],
-  ])('in state %i a tap on More opens the referral link for %s once the gate is passed', async (state, point, place) => {
-    const { engine, host, bts } = await bootWithButtons('zh-CN');
-    bts.goto(state);
-    engine.tap(point.x, point.y);
-    expect(host.sent).toEqual([]);
-    passGate(engine);
-    expect(host.sent).toEqual([`adAction:openUrl|${GameData.getMoreLink(place)}`]);
-    expect(host.sent[0]).toContain(`game_referral|${place}`);
-  });
+  ])(
+    'in state %i a tap on More opens the referral link for %s once the gate is passed',
+    async (state, point, place) => {
+      const { engine, host, bts } = await bootWithButtons('zh-CN');
+      bts.goto(state);
+      engine.tap(point.x, point.y);
+      expect(host.sent).toEqual([]);
+      passGate(engine);
+      expect(host.sent).toEqual([`adAction:openUrl|${GameData.getMoreLink(place)}`]);
+      expect(host.sent[0]).toContain(`game_referral|${place}`);
+    },
+  );
 
   it('hands Done and Replay taps to the scene and opens nothing itself', async () => {
     const { engine, host, bts } = await bootWithButtons('en-US');

@@ -56,7 +56,9 @@ function dragKnobTo(x: number): void {
 
 function shownSubPage(): string {
   const page = panel.pages[panel.frame];
-  const names = Object.entries(panel.subPages).filter(([, c]) => c.parent === page && c.visible).map(([n]) => n);
+  const names = Object.entries(panel.subPages)
+    .filter(([, c]) => c.parent === page && c.visible)
+    .map(([n]) => n);
   return names.join(',');
 }
 
@@ -73,7 +75,9 @@ describe('catalogue panel', () => {
   });
 
   it('builds every numbered button once, pressable and named, with no button 21 or 107', () => {
-    const numbers = Object.keys(panel.btn).map(Number).sort((a, b) => a - b);
+    const numbers = Object.keys(panel.btn)
+      .map(Number)
+      .sort((a, b) => a - b);
     const expected = [...Array(123).keys()].map((i) => i + 1).filter((n) => n !== 21 && n !== 107);
     expect(numbers).toEqual(expected);
     for (const n of numbers) {
@@ -83,7 +87,14 @@ describe('catalogue panel', () => {
     // Pages 1..6 hold their sub-pages only, last first; the palette page its 25 parts.
     expect(panel.pages.slice(1).map((p) => p.numChildren)).toEqual([2, 3, 5, 4, 3, 3, 25]);
     expect(panel.pages[3].children[0]).toBe(panel.subPages['box35']);
-    expect(panel.subPages['box61'].children.map((c) => c.label)).toEqual(['bt103', 'bt104', 'bt105', 'bt106', 'bt108', 'bt109']);
+    expect(panel.subPages['box61'].children.map((c) => c.label)).toEqual([
+      'bt103',
+      'bt104',
+      'bt105',
+      'bt106',
+      'bt108',
+      'bt109',
+    ]);
   });
 
   it('a press anywhere on a button picture targets the button itself', () => {
@@ -115,7 +126,12 @@ describe('catalogue panel', () => {
     engine.advance(300);
     expect(shownSubPage()).toBe('box23');
     panel.hide();
-    expect([panel.cboxbg.visible, panel.box.visible, panel.barbt.visible, panel.con.visible]).toEqual([false, false, false, true]);
+    expect([panel.cboxbg.visible, panel.box.visible, panel.barbt.visible, panel.con.visible]).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
     tapTab(2);
     expect([panel.cboxbg.visible, panel.box.visible, panel.barbt.visible]).toEqual([true, true, true]);
     expect(shownSubPage()).toBe('box23');
@@ -143,7 +159,13 @@ describe('catalogue panel', () => {
     pressOn(panel.okbt);
     releaseAt(panel.okbt);
     expect(scene.calls).toEqual(['out']);
-    expect([panel.cboxbg.visible, panel.box.visible, panel.bar.visible, panel.barbt.visible, panel.con.visible]).toEqual([false, false, false, false, true]);
+    expect([
+      panel.cboxbg.visible,
+      panel.box.visible,
+      panel.bar.visible,
+      panel.barbt.visible,
+      panel.con.visible,
+    ]).toEqual([false, false, false, false, true]);
     expect(panel.frame).toBe(7);
   });
 });
@@ -153,10 +175,49 @@ describe('slider', () => {
 
   // Page with the given number of sub-pages; knob positions just before and at each switching point.
   it.each([
-    { page: 1, subs: 2, at: [[-24, 1], [-23, 2], [21, 2]] },
-    { page: 2, subs: 3, at: [[-46, 1], [-45, 2], [-2, 2], [-1, 3]] },
-    { page: 4, subs: 4, at: [[-53, 1], [-52, 2], [-24, 2], [-23, 3], [6, 3], [7, 4]] },
-    { page: 3, subs: 5, at: [[-57, 1], [-56, 2], [-34, 3], [-12, 4], [9, 4], [10, 5]] },
+    {
+      page: 1,
+      subs: 2,
+      at: [
+        [-24, 1],
+        [-23, 2],
+        [21, 2],
+      ],
+    },
+    {
+      page: 2,
+      subs: 3,
+      at: [
+        [-46, 1],
+        [-45, 2],
+        [-2, 2],
+        [-1, 3],
+      ],
+    },
+    {
+      page: 4,
+      subs: 4,
+      at: [
+        [-53, 1],
+        [-52, 2],
+        [-24, 2],
+        [-23, 3],
+        [6, 3],
+        [7, 4],
+      ],
+    },
+    {
+      page: 3,
+      subs: 5,
+      at: [
+        [-57, 1],
+        [-56, 2],
+        [-34, 3],
+        [-12, 4],
+        [9, 4],
+        [10, 5],
+      ],
+    },
   ])('with $subs sub-pages the shown sub-page switches at the right knob positions', ({ page, subs, at }) => {
     tapTab(page);
     expect(panel.innerFrames).toBe(subs);
@@ -174,20 +235,23 @@ describe('slider', () => {
     { subs: 3, page: 2, detents: [-67, -23, 21] },
     { subs: 4, page: 4, detents: [-67, -38, -8, 21] },
     { subs: 5, page: 3, detents: [-67, -45, -23, -1, 21] },
-  ])('released between detents with $subs sub-pages, the knob glides to the detent of the shown sub-page', ({ page, detents }) => {
-    tapTab(page);
-    detents.forEach((detent, i) => {
-      // Just short of the next switching point still shows sub-page i + 1.
-      const x = i === detents.length - 1 ? detent - 1 : detent + (detents[i + 1] - detent) / 2 - 2;
-      dragKnobTo(x);
-      engine.release(5, 5);
-      expect(panel.innerFrame).toBe(i + 1);
-      engine.advance(100);
-      expect(panel.barbt.x).not.toBeCloseTo(detent);
-      engine.advance(150);
-      expect(panel.barbt.x).toBeCloseTo(detent);
-    });
-  });
+  ])(
+    'released between detents with $subs sub-pages, the knob glides to the detent of the shown sub-page',
+    ({ page, detents }) => {
+      tapTab(page);
+      detents.forEach((detent, i) => {
+        // Just short of the next switching point still shows sub-page i + 1.
+        const x = i === detents.length - 1 ? detent - 1 : detent + (detents[i + 1] - detent) / 2 - 2;
+        dragKnobTo(x);
+        engine.release(5, 5);
+        expect(panel.innerFrame).toBe(i + 1);
+        engine.advance(100);
+        expect(panel.barbt.x).not.toBeCloseTo(detent);
+        engine.advance(150);
+        expect(panel.barbt.x).toBeCloseTo(detent);
+      });
+    },
+  );
 
   it('dragging past either end keeps the knob at -67 or 21, and the release is heard off the panel', () => {
     tapTab(3);
@@ -234,7 +298,12 @@ describe('palette page side', () => {
     selectAt(x);
     panel.go(7);
     const expected = side === 'left' ? { box: -659 + 200, bg: -659 + 210, flip: -1 } : { box: -22, bg: -13, flip: 1 };
-    expect([panel.box.x, panel.cboxbg.x, panel.cboxbg.scaleX, panel.needResize]).toEqual([expected.box, expected.bg, expected.flip, side === 'left']);
+    expect([panel.box.x, panel.cboxbg.x, panel.cboxbg.scaleX, panel.needResize]).toEqual([
+      expected.box,
+      expected.bg,
+      expected.flip,
+      side === 'left',
+    ]);
     expect(stagePoint(panel.con).x).toBe(659);
   });
 

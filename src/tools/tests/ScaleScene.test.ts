@@ -96,15 +96,18 @@ describe('transform toolbar', () => {
   it.each([
     { button: ROTATE_CW, sign: 1 },
     { button: ROTATE_CCW, sign: -1 },
-  ])('a held rotation turns 30 degrees a second, keeps turning off the button and stops at the release', ({ button, sign }) => {
-    press(button);
-    engine.move(700, 100);
-    engine.tick(29);
-    expect(target.angle).toBeCloseTo(sign * 30);
-    release(700, 100);
-    engine.tick(10);
-    expect(target.angle).toBeCloseTo(sign * 30);
-  });
+  ])(
+    'a held rotation turns 30 degrees a second, keeps turning off the button and stops at the release',
+    ({ button, sign }) => {
+      press(button);
+      engine.move(700, 100);
+      engine.tick(29);
+      expect(target.angle).toBeCloseTo(sign * 30);
+      release(700, 100);
+      engine.tick(10);
+      expect(target.angle).toBeCloseTo(sign * 30);
+    },
+  );
 
   it('one release ends the repeat even after several presses', () => {
     press(ROTATE_CW);

@@ -62,15 +62,18 @@ describe('browsing the panel', () => {
     { page: 3, subs: 5, x: -13, shown: 3, detent: -23 },
     { page: 2, subs: 3, x: 21, shown: 3, detent: 21 },
     { page: 4, subs: 4, x: -45, shown: 2, detent: -38 },
-  ])('a tap on the track at x $x of $subs sub-pages shows sub-page $shown and the knob settles on its detent', ({ page, x, shown, detent }) => {
-    tab(page);
-    const at = onPanel(x, panel.bar.y);
-    expect(engine.stage.targetAt(at.x, at.y)).toBe(panel.trackPad);
-    engine.tap(at.x, at.y);
-    expect(panel.innerFrame).toBe(shown);
-    engine.advance(300);
-    expect(panel.barbt.x).toBeCloseTo(detent);
-  });
+  ])(
+    'a tap on the track at x $x of $subs sub-pages shows sub-page $shown and the knob settles on its detent',
+    ({ page, x, shown, detent }) => {
+      tab(page);
+      const at = onPanel(x, panel.bar.y);
+      expect(engine.stage.targetAt(at.x, at.y)).toBe(panel.trackPad);
+      engine.tap(at.x, at.y);
+      expect(panel.innerFrame).toBe(shown);
+      engine.advance(300);
+      expect(panel.barbt.x).toBeCloseTo(detent);
+    },
+  );
 
   it('a press on the track goes on as a knob drag, and a press just above or below the thin track still counts', () => {
     tab(3);

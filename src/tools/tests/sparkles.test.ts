@@ -53,7 +53,13 @@ describe.each([
     start(effect);
     engine.tick(12);
     effect.stopMov();
-    expect([effect.visible, effect.running, effect.numChildren, effect.nowArr.length, effect.preArr.length]).toEqual([false, false, 0, 0, 0]);
+    expect([effect.visible, effect.running, effect.numChildren, effect.nowArr.length, effect.preArr.length]).toEqual([
+      false,
+      false,
+      0,
+      0,
+      0,
+    ]);
     start(effect);
     engine.tick(30);
     expect([effect.visible, effect.running, effect.numChildren, effect.nowArr.length]).toEqual([false, false, 0, 0]);
@@ -85,7 +91,13 @@ describe('sparkle burst', () => {
     const burst = new Star(host);
     burst.mov(100, 100);
     const star = burst.nowArr[0];
-    expect([star.x, star.y, star.speedX, star.speedY, star.scale.x]).toEqual([100 + 5 - 25, 100 + 10 - 25, 6 - 10, -(10 + 2), 0.3 + 0.15]);
+    expect([star.x, star.y, star.speedX, star.speedY, star.scale.x]).toEqual([
+      100 + 5 - 25,
+      100 + 10 - 25,
+      6 - 10,
+      -(10 + 2),
+      0.3 + 0.15,
+    ]);
   });
 
   it('rises by its speed, falls back under gravity and drifts sideways', () => {
@@ -175,6 +187,10 @@ describe('twinkle', () => {
     const twinkle = new NightStar(host);
     twinkle.mov();
     engine.tick(10);
-    expect(twinkle.nowArr.slice(0, 3).map((s) => [s.x, s.y])).toEqual([[0, 0], [500, 250], [999, 499.5]]);
+    expect(twinkle.nowArr.slice(0, 3).map((s) => [s.x, s.y])).toEqual([
+      [0, 0],
+      [500, 250],
+      [999, 499.5],
+    ]);
   });
 });

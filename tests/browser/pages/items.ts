@@ -11,7 +11,12 @@ import { GameData } from '../../../src/shell/GameData';
 /** What the tests call on the page. */
 export interface ItemsPage {
   /** Places item n at a stage point and prepares it; returns its handle. */
-  place(n: number, x: number, y: number, options?: { cached?: boolean; angle?: number; scaleX?: number; scaleY?: number }): number;
+  place(
+    n: number,
+    x: number,
+    y: number,
+    options?: { cached?: boolean; angle?: number; scaleX?: number; scaleY?: number },
+  ): number;
   /** Fills region k of a placed item with a colour or a pattern key, as the decorating scene does. */
   fill(handle: number, k: number, what: number | string): void;
   /** The paint origin of a placed item's current region, on the stage. */
@@ -35,7 +40,9 @@ function fillRegion(item: DrawBase, k: number, what: number | string): void {
   if (!box) return;
   box.removeAndDestroyChildren();
   if (typeof what === 'number') {
-    box.addChild(new Shape().rect(item.addPx, item.addPy, 2 * item.nowWidth, 2 * item.nowHeight).fill({ color: what, alpha: 1 }));
+    box.addChild(
+      new Shape().rect(item.addPx, item.addPy, 2 * item.nowWidth, 2 * item.nowHeight).fill({ color: what, alpha: 1 }),
+    );
     return;
   }
   const tiles = ExRES.getImage(PATTERN_SHEET + what);
