@@ -23,9 +23,9 @@ export default defineConfig({
           // Play-throughs side by side on a loaded machine take up to two minutes; twice that still catches a hang.
           testTimeout: 240_000,
           hookTimeout: 120_000,
-          // Each file drives its own Chromium; a few at once halve the wall time on a shared machine
-          // without starving the screens' own animations of CPU.
-          maxWorkers: 4,
+          // Each file drives its own Chromium; two at once cut the wall time on a shared machine
+          // without starving the screens' own animations of CPU (four starved the phone-sized pages).
+          maxWorkers: 2,
           // A worker limit of its own needs a group of its own: the browser files start once the unit tests are done.
           sequence: { groupOrder: 1 },
         },

@@ -19,7 +19,8 @@ import { near, PLAY_PINK, type Rgb } from '../support/playThrough';
 const root = resolve(import.meta.dirname, '../..');
 const RESULTS = join(root, 'test-results');
 const execFileAsync = promisify(execFile);
-const STEP_TIMEOUT_MS = 20_000;
+// Generous: this file runs beside other Chromium files, and a phone page at device ratio 3 draws slowly in software.
+const STEP_TIMEOUT_MS = 60_000;
 
 /** The gate's cream panel and its pink keys. */
 const GATE_CREAM: Rgb = [0xff, 0xf4, 0xf7];
