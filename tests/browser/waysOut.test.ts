@@ -210,7 +210,8 @@ afterAll(async () => {
 describe('the parental gate on the development server', () => {
   it.each([
     [800, 600, false],
-    [390, 844, true],
+    // A phone held upright shows the turn-your-phone view instead, so the phone plays turned.
+    [844, 390, true],
   ])(
     'in a plain browser at %i × %i is refused, then passed, and only then shows the link',
     async (width, height, phone) => {
