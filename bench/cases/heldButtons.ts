@@ -3,7 +3,7 @@
 // the real-time tick. The budget is the 30-a-second figure: every rate should match it.
 import '../../src/engine/headless/setup';
 import { Ticker } from '../../src/engine';
-import { bootRoom, dropFromPanel, onStage } from '../../src/game/tests/roomRun';
+import { bootRoom, dropFromPanel, stagePoint as onStage } from '../../tests/support';
 
 const HOLD_MS = 1200;
 const RATES = [5, 15, 30];

@@ -69,3 +69,16 @@ export class RoomPlayer {
     this.tap(stagePoint(this.scene.editBts.undoBt));
   }
 }
+
+/** Takes button `button`'s item out of the panel (turning to its page first) and drops it at a stage point. */
+export function dropFromPanel(engine: HeadlessEngine, scene: Game1Scene, button: number, x: number, y: number): void {
+  const cbox = scene.cbox;
+  const page = Object.entries(cbox.subPages).find(([, p]) => p === cbox.btn[button].parent)![0];
+  cbox.go(Number(page[3]));
+  cbox.inner_go(Number(page.slice(4)));
+  engine.advance(1200);
+  const p = stagePoint(cbox.btn[button]);
+  engine.press(p.x, p.y);
+  engine.move(x, y);
+  engine.release(x, y);
+}

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Ticker } from '../../engine';
 import type { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import { bootGameWithoutTitleGroup, finishTitleGroup, preloader } from '../../../tests/support';
-import { bootRoom, dropFromPanel, onStage } from './roomRun';
+import { bootRoom, dropFromPanel, stagePoint as onStage } from '../../../tests/support';
 
 const FRAME_SPACINGS = [33, 100];
 const ENLARGE = 2;

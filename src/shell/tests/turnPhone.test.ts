@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Ticker } from '../../engine';
 import { RecordingHost } from '../../engine/headless/HeadlessEngine';
-import { bootRoom, dropFromPanel, onStage } from '../../game/tests/roomRun';
+import { bootRoom, dropFromPanel, stagePoint as onStage } from '../../../tests/support';
 import { bootGame, bootGameWithoutTitleGroup, preloader } from '../../../tests/support';
 import { Loading } from '../Loading';
 import { Main } from '../Main';
