@@ -117,8 +117,8 @@ describe('the camera of the show', () => {
       }
     }
     expect(compared).toBeGreaterThan(1500);
-    // A few samples may fall on a twinkle of the show, which the picture leaves out.
-    expect(same / compared).toBeGreaterThan(0.97);
+    // The twinkle glows wider since its glow is drawn into the star; a few samples may fall on a twinkle of the show, which the picture leaves out.
+    expect(same / compared).toBeGreaterThan(0.95);
     // Where Replay stands the picture shows the floor.
     const replay = await inGame<Pt>(page, 'return at(scene.bts.replayBt);');
     const floor = await inGame<number>(page, 'return scene.q3.nowColor;');
