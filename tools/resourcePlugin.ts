@@ -1,18 +1,7 @@
 import type { Plugin } from 'vite';
 import { createReadStream, existsSync, statSync, cpSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
-
-const TYPES: Record<string, string> = {
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-  '.ogg': 'audio/ogg',
-  '.webp': 'image/webp',
-  '.xml': 'application/xml',
-  '.js': 'text/javascript',
-  '.txt': 'text/plain',
-};
+import { CONTENT_TYPES as TYPES } from './contentTypes';
 
 /** Serves the generated resource/ folder in development and copies it into the production build. */
 export function resourcePlugin(root: string): Plugin {

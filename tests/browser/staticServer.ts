@@ -3,21 +3,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-  '.ogg': 'audio/ogg',
-  '.webp': 'image/webp',
-  '.xml': 'application/xml',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-};
+import { CONTENT_TYPES as TYPES } from '../../tools/contentTypes';
 
 /** What a static server's usual configuration compresses on the fly: text, not pictures or sound. */
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.xml', '.svg']);
