@@ -6,6 +6,7 @@ import { PNG } from 'pngjs';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, openPage } from './harness';
+import { inGame } from '../support/browser';
 
 const RESULTS = resolve(import.meta.dirname, '../../test-results');
 const STEP_TIMEOUT_MS = 30_000;
@@ -101,6 +102,10 @@ describe('a sheet that does not load', () => {
       return route.fulfill({ response: whole, body: body.subarray(0, body.length >> 1) });
     });
     const logged = (text: string, count = 1) => lines.filter((l) => l.includes(text)).length >= count;
+    // A scene asked for while its group is still being retried is entered when the group gives up,
+    // without the "is loaded" line: the scene shown is what counts.
+    const entered = (scene: string) => async () =>
+      inGame(page, (probe, name) => probe.scene() === name && !probe.loadingVisible(), scene);
     const shows = (p: Point, colour: Rgb) => async () => near(await colourAt(page, p), colour);
     const shot = (name: string) => page.screenshot({ path: join(RESULTS, `broken-${label}-${name}.png`) });
 
@@ -109,13 +114,13 @@ describe('a sheet that does not load', () => {
     await page.waitForTimeout(400);
     await shot('preloader');
     await page.mouse.click(AT.preloaderPlay.x, AT.preloaderPlay.y);
-    await waitFor('the title screen', () => logged('start is loaded'), page, label, lines);
+    await waitFor('the title screen', entered('start'), page, label, lines);
     await waitFor('the full-size title Play', shows(AT.titlePlayFace, PLAY_PINK), page, label, lines);
     await page.waitForTimeout(400);
     await shot('title');
 
     await page.mouse.click(AT.titlePlay.x, AT.titlePlay.y);
-    await waitFor('the room', () => logged('game1 is loaded'), page, label, lines);
+    await waitFor('the room', entered('game1'), page, label, lines);
     await waitFor('the room without its curtain', shows(AT.roomTop, RIGHT_WALL), page, label, lines);
     await page.waitForTimeout(1000);
     const empty = await colourAt(page, AT.roomSpot);
@@ -149,7 +154,7 @@ describe('a sheet that does not load', () => {
     await page.waitForTimeout(1500);
     await shot('show');
     await page.mouse.click(AT.replay.x, AT.replay.y);
-    await waitFor('the title screen again', () => logged('start is loaded', 2), page, label, lines);
+    await waitFor('the title screen again', entered('start'), page, label, lines);
     await waitFor('the full-size title Play again', shows(AT.titlePlayFace, PLAY_PINK), page, label, lines);
 
     expect(lines.some((l) => l.includes('has failed to load'))).toBe(true);
