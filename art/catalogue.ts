@@ -2467,9 +2467,17 @@ function buildCatalogue(): { layouts: ItemLayout[]; art: Record<string, PlacedAr
       regions = [];
       nodes = layoutDrawings(n, [free(C.white, ...plainArt(what, w, h))], null, art);
     }
-    layouts.push({ n, name, regions, nodes });
+    layouts.push({ n, name, regions, nodes: withMaskColours(nodes, art) });
   }
   return { layouts, art };
+}
+
+/** Mask pictures are drawn white: each mask layer carries the colour the game tints it to, its region's first look. */
+function withMaskColours(nodes: ItemNode[], art: Record<string, PlacedArt>): ItemNode[] {
+  return nodes.map((node): ItemNode => {
+    if (node.type !== 'layer') return { ...node, children: withMaskColours(node.children, art) } as ItemNode;
+    return node.mask ? { ...node, colour: art[node.key].colour } : node;
+  });
 }
 
 const built = buildCatalogue();

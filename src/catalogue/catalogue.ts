@@ -15,6 +15,8 @@ export interface LayerNode {
   imgX: number;
   imgY: number;
   mask?: true;
+  /** A mask's colour: its picture is white, and the game shows it tinted so until the region is painted. */
+  colour?: number;
   hidden?: true;
 }
 /** Exactly one child has `mask: true`. */

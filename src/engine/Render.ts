@@ -1,10 +1,13 @@
 import {
   BlurFilter,
   ColorMatrixFilter,
+  Graphics,
+  Matrix,
+  Point,
   Rectangle,
   Sprite,
+  Texture,
   type Container as PixiContainer,
-  type Texture,
 } from 'pixi.js';
 import { Bitmap } from './display/Bitmap';
 import { backend } from './Backend';
@@ -75,10 +78,13 @@ export function setAlphaMask(target: PixiContainer, mask: PixiContainer | null):
   const old = target.mask as PixiContainer | null;
   if (old && typeof old === 'object' && 'parent' in old) markAsMask(old, null);
   if (!mask) {
+    showMaskTinted(target, null);
+    maskObjects.delete(target);
     target.mask = null;
     return;
   }
   markAsMask(mask, target);
+  maskObjects.set(target, mask);
   // PixiJS takes only a sprite as an alpha mask (any other container becomes a rectangular
   // stencil), so the picture inside the mask object serves, at its place in the tree.
   const sprite = maskSprite(mask);
@@ -94,6 +100,72 @@ function maskSprite(mask: PixiContainer): PixiContainer {
     if (found instanceof Sprite) return found;
   }
   return mask;
+}
+
+/** The object given to `setAlphaMask` for each target: a plain fill borrows its tint. */
+const maskObjects = new WeakMap<PixiContainer, PixiContainer>();
+/** The tint a mask object had of its own before it stood in for a plain fill. */
+const ownTints = new WeakMap<PixiContainer, number>();
+const toFill = new Matrix();
+const maskWorld = new Matrix();
+const corner = new Point();
+
+/**
+ * The colour of `target`'s content when that is one opaque rectangle of a plain colour covering the
+ * whole of `target`'s alpha mask, so that the mask's picture tinted with it shows the same pixels; else null.
+ */
+export function plainCoverColour(target: PixiContainer): number | null {
+  const sprite = target.mask;
+  if (!(sprite instanceof Sprite) || target.children.length !== 1) return null;
+  const fill = target.children[0];
+  if (!(fill instanceof Graphics) || fill.mask || fill.filters?.length || !fill.visible) return null;
+  if (fill.alpha !== 1 || fill.tint !== 0xffffff || fill.blendMode !== 'inherit') return null;
+  const instructions = fill.context.instructions;
+  if (instructions.length !== 1 || instructions[0].action !== 'fill') return null;
+  const { style, path } = instructions[0].data;
+  if (style.alpha !== 1 || style.texture !== Texture.WHITE || style.fill) return null;
+  const shapes = path.shapePath.shapePrimitives;
+  if (shapes.length !== 1 || !(shapes[0].shape instanceof Rectangle)) return null;
+  if (shapes[0].transform && !shapes[0].transform.isIdentity()) return null;
+  const rect = shapes[0].shape;
+  // The mask picture's corners in the fill's coordinates, whatever lies between them.
+  fill.getGlobalTransform(toFill, false).invert().append(sprite.getGlobalTransform(maskWorld, false));
+  const { minX, minY, maxX, maxY } = sprite.bounds;
+  for (const [x, y] of [
+    [minX, minY],
+    [maxX, minY],
+    [minX, maxY],
+    [maxX, maxY],
+  ]) {
+    toFill.apply(corner.set(x, y), corner);
+    if (corner.x < rect.x || corner.y < rect.y || corner.x > rect.right || corner.y > rect.bottom) return null;
+  }
+  return style.color;
+}
+
+/**
+ * Draws `target` as its alpha mask's picture tinted `colour` instead of its content seen through the
+ * mask: no offscreen pass, and a sprite that batches with the sheet the mask comes from. Right only where
+ * `plainCoverColour` gave that colour. null draws the content through the mask again. Presses still
+ * follow the content clipped by the mask.
+ */
+export function showMaskTinted(target: PixiContainer, colour: number | null): void {
+  const mask = maskObjects.get(target);
+  const sprite = target.mask;
+  if (!mask || !(sprite instanceof Sprite)) return;
+  const own = ownTints.get(mask);
+  if (colour === null) {
+    if (own === undefined) return;
+    mask.tint = own;
+    ownTints.delete(mask);
+    sprite.renderable = false;
+    target.renderable = true;
+    return;
+  }
+  if (own === undefined) ownTints.set(mask, mask.tint);
+  mask.tint = colour;
+  sprite.renderable = true;
+  target.renderable = false;
 }
 
 /** Clips `target` to the drawn area of a vector shape; null removes the mask. */

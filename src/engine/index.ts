@@ -37,6 +37,8 @@ export {
   renderToPixels,
   RenderedPixels,
   setAlphaMask,
+  plainCoverColour,
+  showMaskTinted,
   setShapeMask,
   blurFilter,
   whiteFilter,

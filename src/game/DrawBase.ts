@@ -5,9 +5,12 @@ import {
   Rectangle,
   cacheAsPicture,
   ownTexture,
+  pictureState,
+  plainCoverColour,
   refreshPicture,
   renderToTexture,
   setAlphaMask,
+  showMaskTinted,
 } from '../engine';
 import { GameData } from '../shell/GameData';
 
@@ -86,7 +89,6 @@ export class DrawBase extends Container {
     this.touchEnabled = true;
     this.name = BODY_NAME;
     this.touchChildren = false;
-    let painted = false;
     for (const k of REGION_NUMBERS) {
       const region = this[`con${k}`];
       if (!region) continue;
@@ -102,13 +104,11 @@ export class DrawBase extends Container {
       this.maskBounds[k] = mask.getLocalBounds().rectangle.clone();
       box.addChild(this.initialLook(mask, this.maskBounds[k]));
       setAlphaMask(box, mask);
-      box.on('childAdded', this.paintChanged, this);
-      box.on('childRemoved', this.paintChanged, this);
-      painted = true;
+      const changed = () => DrawBase.showPaint(region, box);
+      box.on('childAdded', changed);
+      box.on('childRemoved', changed);
+      DrawBase.showPaint(region, box);
     }
-    // A room full of masked regions would break the renderer's batches at every mask; a cached
-    // picture draws like one sprite and is refreshed whenever a fill changes.
-    if (painted) cacheAsPicture(this, true);
     this.setID(0);
   }
 
@@ -134,9 +134,24 @@ export class DrawBase extends Container {
     this.addPy = local.y;
   }
 
-  /** Tells the item that a paint box's content changed, so its cached picture is drawn again. */
-  paintChanged(): void {
-    refreshPicture(this);
+  /**
+   * Chooses how a region draws its paint. A mask pass in every frame would break the renderer's
+   * batches, so a colour shows as the mask's own picture tinted, which a new colour only tints
+   * again; any other paint (the first look, a pattern) draws the region from a cached picture,
+   * drawn again before the next frame.
+   */
+  private static showPaint(region: Container, box: Container): void {
+    const colour = plainCoverColour(box);
+    if (colour !== null) {
+      cacheAsPicture(region, false);
+      showMaskTinted(box, colour);
+      return;
+    }
+    showMaskTinted(box, null);
+    // A box is empty only between taking out one fill and putting in the next.
+    if (box.children.length === 0 && pictureState(region) === 'none') return;
+    cacheAsPicture(region, true);
+    refreshPicture(region);
   }
 
   /** A copy of the mask's picture around the mask's origin, placed around the region's origin. */

@@ -108,8 +108,8 @@ const wrongPixels = (png: PNG, expected: Expected[]) =>
   expected.filter((e) => !near(rgbAt(png, e.x, e.y), e.rgb)).map((e) => [e.x, e.y, e.rgb, rgbAt(png, e.x, e.y)]);
 
 describe.each([
-  { how: 'drawn from its cached picture', cached: true },
-  { how: 'drawn layer by layer', cached: false },
+  { how: 'drawn as the game draws it (a colour as its mask tinted, a pattern from a picture)', cached: true },
+  { how: 'drawn through its masks in every frame', cached: false },
 ])('a paintable item $how', ({ cached }) => {
   it('shows a colour fill only inside its mask, with the over-layer on top', async () => {
     const game = await openItems();
@@ -120,7 +120,7 @@ describe.each([
         const h = page.place(35, x, y, { cached });
         page.fill(h, 1, 0xff0000);
         page.render();
-        // A second fill must replace the first in what the player sees, cached picture or not.
+        // A second fill must replace the first in what the player sees, however it is drawn.
         page.fill(h, 1, 0x00ff00);
       },
       [x, y, cached] as const,

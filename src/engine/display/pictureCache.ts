@@ -54,15 +54,17 @@ export function cacheAsPicture(obj: PixiContainer, on: boolean): void {
   if (entry) return;
   const picture = new Sprite(Texture.EMPTY);
   pictures.add(picture);
+  // Until its first picture is drawn, the object is drawn as it is.
+  picture.visible = false;
   const made: Cached = { obj, picture, resolution: 0, stale: true, a: NaN, b: NaN, c: NaN, d: NaN };
   entries.set(obj, made);
   obj.addChild(picture);
-  showContent(made, false);
   obj.on('childAdded', hideAddedChild);
   obj.on('destroyed', forget);
   obj.on(StageEvent.ADDED_TO_STAGE, track);
   obj.on(StageEvent.REMOVED_FROM_STAGE, untrack);
-  if (isOnStage(obj)) track(obj);
+  // Drawn before the next frame, not now: a press handler that caches something renders nothing.
+  if (isOnStage(obj)) follow(made);
 }
 
 /** Whether `obj` is the sprite that shows a cached object's picture (hit tests look through it). */
@@ -88,11 +90,16 @@ export function pictureResolution(obj: PixiContainer): number {
   return tracked.find((c) => c.obj === obj)?.resolution ?? 0;
 }
 
+/** An object that comes on stage shows its picture from the very frame it is drawn in. */
 function track(obj: PixiContainer): void {
   const entry = entries.get(obj);
-  if (entry && !tracked.includes(entry)) tracked.push(entry);
-  Ticker.add(updatePictures);
+  if (entry) follow(entry);
   updatePictures();
+}
+
+function follow(entry: Cached): void {
+  if (!tracked.includes(entry)) tracked.push(entry);
+  Ticker.add(updatePictures);
 }
 
 function untrack(obj: PixiContainer): void {
@@ -112,7 +119,7 @@ function forget(this: void, obj: PixiContainer): void {
 function hideAddedChild(this: void, child: PixiContainer, parent: PixiContainer): void {
   const entry = entries.get(parent);
   if (!entry || child === entry.picture) return;
-  child.renderable = false;
+  if (entry.picture.visible) child.renderable = false;
   entry.stale = true;
 }
 

@@ -75,7 +75,11 @@ export class CatalogueItem extends DrawBase {
     image.position.set(node.imgX, node.imgY);
     c.addChild(image);
     c.position.set(node.x, node.y);
-    if (node.mask) c.name = MASK_NAME;
+    if (node.mask) {
+      c.name = MASK_NAME;
+      // The mask's picture is white, so that a colour fill can show as this same picture tinted.
+      if (node.colour !== undefined) c.tint = node.colour;
+    }
     if (node.hidden) c.visible = false;
     this.parts[node.key] = c;
     return c;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Bitmap,
   blurFilter,
@@ -17,7 +17,9 @@ import { Girls } from '../Girls';
 import { Q1 } from '../Q1';
 import { A91 } from '../items/A91';
 import { createItem } from '../items';
-import { engineWithFixtureSheets } from '../../../tests/support';
+import { engineWithFixtureSheets, engineWithSheets } from '../../../tests/support';
+import { ExRES } from '../../shell/ExRES';
+import { PATTERN_SHEET } from '../RoomSurface';
 
 let engine: HeadlessEngine;
 
@@ -192,47 +194,109 @@ describe('objects without regions', () => {
   });
 });
 
-describe('cached item picture', () => {
-  it('draws a prepared item from a picture and asks for a new one whenever a paint box changes', () => {
+/** A region's way of drawing now: its mask tinted, a cached picture, or its tree as it is. */
+function drawnAs(region: Container, box: Container): string {
+  const mask = box.mask as Container;
+  if (!box.renderable && mask.renderable) return `tinted ${region.children.find((c) => c.name === 'mask')!.tint}`;
+  return `picture ${pictureState(region)}`;
+}
+
+/** Fills region 1 of `item` as the scene does: the box emptied, then one fill. */
+function fill(item: DrawBase, make: (item: DrawBase) => Container): void {
+  item.setID(1);
+  item.nowDrawBox!.removeChildren();
+  item.nowDrawBox!.addChild(make(item));
+}
+
+const cover =
+  (colour: number, alpha = 1) =>
+  (item: DrawBase) =>
+    new Shape().rect(item.addPx, item.addPy, 2 * item.nowWidth, 2 * item.nowHeight).fill({ color: colour, alpha });
+
+describe('how a region draws its paint', () => {
+  it('shows the first look from a cached picture of each region and leaves the item uncached', () => {
     const item = new TwoRegions();
     item.initForDraw();
-    expect(pictureState(item)).toBe('stale');
     engine.stage.addChild(item);
-    expect(pictureState(item)).toBe('fresh');
-    // One sprite is drawn; the regions stay in the tree for presses but are not drawn themselves.
-    const picture = item.children.at(-1)!;
-    expect(item.children.slice(0, -1).map((c) => c.renderable)).toEqual(item.children.slice(0, -1).map(() => false));
-    expect([picture.renderable, picture.visible, (picture as unknown as { texture: Texture }).texture.width]).toEqual([
-      true,
-      true,
-      Math.ceil(item.getLocalBounds().maxX) - Math.floor(item.getLocalBounds().minX),
+    engine.tick();
+    expect([pictureState(item), drawnAs(item.con1!, item.addBox1!), drawnAs(item.con2!, item.addBox2!)]).toEqual([
+      'none',
+      'picture fresh',
+      'picture fresh',
     ]);
+    // The picture is drawn in place of the region's own children, which stay in the tree for presses.
+    const region = item.con1!;
+    const picture = region.children.at(-1)!;
+    expect(region.children.slice(0, -1).map((c) => c.renderable)).toEqual([false, false, false]);
+    expect([picture.renderable, picture.visible]).toEqual([true, true]);
     expect(engine.stage.targetAt(20, 30)).toBe(item);
-    const fill = new Shape().rect(item.addPx, item.addPy, 2 * item.nowWidth, 2 * item.nowHeight).fill(0x00ff00);
-    item.nowDrawBox!.removeChildren();
+  });
+
+  // Only an opaque plain colour over the whole mask looks the same as the mask tinted.
+  it.each([
+    { fill: 'an opaque colour over the whole mask', make: cover(0x00ff00), drawn: `tinted ${0x00ff00}` },
+    { fill: 'a colour at half opacity', make: cover(0x00ff00, 0.5), drawn: 'picture fresh' },
+    {
+      fill: 'a colour over part of the mask',
+      make: (item: DrawBase) =>
+        new Shape().rect(item.addPx + 2, item.addPy, 2 * item.nowWidth, 2 * item.nowHeight).fill(0x00ff00),
+      drawn: 'picture fresh',
+    },
+    {
+      fill: 'a pattern',
+      make: () => new Bitmap(HeadlessEngine.texture({ width: 8, height: 8 })),
+      drawn: 'picture fresh',
+    },
+  ])('draws a region holding $fill as $drawn', ({ make, drawn }) => {
+    const item = new TwoRegions();
+    item.initForDraw();
+    engine.stage.addChild(item);
     engine.tick();
-    expect(pictureState(item)).toBe('fresh');
-    item.nowDrawBox!.addChild(fill);
-    expect(pictureState(item)).toBe('stale');
+    fill(item, make);
     engine.tick();
-    expect(pictureState(item)).toBe('fresh');
+    expect(drawnAs(item.con1!, item.addBox1!)).toBe(drawn);
+    expect(drawnAs(item.con2!, item.addBox2!)).toBe('picture fresh');
+  });
+
+  it('renders nothing for a colour, in the pick or the frame after, and the mask gets its own tint back', async () => {
+    engine = await engineWithSheets(['game1_mobile']);
+    const item = createItem(35)!;
+    item.initForDraw();
+    engine.stage.addChild(item);
+    engine.tick();
+    const mask = item.maskMc1!;
+    const ownTint = mask.tint;
+    expect(ownTint).not.toBe(0xffffff);
+    const renders = vi.spyOn(engine, 'renderTexture');
+    for (const colour of [0xff0000, 0x0000ff]) {
+      fill(item, cover(colour));
+      engine.tick();
+      expect(drawnAs(item.con1!, item.addBox1!)).toBe(`tinted ${colour}`);
+    }
+    expect(renders).not.toHaveBeenCalled();
+    fill(item, () => ExRES.getImage(`${PATTERN_SHEET}t2`));
+    expect(renders).not.toHaveBeenCalled();
+    engine.tick();
+    expect(renders).toHaveBeenCalledTimes(1);
+    expect([drawnAs(item.con1!, item.addBox1!), mask.tint]).toEqual(['picture fresh', ownTint]);
   });
 
   it('frees the old picture when it draws a new one, and the last one when the item goes', () => {
     const item = new TwoRegions();
     item.initForDraw();
     engine.stage.addChild(item);
-    const picture = item.children.at(-1) as unknown as { texture: Texture };
+    engine.tick();
+    const picture = item.con1!.children.at(-1) as unknown as { texture: Texture };
     const first = picture.texture;
-    item.nowDrawBox!.addChild(new Shape().rect(0, 0, 4, 4).fill(0x00ff00));
+    fill(item, () => new Bitmap(HeadlessEngine.texture({ width: 8, height: 8 })));
     engine.tick();
     expect([first.destroyed, picture.texture === first]).toEqual([true, false]);
     const last = picture.texture;
     destroyOwned(item);
-    expect([last.destroyed, pictureState(item)]).toEqual([true, 'none']);
+    expect([last.destroyed, pictureState(item.con1!)]).toEqual([true, 'none']);
   });
 
-  it('renders the picture at the scale the item is shown at', () => {
+  it('renders the pictures at the scale the item is shown at', () => {
     const room = new Container();
     room.scale.set(1.5, 1.5);
     const item = new TwoRegions();
@@ -240,10 +304,11 @@ describe('cached item picture', () => {
     engine.stage.addChild(room);
     item.initForDraw();
     engine.tick();
-    expect(pictureResolution(item)).toBe(1.5);
+    // Region 2 lies in a layer scaled 1.5 in the item.
+    expect([pictureResolution(item.con1!), pictureResolution(item.con2!)]).toEqual([1.5, 2.25]);
     item.scale.set(-2, 2);
     engine.tick();
-    expect(pictureResolution(item)).toBe(3);
+    expect([pictureResolution(item.con1!), pictureResolution(item.con2!)]).toEqual([3, 4.5]);
   });
 
   it('lets go of an item that leaves the stage, and follows it again when it comes back', () => {
@@ -252,13 +317,13 @@ describe('cached item picture', () => {
     item.initForDraw();
     engine.tick();
     engine.stage.removeChild(item);
-    expect(pictureResolution(item)).toBe(0);
+    expect(pictureResolution(item.con1!)).toBe(0);
     const room = new Container();
     room.scale.set(2, 2);
     engine.stage.addChild(room);
     room.addChild(item);
     engine.tick();
-    expect([pictureResolution(item), pictureState(item)]).toEqual([2, 'fresh']);
+    expect([pictureResolution(item.con1!), pictureState(item.con1!)]).toEqual([2, 'fresh']);
   });
 
   it('leaves plain, animated and unprepared items uncached', () => {
@@ -266,7 +331,8 @@ describe('cached item picture', () => {
     const bird = createItem(91)!;
     plain.initForDraw();
     bird.initForDraw();
-    expect([pictureState(plain), pictureState(bird), pictureState(new TwoRegions())]).toEqual(['none', 'none', 'none']);
+    const unprepared = new TwoRegions();
+    expect([pictureState(plain), pictureState(bird), pictureState(unprepared.con1!)]).toEqual(['none', 'none', 'none']);
   });
 });
 

@@ -1,7 +1,7 @@
 // A page with the real sheets and room items on a bare stage, for pixel checks.
 import type { Container as PixiContainer } from 'pixi.js';
 import { BrowserEngine } from '../../../src/engine/browser/BrowserEngine';
-import { cacheAsPicture, Container, RES, ResourceManager, Shape, Ticker } from '../../../src/engine';
+import { cacheAsPicture, Container, RES, ResourceManager, Shape, showMaskTinted, Ticker } from '../../../src/engine';
 import type { DrawBase, RegionNumber } from '../../../src/game/DrawBase';
 import { createItem } from '../../../src/game/items';
 import { PATTERN_SHEET } from '../../../src/game/RoomSurface';
@@ -15,6 +15,7 @@ export interface ItemsPage {
     n: number,
     x: number,
     y: number,
+    /** `cached` false: every region drawn through its mask in every frame, the plain way to compare with. */
     options?: { cached?: boolean; angle?: number; scaleX?: number; scaleY?: number },
   ): number;
   /** Fills region k of a placed item with a colour or a pattern key, as the decorating scene does. */
@@ -32,6 +33,18 @@ export interface ItemsPage {
 const engine = new BrowserEngine();
 const layer = new Container();
 const placed: DrawBase[] = [];
+const throughMasks = new Set<DrawBase>();
+
+/** Draws every region of `item` through its mask, neither tinted nor from a picture. */
+function drawThroughMasks(item: DrawBase): void {
+  for (const k of [1, 2, 3, 4, 5, 6] as const) {
+    const region = item[`con${k}`];
+    const box = item[`addBox${k}`];
+    if (!region || !box) continue;
+    showMaskTinted(box, null);
+    cacheAsPicture(region, false);
+  }
+}
 
 function fillRegion(item: DrawBase, k: number, what: number | string): void {
   if (!item[`con${k as RegionNumber}`]) return;
@@ -52,12 +65,20 @@ function fillRegion(item: DrawBase, k: number, what: number | string): void {
   box.addChild(tiles);
 }
 
+function fillAs(item: DrawBase, k: number, what: number | string): void {
+  fillRegion(item, k, what);
+  if (throughMasks.has(item)) drawThroughMasks(item);
+}
+
 const page: ItemsPage = {
   place(n, x, y, options = {}) {
     const item = createItem(n);
     if (!item) return -1;
     item.initForDraw();
-    if (options.cached === false) cacheAsPicture(item, false);
+    if (options.cached === false) {
+      throughMasks.add(item);
+      drawThroughMasks(item);
+    }
     item.position.set(x, y);
     item.angle = options.angle ?? 0;
     item.scale.set(options.scaleX ?? 1, options.scaleY ?? 1);
@@ -66,7 +87,7 @@ const page: ItemsPage = {
     return placed.length - 1;
   },
   fill(handle, k, what) {
-    fillRegion(placed[handle], k, what);
+    fillAs(placed[handle], k, what);
   },
   paintOrigin(handle) {
     const item = placed[handle];
@@ -81,6 +102,7 @@ const page: ItemsPage = {
   clear() {
     layer.removeAndDestroyChildren();
     placed.length = 0;
+    throughMasks.clear();
   },
   render() {
     Ticker.step();
