@@ -163,18 +163,30 @@ function followScale(entry: Cached): void {
   entry.stale = true;
 }
 
+/**
+ * How far (in the object's units) to move a picture's edge at `edge` back, so that it falls on a
+ * device pixel of the screen where the object stands unturned: its pixels then land on the screen's
+ * one for one, as the subtree's own would, and are not resampled between them. Turned, to whole units.
+ */
+function gridShift(edge: number, scale: number, offset: number, skewA: number, skewB: number): number {
+  if (skewA !== 0 || skewB !== 0 || scale === 0) return edge - Math.floor(edge);
+  const device = (offset + scale * edge) * pictureSettings.baseResolution;
+  const onGrid = scale > 0 ? Math.floor(device) : Math.ceil(device);
+  return (device - onGrid) / (scale * pictureSettings.baseResolution);
+}
+
 function redraw(entry: Cached): void {
   const { obj, picture } = entry;
   entry.stale = false;
   showContent(entry, true);
-  // Whole units, so that the picture's pixels fall on the same grid as the subtree's would.
   const bounds = obj.getLocalBounds().rectangle;
-  const x = Math.floor(bounds.x);
-  const y = Math.floor(bounds.y);
+  obj.getGlobalTransform(world, false);
+  const x = bounds.x - gridShift(bounds.x, world.a, world.tx, world.b, world.c);
+  const y = bounds.y - gridShift(bounds.y, world.d, world.ty, world.c, world.b);
   frame.x = x;
   frame.y = y;
-  frame.width = Math.ceil(bounds.x + bounds.width) - x;
-  frame.height = Math.ceil(bounds.y + bounds.height) - y;
+  frame.width = Math.ceil(bounds.x + bounds.width - x);
+  frame.height = Math.ceil(bounds.y + bounds.height - y);
   const quality = { resolution: entry.resolution, antialias: true };
   const texture = bounds.width > 0 && bounds.height > 0 ? backend().renderTexture(obj, frame, quality) : Texture.EMPTY;
   showContent(entry, false);

@@ -202,7 +202,7 @@ function drawnAs(region: Container, box: Container): string {
 }
 
 /** Fills region 1 of `item` as the scene does: the box emptied, then one fill. */
-function fill(item: DrawBase, make: (item: DrawBase) => Container): void {
+function fill(item: DrawBase, make: (item: DrawBase) => Shape | Bitmap): void {
   item.setID(1);
   item.nowDrawBox!.removeChildren();
   item.nowDrawBox!.addChild(make(item));
