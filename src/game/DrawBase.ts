@@ -5,7 +5,6 @@ import {
   Rectangle,
   cacheAsPicture,
   ownTexture,
-  pictureState,
   plainCoverColour,
   refreshPicture,
   renderToTexture,
@@ -74,6 +73,11 @@ export class DrawBase extends Container {
   nowWidth = 0;
   nowHeight = 0;
 
+  /** Every region that has a paint box, with it. */
+  private readonly paintBoxes: { region: Container; box: Container }[] = [];
+  /** Whether the item draws region by region, as while the player paints it. */
+  private painting = false;
+
   /** Each region's mask bounds in the mask's own coordinates, by region number. */
   private readonly maskBounds: Rectangle[] = [];
 
@@ -104,12 +108,30 @@ export class DrawBase extends Container {
       this.maskBounds[k] = mask.getLocalBounds().rectangle.clone();
       box.addChild(this.initialLook(mask, this.maskBounds[k]));
       setAlphaMask(box, mask);
-      const changed = () => DrawBase.showPaint(region, box);
+      const changed = () => this.showPaint(region, box);
       box.on('childAdded', changed);
       box.on('childRemoved', changed);
-      DrawBase.showPaint(region, box);
+      this.paintBoxes.push({ region, box });
+      this.showPaint(region, box);
     }
+    // A room full of masked regions would break the renderer's batches at every mask; at rest an
+    // item draws as one cached picture, refreshed whenever a fill changes.
+    if (this.paintBoxes.length) cacheAsPicture(this, true);
     this.setID(0);
+  }
+
+  /**
+   * While the player can paint it, the item draws region by region, so that a colour costs no
+   * render at all: a colour region shows its mask's own picture tinted, any other region a cached
+   * picture of itself. At rest it draws again as one picture, which costs least in every frame.
+   */
+  drawForPainting(on: boolean): void {
+    if (on === this.painting || !this.paintBoxes.length) return;
+    this.painting = on;
+    cacheAsPicture(this, !on);
+    for (const { region, box } of this.paintBoxes) {
+      cacheAsPicture(region, on && plainCoverColour(box) === null && box.children.length > 0);
+    }
   }
 
   /** Makes region k current (0 stands for 1) and computes its paint origin. */
@@ -135,12 +157,13 @@ export class DrawBase extends Container {
   }
 
   /**
-   * Chooses how a region draws its paint. A mask pass in every frame would break the renderer's
-   * batches, so a colour shows as the mask's own picture tinted, which a new colour only tints
-   * again; any other paint (the first look, a pattern) draws the region from a cached picture,
-   * drawn again before the next frame.
+   * Draws a region's paint after it changed. A colour shows as the mask's own picture tinted, with
+   * no mask pass, and a new colour only tints it again; any other paint (the first look, a pattern)
+   * is drawn through the mask, from the region's own picture while the item is being painted.
+   * Pictures are drawn again before the next frame.
    */
-  private static showPaint(region: Container, box: Container): void {
+  private showPaint(region: Container, box: Container): void {
+    refreshPicture(this);
     const colour = plainCoverColour(box);
     if (colour !== null) {
       cacheAsPicture(region, false);
@@ -148,10 +171,9 @@ export class DrawBase extends Container {
       return;
     }
     showMaskTinted(box, null);
-    // A box is empty only between taking out one fill and putting in the next.
-    if (box.children.length === 0 && pictureState(region) === 'none') return;
-    cacheAsPicture(region, true);
     refreshPicture(region);
+    // A box is empty only between taking out one fill and putting in the next.
+    if (this.painting && box.children.length > 0) cacheAsPicture(region, true);
   }
 
   /** A copy of the mask's picture around the mask's origin, placed around the region's origin. */

@@ -107,7 +107,18 @@ export class Game1Scene extends Container {
   /** The show phase's twinkle. */
   star: NightStar | null = null;
 
-  selectItem: Selectable | null = null;
+  /** The object that picks go to; it stays here when deselected, until another takes its place. */
+  get selectItem(): Selectable | null {
+    return this._selectItem;
+  }
+  set selectItem(obj: Selectable | null) {
+    if (obj === this._selectItem) return;
+    // Only the item that takes the picks is drawn for painting: the rest of the room stays cheap.
+    this._selectItem?.drawForPainting(false);
+    this._selectItem = obj;
+    obj?.drawForPainting(true);
+  }
+  private _selectItem: Selectable | null = null;
   /** The object the current drag moves. */
   dragAim: Selectable | null = null;
   /** Grab offset: subtracted from the pointer, in the dragged object's parent, to give its position. */

@@ -108,24 +108,25 @@ const wrongPixels = (png: PNG, expected: Expected[]) =>
   expected.filter((e) => !near(rgbAt(png, e.x, e.y), e.rgb)).map((e) => [e.x, e.y, e.rgb, rgbAt(png, e.x, e.y)]);
 
 describe.each([
-  { how: 'drawn as the game draws it (a colour as its mask tinted, a pattern from a picture)', cached: true },
-  { how: 'drawn through its masks in every frame', cached: false },
-])('a paintable item $how', ({ cached }) => {
+  { how: 'at rest, drawn from one picture', draw: 'rest' },
+  { how: 'being painted, a colour drawn as its mask tinted and a pattern from a picture', draw: 'painting' },
+  { how: 'drawn through its masks in every frame', draw: 'masks' },
+] as const)('a paintable item $how', ({ draw }) => {
   it('shows a colour fill only inside its mask, with the over-layer on top', async () => {
     const game = await openItems();
     const [x, y] = [333, 350];
     await game.page.evaluate(
-      ([x, y, cached]) => {
+      ([x, y, draw]) => {
         const page = (window as PageWindow).itemsPage!;
-        const h = page.place(35, x, y, { cached });
+        const h = page.place(35, x, y, { draw });
         page.fill(h, 1, 0xff0000);
         page.render();
         // A second fill must replace the first in what the player sees, however it is drawn.
         page.fill(h, 1, 0x00ff00);
       },
-      [x, y, cached] as const,
+      [x, y, draw] as const,
     );
-    const png = await shot(game, `items-colour-${cached ? 'cached' : 'layers'}`);
+    const png = await shot(game, `items-colour-${draw}`);
     const expected = expectedPixels(35, x, y, () => GREEN);
     // Enough of each: painted, clear of everything, and drawn by other layers only (where the paint box reaches but the mask does not).
     expect(expected.filter((e) => e.painted).length).toBeGreaterThan(200);
@@ -141,17 +142,17 @@ describe.each([
     // The mask's picture starts at (300, 300) on the stage.
     const [x, y] = [332.6, 349.7];
     const origin = await game.page.evaluate(
-      ([x, y, cached, pattern]) => {
+      ([x, y, draw, pattern]) => {
         const page = (window as PageWindow).itemsPage!;
-        const h = page.place(35, x, y, { cached });
+        const h = page.place(35, x, y, { draw });
         page.fill(h, 1, pattern);
         return page.paintOrigin(h);
       },
-      [x, y, cached, PATTERN] as const,
+      [x, y, draw, PATTERN] as const,
     );
     expect(origin[0]).toBeCloseTo(300, 6);
     expect(origin[1]).toBeCloseTo(300, 6);
-    const png = await shot(game, `items-pattern-${cached ? 'cached' : 'layers'}`);
+    const png = await shot(game, `items-pattern-${draw}`);
     const [tw, th] = patterns.size(PATTERN);
     const background = patterns.rgba(PATTERN, 0, 0).slice(0, 3) as Rgb;
     /** The pattern's colour at a stage pixel for tiles laid from (ox, oy), when the same all around it. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bitmap, Container, RES, Shape, TouchEvent, backend, renderToPixels } from '../../engine';
+import { Bitmap, Container, RES, Shape, TouchEvent, backend, pictureState, renderToPixels } from '../../engine';
 import type { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import { Main } from '../../shell/Main';
 import { MusicView } from '../../shell/MusicView';
@@ -336,8 +336,9 @@ describe('decorating scene: buttons a finger can hit on a landscape phone', () =
 describe('decorating scene: colour and pattern picks', () => {
   beforeEach(async () => boot());
 
-  it('a pick fills region 1 with exactly the palette pixel, one rectangle over twice the mask size, and renders nothing', () => {
+  it('a pick fills region 1 with exactly the palette pixel, one rectangle over twice the mask size, and renders nothing, in the next frame neither', () => {
     const item = placeFromPanel(67, 250, 300);
+    engine.tick();
     const renders = { n: 0 };
     const b = backend();
     const read = b.readPixels.bind(b);
@@ -356,6 +357,7 @@ describe('decorating scene: colour and pattern picks', () => {
         return render(t, f);
       };
       const expected = pickColour(x, y);
+      engine.tick();
       b.readPixels = read;
       b.renderTexture = render;
       expect(scene.color).toBe(expected);
@@ -369,6 +371,15 @@ describe('decorating scene: colour and pattern picks', () => {
       expect(shownColour(item.addBox1!, item.addPx + item.nowWidth, item.addPy + item.nowHeight)).toBe(expected);
     }
     expect(renders.n).toBe(0);
+  });
+
+  it('draws only the item that takes the picks region by region; the one before is one picture again', () => {
+    const first = placeFromPanel(67, 250, 300);
+    engine.tick();
+    expect([pictureState(first), pictureState(first.con1!)]).toEqual(['none', 'fresh']);
+    const second = placeFromPanel(35, 450, 300);
+    engine.tick();
+    expect([pictureState(first), pictureState(first.con1!), pictureState(second)]).toEqual(['fresh', 'none', 'none']);
   });
 
   it('a pick from "hui" reads the second plate', () => {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Container } from '../../engine';
+import { Container, Shape } from '../../engine';
 import type { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import type { DrawBase } from '../DrawBase';
 import { createItem } from '../items';
@@ -44,5 +44,31 @@ describe('picking in a crowded room', () => {
       return hit !== (expected === 'top' ? above : expected === 'bottom' ? below : engine.stage);
     });
     expect(wrong).toEqual([]);
+  });
+});
+
+describe('picking a coloured item', () => {
+  it('takes the same presses drawn for painting, its colours tinted masks, as drawn at rest', () => {
+    const [item] = room({ n: 67, x: 400, y: 300 });
+    for (const k of [1, 2, 3, 4] as const) {
+      item.setID(k);
+      item.nowDrawBox!.removeChildren();
+      item.nowDrawBox!.addChild(
+        new Shape().rect(item.addPx, item.addPy, 2 * item.nowWidth, 2 * item.nowHeight).fill(0x3366cc),
+      );
+    }
+    const hits = () => {
+      engine.tick();
+      const out: boolean[] = [];
+      for (let y = 200; y < 400; y += 3)
+        for (let x = 300; x < 500; x += 3) out.push(engine.stage.targetAt(x, y) === item);
+      return out;
+    };
+    const atRest = hits();
+    item.drawForPainting(true);
+    const painted = hits();
+    expect(atRest.filter(Boolean).length).toBeGreaterThan(200);
+    expect(atRest.filter((h) => !h).length).toBeGreaterThan(200);
+    expect(painted).toEqual(atRest);
   });
 });

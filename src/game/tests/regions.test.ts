@@ -213,23 +213,35 @@ const cover =
   (item: DrawBase) =>
     new Shape().rect(item.addPx, item.addPy, 2 * item.nowWidth, 2 * item.nowHeight).fill({ color: colour, alpha });
 
-describe('how a region draws its paint', () => {
-  it('shows the first look from a cached picture of each region and leaves the item uncached', () => {
+describe('how an item draws its paint', () => {
+  /** A prepared item on the stage, drawn for painting, after a frame. */
+  function painted(item: DrawBase = new TwoRegions()): DrawBase {
+    item.initForDraw();
+    engine.stage.addChild(item);
+    item.drawForPainting(true);
+    engine.tick();
+    return item;
+  }
+
+  it('draws an item at rest from one picture, and region by region while it is painted', () => {
     const item = new TwoRegions();
     item.initForDraw();
     engine.stage.addChild(item);
     engine.tick();
-    expect([pictureState(item), drawnAs(item.con1!, item.addBox1!), drawnAs(item.con2!, item.addBox2!)]).toEqual([
-      'none',
-      'picture fresh',
-      'picture fresh',
-    ]);
-    // The picture is drawn in place of the region's own children, which stay in the tree for presses.
+    const state = () => [pictureState(item), drawnAs(item.con1!, item.addBox1!), drawnAs(item.con2!, item.addBox2!)];
+    expect(state()).toEqual(['fresh', 'picture none', 'picture none']);
+    item.drawForPainting(true);
+    engine.tick();
+    expect(state()).toEqual(['none', 'picture fresh', 'picture fresh']);
+    // A region's picture is drawn in place of its own children, which stay in the tree for presses.
     const region = item.con1!;
     const picture = region.children.at(-1)!;
     expect(region.children.slice(0, -1).map((c) => c.renderable)).toEqual([false, false, false]);
     expect([picture.renderable, picture.visible]).toEqual([true, true]);
     expect(engine.stage.targetAt(20, 30)).toBe(item);
+    item.drawForPainting(false);
+    engine.tick();
+    expect(state()).toEqual(['fresh', 'picture none', 'picture none']);
   });
 
   // Only an opaque plain colour over the whole mask looks the same as the mask tinted.
@@ -247,27 +259,21 @@ describe('how a region draws its paint', () => {
       make: () => new Bitmap(HeadlessEngine.texture({ width: 8, height: 8 })),
       drawn: 'picture fresh',
     },
-  ])('draws a region holding $fill as $drawn', ({ make, drawn }) => {
-    const item = new TwoRegions();
-    item.initForDraw();
-    engine.stage.addChild(item);
-    engine.tick();
+  ])('draws a region holding $fill as $drawn while the item is painted', ({ make, drawn }) => {
+    const item = painted();
     fill(item, make);
     engine.tick();
-    expect(drawnAs(item.con1!, item.addBox1!)).toBe(drawn);
-    expect(drawnAs(item.con2!, item.addBox2!)).toBe('picture fresh');
+    expect([drawnAs(item.con1!, item.addBox1!), drawnAs(item.con2!, item.addBox2!)]).toEqual([drawn, 'picture fresh']);
   });
 
   it('renders nothing for a colour, in the pick or the frame after, and the mask gets its own tint back', async () => {
     engine = await engineWithSheets(['game1_mobile']);
-    const item = createItem(35)!;
-    item.initForDraw();
-    engine.stage.addChild(item);
-    engine.tick();
+    const item = painted(createItem(35)!);
     const mask = item.maskMc1!;
     const ownTint = mask.tint;
     expect(ownTint).not.toBe(0xffffff);
     const renders = vi.spyOn(engine, 'renderTexture');
+    // The first look, then one colour after another.
     for (const colour of [0xff0000, 0x0000ff]) {
       fill(item, cover(colour));
       engine.tick();
@@ -282,10 +288,7 @@ describe('how a region draws its paint', () => {
   });
 
   it('frees the old picture when it draws a new one, and the last one when the item goes', () => {
-    const item = new TwoRegions();
-    item.initForDraw();
-    engine.stage.addChild(item);
-    engine.tick();
+    const item = painted();
     const picture = item.con1!.children.at(-1) as unknown as { texture: Texture };
     const first = picture.texture;
     fill(item, () => new Bitmap(HeadlessEngine.texture({ width: 8, height: 8 })));
@@ -296,7 +299,7 @@ describe('how a region draws its paint', () => {
     expect([last.destroyed, pictureState(item.con1!)]).toEqual([true, 'none']);
   });
 
-  it('renders the pictures at the scale the item is shown at', () => {
+  it('renders the picture at the scale the item is shown at', () => {
     const room = new Container();
     room.scale.set(1.5, 1.5);
     const item = new TwoRegions();
@@ -304,9 +307,12 @@ describe('how a region draws its paint', () => {
     engine.stage.addChild(room);
     item.initForDraw();
     engine.tick();
-    // Region 2 lies in a layer scaled 1.5 in the item.
-    expect([pictureResolution(item.con1!), pictureResolution(item.con2!)]).toEqual([1.5, 2.25]);
+    expect(pictureResolution(item)).toBe(1.5);
     item.scale.set(-2, 2);
+    engine.tick();
+    expect(pictureResolution(item)).toBe(3);
+    // Region 2 lies in a layer scaled 1.5 in the item.
+    item.drawForPainting(true);
     engine.tick();
     expect([pictureResolution(item.con1!), pictureResolution(item.con2!)]).toEqual([3, 4.5]);
   });
@@ -317,13 +323,13 @@ describe('how a region draws its paint', () => {
     item.initForDraw();
     engine.tick();
     engine.stage.removeChild(item);
-    expect(pictureResolution(item.con1!)).toBe(0);
+    expect(pictureResolution(item)).toBe(0);
     const room = new Container();
     room.scale.set(2, 2);
     engine.stage.addChild(room);
     room.addChild(item);
     engine.tick();
-    expect([pictureResolution(item.con1!), pictureState(item.con1!)]).toEqual([2, 'fresh']);
+    expect([pictureResolution(item), pictureState(item)]).toEqual([2, 'fresh']);
   });
 
   it('leaves plain, animated and unprepared items uncached', () => {
@@ -331,8 +337,8 @@ describe('how a region draws its paint', () => {
     const bird = createItem(91)!;
     plain.initForDraw();
     bird.initForDraw();
-    const unprepared = new TwoRegions();
-    expect([pictureState(plain), pictureState(bird), pictureState(unprepared.con1!)]).toEqual(['none', 'none', 'none']);
+    plain.drawForPainting(true);
+    expect([pictureState(plain), pictureState(bird), pictureState(new TwoRegions())]).toEqual(['none', 'none', 'none']);
   });
 });
 

@@ -8,6 +8,8 @@ import { PATTERN_SHEET } from '../../../src/game/RoomSurface';
 import { ExRES } from '../../../src/shell/ExRES';
 import { GameData } from '../../../src/shell/GameData';
 
+export type ItemDrawing = 'rest' | 'painting' | 'masks';
+
 /** What the tests call on the page. */
 export interface ItemsPage {
   /** Places item n at a stage point and prepares it; returns its handle. */
@@ -15,8 +17,11 @@ export interface ItemsPage {
     n: number,
     x: number,
     y: number,
-    /** `cached` false: every region drawn through its mask in every frame, the plain way to compare with. */
-    options?: { cached?: boolean; angle?: number; scaleX?: number; scaleY?: number },
+    /**
+     * `draw`: 'rest', one picture (the default); 'painting', region by region as while the player
+     * paints it; 'masks', every region through its mask in every frame, the plain way to compare with.
+     */
+    options?: { draw?: ItemDrawing; angle?: number; scaleX?: number; scaleY?: number },
   ): number;
   /** Fills region k of a placed item with a colour or a pattern key, as the decorating scene does. */
   fill(handle: number, k: number, what: number | string): void;
@@ -75,7 +80,9 @@ const page: ItemsPage = {
     const item = createItem(n);
     if (!item) return -1;
     item.initForDraw();
-    if (options.cached === false) {
+    if (options.draw === 'painting') item.drawForPainting(true);
+    if (options.draw === 'masks') {
+      item.drawForPainting(true);
       throughMasks.add(item);
       drawThroughMasks(item);
     }
