@@ -290,7 +290,8 @@ const page: FramePage = {
       scene.addBox.addChild(item);
       paint(item, i);
     }
-    scene.selectItem = null;
+    // One item is selected, as while the player decorates: it is the one drawn for painting.
+    scene.selectItem = scene.addBox.children[0] as DrawBase;
     scene.smov.mov(700, 300);
     twinkle = new NightStar(scene);
     twinkle.mov();
