@@ -159,6 +159,91 @@ describe('switching scenes', () => {
     expect(entered.map((s) => s.sceneName)).toEqual(['loading', 'game1']);
   });
 
+  /** A title-screen class whose code arrives when the test says so, failing `failures` times first. */
+  function lateCode(failures = 0) {
+    const arrive: (() => void)[] = [];
+    let tries = 0;
+    SceneRegistry.registerLoader('StartScene', () => {
+      tries += 1;
+      return tries <= failures
+        ? Promise.reject(new Error('network down'))
+        : new Promise((resolve) => arrive.push(() => resolve(StartSceneTest)));
+    });
+    return { arrive: () => arrive.shift()?.(), tries: () => tries };
+  }
+
+  it('lets a scene wait behind the loading view until its code is in, as for a group', async () => {
+    const engine = bootShell();
+    const code = lateCode();
+    await engine.settle();
+    Main.showGame('start');
+    expect([Main.waitScene, Main.loadingView.visible, currentScene()]).toEqual(['start', true, 'loading']);
+    expect(logged()).not.toContain('start is loaded');
+    code.arrive();
+    await engine.settle();
+    expect([Main.waitScene, Main.loadingView.visible, currentScene()]).toEqual(['', false, 'start']);
+  });
+
+  it('enters a scene waiting for its group and its code only when both are in, in either order', async () => {
+    for (const codeFirst of [true, false]) {
+      const engine = bootShell();
+      const code = lateCode();
+      engine.hold('resource/start.png');
+      await engine.settle();
+      Main.showGame('start');
+      if (codeFirst) code.arrive();
+      else engine.letThrough('resource/start.png');
+      await engine.settle();
+      expect(currentScene()).toBe('loading');
+      if (codeFirst) engine.letThrough('resource/start.png');
+      else code.arrive();
+      await engine.settle();
+      expect(currentScene()).toBe('start');
+    }
+  });
+
+  it("fetches the later scenes' code once the first scene has been drawn, not before", async () => {
+    const engine = bootShell();
+    const code = lateCode();
+    await engine.runUntil(() => currentScene() === 'loading');
+    expect(code.tries()).toBe(0);
+    engine.advance(100);
+    expect(code.tries()).toBe(1);
+    code.arrive();
+    await engine.settle();
+    Main.showGame('start');
+    expect(currentScene()).toBe('start');
+  });
+
+  it("tries a scene's code again while it fails to arrive, and enters the scene once it does", async () => {
+    const engine = bootShell();
+    const code = lateCode(4);
+    await engine.settle();
+    Main.showGame('start');
+    for (let i = 0; i < 6; i++) {
+      await engine.settle();
+      engine.advance(2000);
+    }
+    expect(code.tries()).toBe(5);
+    expect(
+      logged().filter((l) => l.startsWith('scene class StartScene could not be loaded (network down)')),
+    ).toHaveLength(4);
+    code.arrive();
+    await engine.settle();
+    expect(currentScene()).toBe('start');
+  });
+
+  it('forgets a scene whose code arrives after a later one was asked for', async () => {
+    const engine = bootShell();
+    const code = lateCode();
+    await engine.settle();
+    Main.showGame('start');
+    Main.showGame('game1');
+    code.arrive();
+    await engine.settle();
+    expect(entered.map((s) => s.sceneName)).toEqual(['loading', 'game1']);
+  });
+
   it.each([
     ['absent', { class: 'StartScene' }],
     ['empty', { ui: '', class: 'StartScene' }],
