@@ -85,7 +85,8 @@ export class AdManager extends EventEmitter<AdManagerEvents> {
 
   /** Whether the language tag asks for the Chinese artwork and words. */
   get chinese(): boolean {
-    return this.language.toLowerCase().includes('zh');
+    // A host's runtime may hand over no language at all.
+    return (this.language ?? '').toLowerCase().includes('zh');
   }
 
   private get gateLanguage(): GateLanguage {
