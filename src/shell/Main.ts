@@ -108,8 +108,8 @@ export class Main extends Container {
     Main.sceneLayer.removeAndDestroyChildren();
     Main.loadingView.visible = false;
     Main.waitScene = '';
-    if (Main.currentScene === '') Main.fetchLaterScenes();
     Main.currentScene = name;
+    Main.fetchNextSceneAfterFirstFrame(name);
     // A scene that fails to build must not take the loading of the later groups down with it.
     try {
       SceneRegistry.create(className)?.work();
@@ -179,15 +179,19 @@ export class Main extends Container {
   }
 
   /**
-   * Once the first scene has been drawn, brings in the code of the scenes that follow, so that it
-   * shares the network with the next groups and not with the first screen's.
+   * Once the scene `name` has been drawn, brings in the code of the scene that follows it in the
+   * configuration: the title's comes with the title's pictures, behind the preloader, and the
+   * room's behind the title screen, so that neither shares the network with what is on screen.
    */
-  private static fetchLaterScenes(): void {
+  private static fetchNextSceneAfterFirstFrame(name: string): void {
+    const scenes = Object.keys(Main.scenesConfig ?? {});
+    const next = Main.scenesConfig?.[scenes[scenes.indexOf(name) + 1]]?.class;
+    if (next === undefined || !SceneRegistry.isPending(next)) return;
     let frames = 0;
     const afterFirstFrame = () => {
       if (++frames < 2) return;
       Ticker.removeFrame(afterFirstFrame);
-      void SceneRegistry.fetchAll();
+      void SceneRegistry.fetch(next);
     };
     Ticker.addFrame(afterFirstFrame);
   }

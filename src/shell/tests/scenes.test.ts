@@ -3,9 +3,17 @@ import { Log } from '../../engine';
 import { Loading } from '../Loading';
 import { LoadingUI } from '../LoadingUI';
 import { Main } from '../Main';
-import { SceneRegistry } from '../SceneRegistry';
+import { type SceneClass, SceneRegistry } from '../SceneRegistry';
 import { ScreenSolution } from '../ScreenSolution';
-import { GAME_CONFIG, RESOURCE_CONFIG, bootShell, currentScene, entered, StartSceneTest } from '../../../tests/support';
+import {
+  GAME_CONFIG,
+  Game1SceneTest,
+  RESOURCE_CONFIG,
+  bootShell,
+  currentScene,
+  entered,
+  StartSceneTest,
+} from '../../../tests/support';
 
 /** Lines written to the log since boot, without the warning prefix. */
 const logged = () => Log.lines.map((l) => l.replace(/^WARN /, ''));
@@ -159,15 +167,15 @@ describe('switching scenes', () => {
     expect(entered.map((s) => s.sceneName)).toEqual(['loading', 'game1']);
   });
 
-  /** A title-screen class whose code arrives when the test says so, failing `failures` times first. */
-  function lateCode(failures = 0) {
+  /** A scene class whose code arrives when the test says so, failing `failures` times first. */
+  function lateCode(failures = 0, className = 'StartScene', ctor: SceneClass = StartSceneTest) {
     const arrive: (() => void)[] = [];
     let tries = 0;
-    SceneRegistry.registerLoader('StartScene', () => {
+    SceneRegistry.registerLoader(className, () => {
       tries += 1;
       return tries <= failures
         ? Promise.reject(new Error('network down'))
-        : new Promise((resolve) => arrive.push(() => resolve(StartSceneTest)));
+        : new Promise((resolve) => arrive.push(() => resolve(ctor)));
     });
     return { arrive: () => arrive.shift()?.(), tries: () => tries };
   }
@@ -202,17 +210,21 @@ describe('switching scenes', () => {
     }
   });
 
-  it("fetches the later scenes' code once the first scene has been drawn, not before", async () => {
+  it("fetches the next scene's code once a scene has been drawn: the title's behind the preloader, the room's behind the title", async () => {
     const engine = bootShell();
-    const code = lateCode();
+    const title = lateCode();
+    const room = lateCode(0, 'Game1Scene', Game1SceneTest);
     await engine.runUntil(() => currentScene() === 'loading');
-    expect(code.tries()).toBe(0);
+    expect([title.tries(), room.tries()]).toEqual([0, 0]);
     engine.advance(100);
-    expect(code.tries()).toBe(1);
-    code.arrive();
+    expect([title.tries(), room.tries()]).toEqual([1, 0]);
+    title.arrive();
     await engine.settle();
     Main.showGame('start');
     expect(currentScene()).toBe('start');
+    expect(room.tries()).toBe(0);
+    engine.advance(100);
+    expect(room.tries()).toBe(1);
   });
 
   it("tries a scene's code again while it fails to arrive, and enters the scene once it does", async () => {
