@@ -4,7 +4,7 @@ import { LoadingLorel } from './screens/LoadingLorel';
 
 /**
  * Makes every scene class creatable by name. Only the preloader comes with the first download: the
- * title screen and the room are chunks of their own, fetched once the preloader shows.
+ * title screen and the room are chunks of their own, each fetched once the scene before it shows.
  */
 export function registerScenes(): void {
   SceneRegistry.reset();
