@@ -66,6 +66,9 @@ interface Resource {
   url: string;
   /** The same picture drawn at twice the size, for screens of device ratio 2 and more. */
   url2x?: string;
+  /** A sheet's pages at 1× and 2×, as its frame list names them: fetched beside the list, not after it. */
+  page?: string;
+  pages2x?: string[];
   /** A music loop's first and end sample, at `rate` samples a second. */
   loop?: [number, number];
   rate?: number;
@@ -141,7 +144,13 @@ export async function buildAssets(): Promise<void> {
     for (const [i, image] of hd.images.entries()) writeFileSync(join(ASSETS, images2x[i]), await encodeWebp(image));
     const frameList = { image, frames: page.frames, x2: { images: images2x, frames: hd.frames } };
     writeFileSync(join(ASSETS, `${sheet}.json`), JSON.stringify(frameList));
-    resources.push({ name: `${sheet}_json`, type: 'sheet', url: `assets/${sheet}.json` });
+    resources.push({
+      name: `${sheet}_json`,
+      type: 'sheet',
+      url: `assets/${sheet}.json`,
+      page: `assets/${image}`,
+      pages2x: images2x.map((f) => `assets/${f}`),
+    });
   }
   const bgm = loopedMp3(music(), MUSIC_KBPS);
   writeFileSync(join(ASSETS, 'bgm.mp3'), bgm.file);

@@ -1,12 +1,14 @@
 // The game's scene classes by the names the scene configuration gives them: one line per scene class.
 import { SceneRegistry } from './shell/SceneRegistry';
 import { LoadingLorel } from './screens/LoadingLorel';
-import { StartScene } from './screens/StartScene';
-import { Game1Scene } from './game/Game1Scene';
 
-/** Makes every scene class creatable by name. */
+/**
+ * Makes every scene class creatable by name. Only the preloader comes with the first download: the
+ * title screen and the room are chunks of their own, each fetched once the scene before it shows.
+ */
 export function registerScenes(): void {
+  SceneRegistry.reset();
   SceneRegistry.register('LoadingLorel', LoadingLorel);
-  SceneRegistry.register('StartScene', StartScene);
-  SceneRegistry.register('Game1Scene', Game1Scene);
+  SceneRegistry.registerLoader('StartScene', async () => (await import('./screens/StartScene')).StartScene);
+  SceneRegistry.registerLoader('Game1Scene', async () => (await import('./game/Game1Scene')).Game1Scene);
 }

@@ -12,6 +12,12 @@ export interface ResourceEntry {
   url: string;
   /** The same picture drawn at twice the size, for screens of high density. */
   url2x?: string;
+  /**
+   * A sheet's pages at 1× and at 2×, as its frame list names them: known here, they are fetched
+   * beside the list instead of after it, a round trip sooner.
+   */
+  page?: string;
+  pages2x?: string[];
   /** A music loop: its first sample and the sample after its last, at `rate` samples a second. */
   loop?: [number, number];
   rate?: number;
@@ -60,6 +66,12 @@ export interface ResourceEvents {
 }
 
 type Loaded = Texture | SpriteSheet | Sound | unknown;
+
+/** A sheet's page files and the pixels per unit they are drawn at. */
+interface PageSet {
+  urls: string[];
+  scale: 1 | 2;
+}
 
 /**
  * The resource manager: its configuration, named groups loaded one at a time with progress,
@@ -213,17 +225,21 @@ export class ResourceManager extends EventEmitter<ResourceEvents> {
       case 'json':
         return JSON.parse(await b.loadText(url)) as unknown;
       case 'sheet': {
+        const known = this.pagesOf(entry);
+        const early = known && this.loadPages(known);
+        // Handled now, so that a page failing while the list is still on its way is no stray rejection.
+        early?.catch(() => {});
         const sheet = JSON.parse(await b.loadText(url)) as Partial<SheetFile>;
         if (typeof sheet.image !== 'string' || typeof sheet.frames !== 'object' || sheet.frames === null) {
           throw new Error(`${url} is not a sprite sheet`);
         }
         const folder = url.slice(0, url.lastIndexOf('/') + 1);
-        const hd = this.pictureScale === 2 ? sheet.x2 : undefined;
-        const pages = await Promise.all(
-          hd ? hd.images.map((f) => this.loadPicture(folder + f, 2)) : [b.loadImage(folder + sheet.image)],
-        );
+        const set = known ?? this.pagesIn(sheet as SheetFile, folder);
+        const listed = set.scale === 2 ? sheet.x2?.frames : sheet.frames;
+        if (!listed) throw new Error(`${url} lists no frames at 2×`);
+        const pages = await (early ?? this.loadPages(set));
         const frames = new Map<string, Texture>();
-        for (const [name, f] of Object.entries(hd ? hd.frames : sheet.frames)) {
+        for (const [name, f] of Object.entries(listed)) {
           const page = pages[typeof f === 'object' && f !== null && 'page' in f ? (f.page as number) : 0];
           if (!page || !ResourceManager.fitsPage(f, page)) {
             Log.warn(`sheet ${url}: frame ${name} refused, it does not lie on its page:`, f);
@@ -234,6 +250,23 @@ export class ResourceManager extends EventEmitter<ResourceEvents> {
         return new SpriteSheet(frames);
       }
     }
+  }
+
+  /** The pages of a sheet at this manager's scale as its entry names them, or null when it does not. */
+  private pagesOf(entry: ResourceEntry): PageSet | null {
+    const names = this.pictureScale === 2 ? entry.pages2x : entry.page === undefined ? undefined : [entry.page];
+    if (!names || names.length === 0) return null;
+    return { urls: names.map((f) => this.root + f), scale: this.pictureScale };
+  }
+
+  /** The pages that a sheet's frame list names, at 2× where the manager loads 2× pictures and the sheet has them. */
+  private pagesIn(sheet: SheetFile, folder: string): PageSet {
+    if (this.pictureScale === 2 && sheet.x2) return { urls: sheet.x2.images.map((f) => folder + f), scale: 2 };
+    return { urls: [folder + sheet.image], scale: 1 };
+  }
+
+  private loadPages({ urls, scale }: PageSet): Promise<Texture[]> {
+    return Promise.all(urls.map((u) => (scale === 2 ? this.loadPicture(u, 2) : backend().loadImage(u))));
   }
 
   /** Whether a frame is a rectangle of whole, finite numbers with some area, inside its page. */

@@ -1,4 +1,4 @@
-import { Capabilities, Container, Log, Stage, StageEvent } from '../engine';
+import { Capabilities, Container, Log, Stage, StageEvent, Ticker } from '../engine';
 import { launcherSettings } from '../../launcher/launcher';
 import { AutoResizeItem } from './AutoResizeItem';
 import type { BaseLayer } from './BaseLayer';
@@ -72,13 +72,19 @@ export class Main extends Container {
 
   /** Asks for the scene `name`: entered at once when its groups are in, otherwise behind the loading view when they arrive. */
   static showGame(name: string): void {
-    if (Main.uiLoaded(name)) {
+    if (Main.sceneReady(name)) {
       Log.log(`${name} is loaded`);
       Main.gameOn(name);
       return;
     }
-    Main.waitScene = name;
+    Main.waitFor(name);
     Main.loadingView.visible = true;
+  }
+
+  /** Whether the scene `name` can be entered now: its groups loaded and its class's code in. */
+  static sceneReady(name: string): boolean {
+    const className = Main.scenesConfig?.[name]?.class;
+    return Main.uiLoaded(name) && (className === undefined || !SceneRegistry.isPending(className));
   }
 
   /** Whether every group the scene `name` needs is loaded. */
@@ -103,6 +109,7 @@ export class Main extends Container {
     Main.loadingView.visible = false;
     Main.waitScene = '';
     Main.currentScene = name;
+    Main.fetchNextSceneAfterFirstFrame(name);
     // A scene that fails to build must not take the loading of the later groups down with it.
     try {
       SceneRegistry.create(className)?.work();
@@ -152,11 +159,41 @@ export class Main extends Container {
 
   private static onConfigLoaded(config: ConfigLoaded): void {
     Main.scenesConfig = config.scenes;
-    Main.waitScene = Main.firstScene(config.entryPoint);
+    Main.waitFor(Main.firstScene(config.entryPoint));
   }
 
   private static onGroupLoaded(): void {
-    if (Main.waitScene !== '' && Main.uiLoaded(Main.waitScene)) Main.gameOn(Main.waitScene);
+    if (Main.waitScene !== '' && Main.sceneReady(Main.waitScene)) Main.gameOn(Main.waitScene);
+  }
+
+  /** Makes `name` the waiting scene and brings its class's code in, if it has not arrived. */
+  private static waitFor(name: string): void {
+    Main.waitScene = name;
+    const className = Main.scenesConfig?.[name]?.class;
+    if (className === undefined || !SceneRegistry.isPending(className)) return;
+    const run = Main.sceneLayer;
+    void SceneRegistry.fetch(className).then(() => {
+      // Still this run, and still the scene wanted: its groups may be in already.
+      if (Main.sceneLayer === run && Main.waitScene === name && Main.sceneReady(name)) Main.gameOn(name);
+    });
+  }
+
+  /**
+   * Once the scene `name` has been drawn, brings in the code of the scene that follows it in the
+   * configuration: the title's comes with the title's pictures, behind the preloader, and the
+   * room's behind the title screen, so that neither shares the network with what is on screen.
+   */
+  private static fetchNextSceneAfterFirstFrame(name: string): void {
+    const scenes = Object.keys(Main.scenesConfig ?? {});
+    const next = Main.scenesConfig?.[scenes[scenes.indexOf(name) + 1]]?.class;
+    if (next === undefined || !SceneRegistry.isPending(next)) return;
+    let frames = 0;
+    const afterFirstFrame = () => {
+      if (++frames < 2) return;
+      Ticker.removeFrame(afterFirstFrame);
+      void SceneRegistry.fetch(next);
+    };
+    Ticker.addFrame(afterFirstFrame);
   }
 
   private onResize(): void {

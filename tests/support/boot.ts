@@ -31,8 +31,14 @@ export type RunOptions = Pick<HeadlessOptions, 'width' | 'height' | 'host' | 'ru
 export async function bootGame(options: RunOptions = {}): Promise<HeadlessEngine> {
   const engine = new HeadlessEngine({ width: 800, height: 600, diskRoot: process.cwd(), ...options });
   startGame(engine.stage);
-  await engine.settle();
+  await sceneCode(engine);
   return engine;
+}
+
+/** Settles the boot and waits for every scene's code, which the browser fetches once the preloader shows. */
+async function sceneCode(engine: HeadlessEngine): Promise<void> {
+  await engine.settle();
+  await SceneRegistry.fetchAll();
 }
 
 /**
@@ -57,6 +63,7 @@ export async function bootRoom(
   startGame(engine.stage, { scene: 'game1' });
   const inRoom = await engine.runUntil(() => Main.sceneLayer?.children[0] instanceof Game1Scene, 300);
   if (!inRoom) throw new Error('the decorating scene was not entered');
+  await sceneCode(engine);
   return { engine, scene: Main.sceneLayer.children[0] as Game1Scene };
 }
 

@@ -233,6 +233,46 @@ describe('pictures drawn at 2×', () => {
     },
   );
 
+  it.each([
+    [1, ['r/a/sheet.webp'], 1],
+    [2, ['r/a/sheet@2x_0.webp', 'r/a/sheet@2x_1.webp'], 2],
+  ] as const)(
+    'at pixel scale %i fetches the pages its entry names while the frame list is still on its way',
+    async (scale, urls, resolution) => {
+      let answerList = () => {};
+      class SlowList extends HeadlessEngine {
+        override loadText(url: string): Promise<string> {
+          if (!url.endsWith('sheet.json')) return super.loadText(url);
+          return new Promise((resolve, reject) => (answerList = () => super.loadText(url).then(resolve, reject)));
+        }
+      }
+      const hd = new SlowList({ files, images });
+      RES.pictureScale = scale;
+      const sheet = {
+        ...hdConfig.resources[0],
+        page: 'a/sheet.webp',
+        pages2x: ['a/sheet@2x_0.webp', 'a/sheet@2x_1.webp'],
+      };
+      RES.useConfig({ groups: [{ name: 'g', keys: ['sheet'] }], resources: [sheet] } as never, 'r/');
+      let done = false;
+      RES.on(ResourceManager.GROUP_COMPLETE, () => (done = true));
+      RES.loadGroup('g');
+      await hd.settle();
+      expect([...hd.requests].sort()).toEqual([...urls].sort());
+      answerList();
+      await hd.settle();
+      RES.pictureScale = 1;
+      const frame = RES.getRes('sheet.f') as Texture;
+      expect([done, hd.requests.length, frame.width, frame.height, frame.source.resolution]).toEqual([
+        true,
+        urls.length,
+        2,
+        2,
+        resolution,
+      ]);
+    },
+  );
+
   it("reads a 2× picture's alpha two pixels to a unit", async () => {
     const hd = new HeadlessEngine({ files, images });
     RES.pictureScale = 2;

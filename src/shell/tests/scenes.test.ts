@@ -3,9 +3,17 @@ import { Log } from '../../engine';
 import { Loading } from '../Loading';
 import { LoadingUI } from '../LoadingUI';
 import { Main } from '../Main';
-import { SceneRegistry } from '../SceneRegistry';
+import { type SceneClass, SceneRegistry } from '../SceneRegistry';
 import { ScreenSolution } from '../ScreenSolution';
-import { GAME_CONFIG, RESOURCE_CONFIG, bootShell, currentScene, entered, StartSceneTest } from '../../../tests/support';
+import {
+  GAME_CONFIG,
+  Game1SceneTest,
+  RESOURCE_CONFIG,
+  bootShell,
+  currentScene,
+  entered,
+  StartSceneTest,
+} from '../../../tests/support';
 
 /** Lines written to the log since boot, without the warning prefix. */
 const logged = () => Log.lines.map((l) => l.replace(/^WARN /, ''));
@@ -155,6 +163,95 @@ describe('switching scenes', () => {
     Main.showGame('start');
     Main.showGame('game1');
     engine.letThrough('resource/start.png');
+    await engine.settle();
+    expect(entered.map((s) => s.sceneName)).toEqual(['loading', 'game1']);
+  });
+
+  /** A scene class whose code arrives when the test says so, failing `failures` times first. */
+  function lateCode(failures = 0, className = 'StartScene', ctor: SceneClass = StartSceneTest) {
+    const arrive: (() => void)[] = [];
+    let tries = 0;
+    SceneRegistry.registerLoader(className, () => {
+      tries += 1;
+      return tries <= failures
+        ? Promise.reject(new Error('network down'))
+        : new Promise((resolve) => arrive.push(() => resolve(ctor)));
+    });
+    return { arrive: () => arrive.shift()?.(), tries: () => tries };
+  }
+
+  it('lets a scene wait behind the loading view until its code is in, as for a group', async () => {
+    const engine = bootShell();
+    const code = lateCode();
+    await engine.settle();
+    Main.showGame('start');
+    expect([Main.waitScene, Main.loadingView.visible, currentScene()]).toEqual(['start', true, 'loading']);
+    expect(logged()).not.toContain('start is loaded');
+    code.arrive();
+    await engine.settle();
+    expect([Main.waitScene, Main.loadingView.visible, currentScene()]).toEqual(['', false, 'start']);
+  });
+
+  it('enters a scene waiting for its group and its code only when both are in, in either order', async () => {
+    for (const codeFirst of [true, false]) {
+      const engine = bootShell();
+      const code = lateCode();
+      engine.hold('resource/start.png');
+      await engine.settle();
+      Main.showGame('start');
+      if (codeFirst) code.arrive();
+      else engine.letThrough('resource/start.png');
+      await engine.settle();
+      expect(currentScene()).toBe('loading');
+      if (codeFirst) engine.letThrough('resource/start.png');
+      else code.arrive();
+      await engine.settle();
+      expect(currentScene()).toBe('start');
+    }
+  });
+
+  it("fetches the next scene's code once a scene has been drawn: the title's behind the preloader, the room's behind the title", async () => {
+    const engine = bootShell();
+    const title = lateCode();
+    const room = lateCode(0, 'Game1Scene', Game1SceneTest);
+    await engine.runUntil(() => currentScene() === 'loading');
+    expect([title.tries(), room.tries()]).toEqual([0, 0]);
+    engine.advance(100);
+    expect([title.tries(), room.tries()]).toEqual([1, 0]);
+    title.arrive();
+    await engine.settle();
+    Main.showGame('start');
+    expect(currentScene()).toBe('start');
+    expect(room.tries()).toBe(0);
+    engine.advance(100);
+    expect(room.tries()).toBe(1);
+  });
+
+  it("tries a scene's code again while it fails to arrive, and enters the scene once it does", async () => {
+    const engine = bootShell();
+    const code = lateCode(4);
+    await engine.settle();
+    Main.showGame('start');
+    for (let i = 0; i < 6; i++) {
+      await engine.settle();
+      engine.advance(2000);
+    }
+    expect(code.tries()).toBe(5);
+    expect(
+      logged().filter((l) => l.startsWith('scene class StartScene could not be loaded (network down)')),
+    ).toHaveLength(4);
+    code.arrive();
+    await engine.settle();
+    expect(currentScene()).toBe('start');
+  });
+
+  it('forgets a scene whose code arrives after a later one was asked for', async () => {
+    const engine = bootShell();
+    const code = lateCode();
+    await engine.settle();
+    Main.showGame('start');
+    Main.showGame('game1');
+    code.arrive();
     await engine.settle();
     expect(entered.map((s) => s.sceneName)).toEqual(['loading', 'game1']);
   });
