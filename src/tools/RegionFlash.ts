@@ -1,4 +1,4 @@
-import { Bitmap, Container, Matrix, Shape, Tween, destroyOwned, globalMatrix, whiteFilter } from '../engine';
+import { Bitmap, Container, Matrix, Shape, Tween, destroyOwned, globalMatrix } from '../engine';
 
 /** The flash: up to this opacity quickly, then gently away. */
 const PEAK = 0.8;
@@ -35,10 +35,10 @@ export class RegionFlash extends Container {
   flashMask(mask: Container): void {
     const picture = pictureOf(mask);
     if (!picture || !this.parent) return;
+    // A mask's picture is white: the flash is that very picture, with no filter pass in its frames.
     const silhouette = new Bitmap(picture.texture);
     silhouette.width = picture.contentWidth;
     silhouette.height = picture.contentHeight;
-    silhouette.filters = [whiteFilter()];
     // From the mask picture's own coordinates to this layer's, whatever the item's turn, size or flip.
     const toLayer = globalMatrix(this, this.inverse).invert();
     silhouette.setFromMatrix(globalMatrix(picture, this.matrix).prepend(toLayer));

@@ -114,7 +114,11 @@ describe('the region a colour will fill', () => {
     const item = play.place(67, 250, 330) as DrawBase;
     const flash = scene.flash.current as Bitmap;
     expect(flash).toBeInstanceOf(Bitmap);
-    expect(flash.filters).toHaveLength(1);
+    const drawn: (number | null)[] = [];
+    for (let y = 0; y < flash.contentHeight; y += 2)
+      for (let x = 0; x < flash.contentWidth; x += 2) if (flash.hitLocal(x, y, true)) drawn.push(flash.colorAt(x, y));
+    expect(drawn.length).toBeGreaterThan(50);
+    expect(new Set(drawn)).toEqual(new Set([0xffffff]));
     expectOver(flash, maskPicture(item));
     engine.advance(150);
     expect(flash.alpha).toBeGreaterThan(0.5);
