@@ -165,20 +165,13 @@ export class BrowserEngine implements Backend {
   }
 
   async loadImage(url: string, crossOrigin?: string): Promise<Texture> {
-    const img = new Image();
-    if (crossOrigin !== undefined) img.crossOrigin = crossOrigin as 'anonymous';
-    img.decoding = 'async';
-    await new Promise<void>((resolve, reject) => {
-      img.onload = () => resolve();
-      img.onerror = () => reject(new Error(`could not load ${url}`));
-      img.src = url;
-    });
     // A file cut short still "loads" and would draw as a black box: only a full decode shows that
     // every pixel is there. The decoded, premultiplied bitmap is what gets drawn, which also spares
     // the frame that first draws it a decode on upload (about five times as long for a big sheet).
+    const file = await pictureFile(url, crossOrigin);
     let bitmap: ImageBitmap;
     try {
-      bitmap = await createImageBitmap(img, { premultiplyAlpha: 'premultiply' });
+      bitmap = await createImageBitmap(file, { premultiplyAlpha: 'premultiply' });
     } catch (err) {
       throw new Error(`could not decode ${url}: ${err instanceof Error ? err.message : String(err)}`);
     }
@@ -268,6 +261,29 @@ function safeAreaProbe(): { element: HTMLElement; read(): SafeArea } {
       return { top: px('top'), right: px('right'), bottom: px('bottom'), left: px('left') };
     },
   };
+}
+
+/**
+ * A picture's file, or its image element where the file cannot be read. A file decodes off the main
+ * thread; an element decodes on it, in one task as long as the picture is big. Another server's
+ * picture is readable only when it is asked for with CORS; without, only an element shows it.
+ */
+async function pictureFile(url: string, crossOrigin?: string): Promise<Blob | HTMLImageElement> {
+  const sameOrigin = new URL(url, location.href).origin === location.origin;
+  if (sameOrigin || crossOrigin !== undefined) {
+    const credentials = crossOrigin === 'use-credentials' ? 'include' : sameOrigin ? 'same-origin' : 'omit';
+    const res = await fetch(url, { mode: sameOrigin ? 'same-origin' : 'cors', credentials });
+    if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
+    return res.blob();
+  }
+  const img = new Image();
+  img.decoding = 'async';
+  await new Promise<void>((resolve, reject) => {
+    img.onload = () => resolve();
+    img.onerror = () => reject(new Error(`could not load ${url}`));
+    img.src = url;
+  });
+  return img;
 }
 
 /** Pixels of a loaded picture, read once through a canvas; null when the browser will not give them. */
