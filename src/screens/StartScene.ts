@@ -174,6 +174,8 @@ export class StartScene extends BaseLayer {
     // Only the first tap counts: one curtain cycle, one scene change.
     this.playBt.off(TouchEvent.TOUCH_TAP, this.onPlay, this);
     this.out();
+    // Built now, not in the covered frame: with its panel the room is the costliest screen to build.
+    Main.buildAhead('game1');
   }
 
   private onCurtainIn(): void {

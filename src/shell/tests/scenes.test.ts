@@ -5,7 +5,15 @@ import { LoadingUI } from '../LoadingUI';
 import { Main } from '../Main';
 import { SceneRegistry } from '../SceneRegistry';
 import { ScreenSolution } from '../ScreenSolution';
-import { GAME_CONFIG, RESOURCE_CONFIG, bootShell, currentScene, entered, StartSceneTest } from '../../../tests/support';
+import {
+  GAME_CONFIG,
+  RESOURCE_CONFIG,
+  bootShell,
+  currentScene,
+  entered,
+  Game1SceneTest,
+  StartSceneTest,
+} from '../../../tests/support';
 
 /** Lines written to the log since boot, without the warning prefix. */
 const logged = () => Log.lines.map((l) => l.replace(/^WARN /, ''));
@@ -251,5 +259,65 @@ describe('LoadingUI', () => {
     engine.resize(1000, 700);
     const bounds = Main.loadingView.bg.getLocalBounds();
     expect([bounds.width, bounds.height]).toEqual([1000, 700]);
+  });
+
+  describe('a scene built ahead', () => {
+    /** Registers a room class that counts its instances; returns them. */
+    function countedRooms(): Game1SceneTest[] {
+      const built: Game1SceneTest[] = [];
+      SceneRegistry.register(
+        'Game1Scene',
+        class extends Game1SceneTest {
+          constructor() {
+            super();
+            built.push(this);
+          }
+        },
+      );
+      return built;
+    }
+
+    it('is the instance its entry shows, built once and not shown before', async () => {
+      const engine = bootShell();
+      const built = countedRooms();
+      await engine.settle();
+      Main.showGame('start');
+      Main.buildAhead('game1');
+      expect([built.length, built[0].parent, currentScene()]).toEqual([1, null, 'start']);
+      Main.showGame('game1');
+      expect(built).toHaveLength(1);
+      expect(entered.at(-1)).toBe(built[0]);
+      expect(currentScene()).toBe('game1');
+      // Taken: the next entry builds a new one.
+      Main.showGame('game1');
+      expect(built).toHaveLength(2);
+    });
+
+    it('is freed, with its anchors, when another scene is entered instead', async () => {
+      const engine = bootShell();
+      const built = countedRooms();
+      await engine.settle();
+      Main.showGame('start');
+      const ss = ScreenSolution.getInstance();
+      const before = ss.listenerCount;
+      Main.buildAhead('game1');
+      Main.showGame('start');
+      expect(built[0].destroyed).toBe(true);
+      expect(ss.listenerCount).toBe(before);
+    });
+
+    it('is not built while its groups are loading: its entry builds it then', async () => {
+      const engine = bootShell();
+      const built = countedRooms();
+      engine.hold('resource/game1.png');
+      await engine.settle();
+      Main.showGame('start');
+      Main.buildAhead('game1');
+      expect(built).toHaveLength(0);
+      Main.showGame('game1');
+      engine.letThrough('resource/game1.png');
+      await engine.settle();
+      expect([built.length, currentScene()]).toEqual([1, 'game1']);
+    });
   });
 });
