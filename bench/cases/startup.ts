@@ -40,7 +40,7 @@ export interface StartupRun {
    * Per switch behind the curtain (title → room, Done, Replay → title): the frame in which the curtain
    * closed and the new screen was built and first drawn, GPU included, and the frame after it.
    */
-  switches: { entryFrameMs: number; nextFrameMs: number }[];
+  switches: { entryFrameMs: number; entryCpuMs: number; nextFrameMs: number; nextCpuMs: number }[];
 }
 
 /** The switches behind the curtain, in the order they are played. */
@@ -90,9 +90,10 @@ function recorder(): void {
           preloader.push(performance.now());
       }
       if (waitGpuFrames > 0 && end - start >= 0.5 && gl) {
+        const cpuEnd = end;
         gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, onePixel);
         end = performance.now();
-        entry.push(start, end);
+        entry.push(start, cpuEnd, end);
         waitGpuFrames--;
       }
       frames.push([start, end]);
@@ -181,8 +182,8 @@ async function measureStart(
   await page.waitForTimeout(1000);
   const loaded = await recorded(page);
   if (conditions.cpu) return { ...NOT_MEASURED, longestTaskMs: Math.max(0, ...loaded.tasks.map(([, d]) => d)) };
-  // Each switch gives two frames of two times each.
-  const framesOf = (n: number) => async () => (await recorded(page)).entry.length >= 4 * n;
+  // Each switch gives two frames of three times each: start, CPU done, GPU done.
+  const framesOf = (n: number) => async () => (await recorded(page)).entry.length >= 6 * n;
   await page.mouse.click(TITLE_PLAY.x, TITLE_PLAY.y);
   await until('the room', framesOf(1));
   await page.waitForTimeout(CURTAIN_CYCLE_MS);
@@ -205,8 +206,10 @@ async function measureStart(
     playMs,
     longestTaskMs: NaN,
     switches: SWITCHES.map((_, k) => ({
-      entryFrameMs: e[4 * k + 1] - e[4 * k],
-      nextFrameMs: e[4 * k + 3] - e[4 * k + 2],
+      entryFrameMs: e[6 * k + 2] - e[6 * k],
+      entryCpuMs: e[6 * k + 1] - e[6 * k],
+      nextFrameMs: e[6 * k + 5] - e[6 * k + 3],
+      nextCpuMs: e[6 * k + 4] - e[6 * k + 3],
     })),
   };
 }
@@ -339,12 +342,27 @@ export function print(f: StartupFigures): void {
     `    renderer set-up ${floor((r) => r.rendererMs)}, its first frame ${floor((r) => r.firstFrameMs)}, ` +
       `creating the audio context ${floor((r) => r.audioMs)}`,
   );
+  // The GPU here is software on a shared machine: its wait varies with the load, the CPU part much less.
   SWITCHES.forEach((name, k) => {
-    const entry = m(p, (r) => r.switches[k].entryFrameMs) / FRAME_MS;
-    const next = m(p, (r) => r.switches[k].nextFrameMs) / FRAME_MS;
+    const pick = (f: (s: StartupRun['switches'][number]) => number) => m(p, (r) => f(r.switches[k]));
+    const entry = pick((s) => s.entryFrameMs) / FRAME_MS;
+    const next = pick((s) => s.nextFrameMs) / FRAME_MS;
+    const cpu = (ms: number) => `CPU ${ms.toFixed(1)} ms, `;
     console.log(
-      budgetLine(`${name}: curtain closed → built and drawn`, `${entry.toFixed(1)} frames`, '≤ 1 frame', entry <= 1),
+      budgetLine(
+        `${name}: curtain closed → built and drawn`,
+        `${cpu(pick((s) => s.entryCpuMs))}${entry.toFixed(1)} frames`,
+        '≤ 1 frame',
+        entry <= 1,
+      ),
     );
-    console.log(budgetLine('  and the frame after it', `${next.toFixed(1)} frames`, '≤ 1 frame', next <= 1));
+    console.log(
+      budgetLine(
+        '  and the frame after it',
+        `${cpu(pick((s) => s.nextCpuMs))}${next.toFixed(1)} frames`,
+        '≤ 1 frame',
+        next <= 1,
+      ),
+    );
   });
 }

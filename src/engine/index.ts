@@ -35,6 +35,7 @@ export { Log } from './Log';
 export {
   renderToTexture,
   renderToPixels,
+  warmUp,
   RenderedPixels,
   setAlphaMask,
   setShapeMask,

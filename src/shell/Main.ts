@@ -1,4 +1,4 @@
-import { Capabilities, Container, Log, Stage, StageEvent, destroyOwned } from '../engine';
+import { Capabilities, Container, Log, Stage, StageEvent, Ticker, destroyOwned, warmUp } from '../engine';
 import { launcherSettings } from '../../launcher/launcher';
 import { AutoResizeItem } from './AutoResizeItem';
 import type { BaseLayer } from './BaseLayer';
@@ -103,7 +103,12 @@ export class Main extends Container {
     if (className === undefined || !SceneRegistry.has(className) || !Main.uiLoaded(name)) return;
     try {
       const scene = SceneRegistry.create(className);
-      if (scene) Main.builtAhead = { name, scene };
+      if (!scene) return;
+      Main.builtAhead = { name, scene };
+      // Drawn once unseen in the next frame, so that its entry's frame finds it on the GPU.
+      Ticker.once(0, () => {
+        if (Main.builtAhead?.scene === scene && scene instanceof Container) warmUp(scene);
+      });
     } catch (err) {
       Log.warn(`scene ${name} failed to build:`, err instanceof Error ? (err.stack ?? err.message) : String(err));
     }

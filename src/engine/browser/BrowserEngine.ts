@@ -63,6 +63,8 @@ export class BrowserEngine implements Backend {
       skipExtensionImports: true,
     });
     this.app.ticker.stop();
+    // Setting the renderer up is one long task that no page can split: the game starts in a task of its own.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
     setBackend(this);
     Capabilities.facts = Capabilities.fromBrowser(navigator);
     if (options.host) Capabilities.facts.runtimeType = 'native';

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { Log } from '../../engine';
+import { describe, expect, it, vi } from 'vitest';
+import { Log, backend } from '../../engine';
 import { Loading } from '../Loading';
 import { LoadingUI } from '../LoadingUI';
 import { Main } from '../Main';
@@ -282,8 +282,12 @@ describe('LoadingUI', () => {
       const built = countedRooms();
       await engine.settle();
       Main.showGame('start');
+      const renders = vi.spyOn(backend(), 'renderTexture');
       Main.buildAhead('game1');
       expect([built.length, built[0].parent, currentScene()]).toEqual([1, null, 'start']);
+      // Drawn once unseen in the next frame, before it is entered.
+      engine.tick();
+      expect(renders.mock.calls.map(([target]) => target)).toEqual([built[0]]);
       Main.showGame('game1');
       expect(built).toHaveLength(1);
       expect(entered.at(-1)).toBe(built[0]);
