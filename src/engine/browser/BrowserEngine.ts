@@ -1,12 +1,4 @@
-import {
-  Application,
-  ImageSource,
-  Rectangle,
-  Texture,
-  type Container as PixiContainer,
-  type TextureSource,
-  type WebGLRenderer,
-} from 'pixi.js';
+import { Application, Rectangle, Texture, type Container as PixiContainer, type WebGLRenderer } from 'pixi.js';
 import 'pixi.js/filters';
 import {
   setBackend,
@@ -25,6 +17,7 @@ import { RES } from '../Resources';
 import { Capabilities } from '../Runtime';
 import { Stage, type SafeArea } from '../Stage';
 import { Ticker } from '../Ticker';
+import { BandedImageSource, BandedUploads } from './BandedUploads';
 import { WebAudio } from './WebAudio';
 
 export interface BrowserBootOptions {
@@ -43,8 +36,8 @@ export class BrowserEngine implements Backend {
   readonly app = new Application();
   stage!: Stage;
   private readonly audio = new WebAudio();
-  /** Loaded pictures not yet on the GPU: one goes up after each frame, so that no frame uploads a whole group. */
-  private readonly uploads: TextureSource[] = [];
+  /** Loaded pictures not yet on the GPU: a band of one goes up after each frame, so that no frame uploads a whole group. */
+  private uploads!: BandedUploads;
 
   async boot(options: BrowserBootOptions): Promise<Stage> {
     const { parent } = options;
@@ -63,6 +56,7 @@ export class BrowserEngine implements Backend {
       skipExtensionImports: true,
     });
     this.app.ticker.stop();
+    this.uploads = new BandedUploads(this.app.renderer as WebGLRenderer);
     // Setting the renderer up is one long task that no page can split: the game starts in a task of its own.
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
     setBackend(this);
@@ -92,14 +86,8 @@ export class BrowserEngine implements Backend {
     // Drawn at most 30 times a second on a display of any refresh rate; slower screens catch the ticks up.
     if (!Ticker.frame()) return;
     this.app.renderer.render(this.app.stage);
-    this.uploadNext();
+    this.uploads.uploadNext();
   };
-
-  private uploadNext(): void {
-    const source = this.uploads.shift();
-    // A picture already drawn went up with its first frame; binding it again uploads nothing.
-    if (source && !source.destroyed) (this.app.renderer as WebGLRenderer).texture.initSource(source);
-  }
 
   private wireInput(canvas: HTMLCanvasElement): void {
     const pos = (e: PointerEvent) => {
@@ -177,8 +165,8 @@ export class BrowserEngine implements Backend {
     } catch (err) {
       throw new Error(`could not decode ${url}: ${err instanceof Error ? err.message : String(err)}`);
     }
-    const source = new ImageSource({ resource: bitmap, scaleMode: 'linear', alphaMode: 'premultiplied-alpha' });
-    this.uploads.push(source);
+    const source = new BandedImageSource({ resource: bitmap, scaleMode: 'linear', alphaMode: 'premultiplied-alpha' });
+    this.uploads.add(source);
     return new Texture({ source });
   }
 
