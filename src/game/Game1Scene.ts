@@ -381,6 +381,10 @@ export class Game1Scene extends Container {
   done(): void {
     Game1Scene.sound('done');
     this.listenForEditing(false);
+    // The toolbar and the panel close with the room: a Delete or a held Enlarge behind the closing
+    // curtain would change the finished room.
+    this.scaleMc.stopWork();
+    this.cbox.stopwork();
     this.bts.doneBt.off(TouchEvent.TOUCH_TAP, this.done, this);
     if (this.isMoving) {
       this.stopDrag();

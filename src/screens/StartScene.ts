@@ -143,7 +143,7 @@ export class StartScene extends BaseLayer {
 
   /** Shows the caption and more-games button of the current language. */
   changeLanguage(): void {
-    const chinese = AdManager.getInstance().language.toLowerCase().includes('zh');
+    const chinese = AdManager.getInstance().chinese;
     this.tc_zh.visible = this.more_zh.visible = chinese;
     this.tc_en.visible = this.more_en.visible = !chinese;
     this.more_tb.visible = false;

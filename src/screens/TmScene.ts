@@ -69,7 +69,7 @@ export class TmScene extends BaseLayer {
 
   /** Shows the caption that matches the language tag. */
   checkLanguage(): void {
-    const chinese = AdManager.getInstance().language.toLowerCase().includes('zh');
+    const chinese = AdManager.getInstance().chinese;
     this.tc_h.visible = chinese;
     this.tc_en.visible = !chinese;
   }

@@ -3,7 +3,7 @@ import { ExternalInterface, Log, Shape, Stage, TextField, TouchEvent } from '../
 import { HeadlessEngine, RecordingHost } from '../engine/headless/HeadlessEngine';
 import { ParentalGate } from '../shell/ParentalGate';
 import { ScreenSolution } from '../shell/ScreenSolution';
-import { closeGate, passGate, tapKey } from '../../tests/support';
+import { closeGate, passGate, tapKey, textOf } from '../../tests/support';
 import { AdManager } from './AdManager';
 import { CrossPromo } from './CrossPromo';
 import { Settings } from './Settings';
@@ -407,6 +407,31 @@ describe('the parental gate before a way out', () => {
     expect(ParentalGate.current).toBeNull();
     expect(left()).toEqual(mode.expected);
   });
+
+  it.each([
+    {
+      language: 'en-GB',
+      title: 'For grown-ups',
+      digits: 'zero one two three four five six seven eight nine',
+      join: ', ',
+    },
+    { language: 'zh-CN', title: '家长专用', digits: '零 壹 贰 叁 肆 伍 陆 柒 捌 玖', join: '、' },
+  ])(
+    'asks in the words of the language tag $language, and passes on those digits',
+    ({ language, title, digits, join }) => {
+      Settings.TEST_VIEWS = false;
+      const engine = startRun({ width: 800, height: 600 });
+      AdManager.getInstance().init(false);
+      AdManager.getInstance().language = language;
+      AdManager.getInstance().openUrl(link);
+      const gate = ParentalGate.current!;
+      const words = digits.split(' ');
+      expect(gate.question.text).toBe(gate.answer.map((d) => words[d]).join(join));
+      expect(textOf(gate)).toContain(title);
+      passGate(engine);
+      expect(engine.opened).toEqual([link]);
+    },
+  );
 
   it('asks a new question after a wrong digit and closes after the third wrong question', () => {
     const { engine, left } = open(modes[0]);

@@ -12,7 +12,7 @@ import {
   base64Of,
   saveFile,
 } from '../engine';
-import { ParentalGate } from '../shell/ParentalGate';
+import { type GateLanguage, ParentalGate } from '../shell/ParentalGate';
 import { ScreenSolution } from '../shell/ScreenSolution';
 import { Settings } from './Settings';
 import { isWebAddress } from './webAddress';
@@ -82,6 +82,16 @@ export class AdManager extends EventEmitter<AdManagerEvents> {
   isUserHide = false;
   /** The language tag: the device's language until the host sends one. */
   language: string = Capabilities.language;
+
+  /** Whether the language tag asks for the Chinese artwork and words. */
+  get chinese(): boolean {
+    // A host's runtime may hand over no language at all.
+    return (this.language ?? '').toLowerCase().includes('zh');
+  }
+
+  private get gateLanguage(): GateLanguage {
+    return this.chinese ? 'zh' : 'en';
+  }
   readonly bannerView: Container | null = null;
   readonly interView: Container | null = null;
 
@@ -172,7 +182,7 @@ export class AdManager extends EventEmitter<AdManagerEvents> {
       Log.warn('openUrl refused an address that is not a web page:', address);
       return;
     }
-    if (Settings.PARENTAL_GATE) ParentalGate.ask(() => this.leaveFor(address));
+    if (Settings.PARENTAL_GATE) ParentalGate.ask(() => this.leaveFor(address), this.gateLanguage);
     else this.leaveFor(address);
   }
 
@@ -193,7 +203,7 @@ export class AdManager extends EventEmitter<AdManagerEvents> {
       return;
     }
     const send = () => this.send(`savePicture|data:image/png;base64,${base64Of(png)}`);
-    if (Settings.PARENTAL_GATE) ParentalGate.ask(send);
+    if (Settings.PARENTAL_GATE) ParentalGate.ask(send, this.gateLanguage);
     else send();
   }
 

@@ -6,7 +6,24 @@ import { ScreenSolution } from './ScreenSolution';
  * tapping around matches three distinct digits in order about once in 720 tries; after
  * `MAX_QUESTIONS` wrong questions the gate closes. A parent reads and taps in a few seconds.
  */
-const DIGIT_WORDS = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
+const WORDING = {
+  en: {
+    title: 'For grown-ups',
+    prompt: 'To leave the game, tap the numbers',
+    digits: ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'],
+    separator: ', ',
+  },
+  // The capital numerals of cheques and contracts: children who know 一 二 三 cannot read these.
+  zh: {
+    title: '家长专用',
+    prompt: '要离开游戏，请依次点击这些数字',
+    digits: ['零', '壹', '贰', '叁', '肆', '伍', '陆', '柒', '捌', '玖'],
+    separator: '、',
+  },
+} as const;
+/** The languages the gate can ask in. */
+export type GateLanguage = keyof typeof WORDING;
+const DIGIT_COUNT = 10;
 const ANSWER_LENGTH = 3;
 const MAX_QUESTIONS = 3;
 
@@ -62,12 +79,19 @@ export class ParentalGate extends Container {
   readonly closeButton = new Container();
   private readonly shade = new Shape();
   private readonly panel = new Container();
-  private readonly question = new TextField({ size: 34, color: ROSE, bold: true, align: 'center' });
+  /** The digits asked for, in words. */
+  readonly question = new TextField({ size: 34, color: ROSE, bold: true, align: 'center' });
   private readonly slots: Shape[] = [];
   private questions = 0;
 
-  private constructor(private readonly onPass: () => void) {
+  private readonly wording: (typeof WORDING)[GateLanguage];
+
+  private constructor(
+    private readonly onPass: () => void,
+    language: GateLanguage,
+  ) {
     super();
+    this.wording = WORDING[language];
     this.shade.touchEnabled = true;
     this.addChild(this.shade, this.panel);
     this.buildPanel();
@@ -79,10 +103,10 @@ export class ParentalGate extends Container {
     return ParentalGate._open;
   }
 
-  /** Shows the gate; `onPass` runs once, only if the grown-up's answer is right. One gate at a time. */
-  static ask(onPass: () => void): void {
+  /** Shows the gate, worded in `language`; `onPass` runs once, only if the grown-up's answer is right. One gate at a time. */
+  static ask(onPass: () => void, language: GateLanguage = 'en'): void {
     if (ParentalGate._open) return;
-    const gate = new ParentalGate(onPass);
+    const gate = new ParentalGate(onPass, language);
     ParentalGate._open = gate;
     Stage.current.addChild(gate);
     ScreenSolution.getInstance().addListener(gate.layout, gate);
@@ -116,8 +140,8 @@ export class ParentalGate extends Container {
       [1, 1],
     ])
       inner.circle((x * (PANEL_W - 56)) / 2, (y * (PANEL_H - 56)) / 2, 6).fill({ color: GOLD });
-    const title = ParentalGate.centredText('For grown-ups', 26, PLUM, -PANEL_H / 2 + 28);
-    const prompt = ParentalGate.centredText('To leave the game, tap the numbers', 20, PLUM, -PANEL_H / 2 + 68);
+    const title = ParentalGate.centredText(this.wording.title, 26, PLUM, -PANEL_H / 2 + 28);
+    const prompt = ParentalGate.centredText(this.wording.prompt, 20, PLUM, -PANEL_H / 2 + 68);
     this.question.y = -PANEL_H / 2 + 98;
     this.panel.addChild(frame, inner, title, prompt, this.question);
     for (let i = 0; i < ANSWER_LENGTH; i++) {
@@ -127,13 +151,13 @@ export class ParentalGate extends Container {
       this.slots.push(slot);
       this.panel.addChild(slot);
     }
-    for (let digit = 0; digit < DIGIT_WORDS.length; digit++) this.panel.addChild(this.buildKey(digit));
+    for (let digit = 0; digit < DIGIT_COUNT; digit++) this.panel.addChild(this.buildKey(digit));
     this.buildCloseButton();
   }
 
   /** Keys 1 to 9 then 0, in two rows, as on a phone's keypad read left to right. */
   private buildKey(digit: number): Container {
-    const place = (digit + DIGIT_WORDS.length - 1) % DIGIT_WORDS.length;
+    const place = (digit + DIGIT_COUNT - 1) % DIGIT_COUNT;
     const key = new Container();
     key.name = 'key' + digit;
     const rowWidth = KEYS_PER_ROW * KEY_W + (KEYS_PER_ROW - 1) * KEY_GAP;
@@ -174,13 +198,13 @@ export class ParentalGate extends Container {
 
   /** A new question: distinct digits, so that one key tapped again and again cannot pass. */
   private ask(): void {
-    const left = DIGIT_WORDS.map((_, digit) => digit);
+    const left = Array.from({ length: DIGIT_COUNT }, (_, digit) => digit);
     this.answer = [];
     for (let i = 0; i < ANSWER_LENGTH; i++)
       this.answer.push(left.splice(Math.floor(ParentalGate.random() * left.length) % left.length, 1)[0]);
     this.entered = 0;
     this.questions += 1;
-    this.question.text = this.answer.map((digit) => DIGIT_WORDS[digit]).join(', ');
+    this.question.text = this.answer.map((digit) => this.wording.digits[digit]).join(this.wording.separator);
     this.question.x = -this.question.width / 2;
     this.drawSlots();
   }

@@ -72,7 +72,7 @@ export class Bts extends BaseLayer {
 
   /** Chooses the Chinese or English More artwork by the language tag. */
   changeLanguage(): void {
-    const chinese = (AdManager.getInstance().language ?? '').toLowerCase().includes('zh');
+    const chinese = AdManager.getInstance().chinese;
     this.more1_zh.visible = chinese;
     this.more2_zh.visible = chinese;
     this.more1_en.visible = !chinese;

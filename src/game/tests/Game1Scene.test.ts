@@ -549,6 +549,22 @@ describe('decorating scene: done and replay', () => {
     expect([scene.selectItem, item.x, scene.isMoving]).toEqual([before.select, before.x, false]);
   });
 
+  it.each([
+    { what: 'Delete', bt: 1 },
+    { what: 'Enlarge held', bt: 2 },
+    { what: 'Mirror', bt: 8 },
+  ])('after Done, $what on the toolbar and a tab of the panel change nothing behind the curtain', ({ bt }) => {
+    const item = placeFromPanel(35, 200, 300);
+    tapAt(stagePoint(scene.bts.doneBt));
+    const before = { parent: item.parent, scale: [item.scale.x, item.scale.y], frame: scene.cbox.frame };
+    const tool = stagePoint(scene.scaleMc.buttons[bt]);
+    engine.press(tool.x, tool.y);
+    engine.advance(400);
+    engine.release(tool.x, tool.y);
+    tapAt(stagePoint(scene.cbox.btn[24]));
+    expect({ parent: item.parent, scale: [item.scale.x, item.scale.y], frame: scene.cbox.frame }).toEqual(before);
+  });
+
   it('a Replay before the show curtain has gone still gives the music toggle back', () => {
     const music = addMusicToggle();
     tapAt(stagePoint(scene.bts.doneBt));

@@ -227,3 +227,27 @@ describe('undo', () => {
     expect([room.history.length, room.editBts.undoBt.alpha < 1]).toEqual([0, true]);
   });
 });
+
+describe('undo after a second finger takes over a drag', () => {
+  it('takes back the other finger’s move first, then the new item it let go in the room', () => {
+    const before = roomState();
+    scene.cbox.go(2);
+    const p = stagePoint(play.reveal(67));
+    engine.press(p.x, p.y);
+    engine.move(420, 250);
+    const fresh = scene.dragAim!;
+    const q = pressPointOf(engine, first)!;
+    engine.press(q.x, q.y, 1);
+    engine.move(q.x + 20, q.y, 1);
+    engine.release(q.x + 20, q.y, 1);
+    engine.release(p.x, p.y);
+    expect(fresh.parent).toBe(scene.addBox);
+    expect(scene.history.length).toBe(4);
+    play.undo();
+    const oneBack = roomState();
+    expect(oneBack.items.find((i) => i.id === idOf(first))).toEqual(before.items.find((i) => i.id === idOf(first)));
+    expect(oneBack.items.some((i) => i.id === idOf(fresh))).toBe(true);
+    play.undo();
+    expect(roomState()).toEqual(before);
+  });
+});
