@@ -1,9 +1,11 @@
 // Start-up of the production build as a plain static server with gzip sends it: bytes before the
 // preloader, until the title's Play works and in total; times on a slow network; the longest task
-// with the CPU slowed; and how long the scene takes to come in behind the closed curtain.
+// with the CPU slowed, beside the floor of a bare page that starts the same renderer; and how long
+// each screen takes to come in behind the closed curtain.
 import type { CDPSession, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { budgetLine, kb, median, openPage, serveBuild } from '../browser';
+import type { FloorFigures } from '../pages/floor';
 
 const FRAME_MS = 1000 / 30;
 const RUNS = 3;
@@ -17,6 +19,10 @@ const PRELOADER_PLAY = { x: 302, y: 520 };
 const PRELOADER_PLAY_FACE = { x: 262, y: 520 };
 const TITLE_PLAY = { x: 147.55, y: 408.25 };
 const TITLE_PLAY_FACE = { x: 77.55, y: 408.25 };
+const DONE = { x: 620, y: 557.4 };
+const REPLAY = { x: 66, y: 549.05 };
+/** The curtain's cycle, from prepare to gone, and a little more. */
+const CURTAIN_CYCLE_MS = 2200;
 const PLAY_PINK = [0xe8, 0x57, 0x8a];
 
 export interface StartupRun {
@@ -30,10 +36,15 @@ export interface StartupRun {
   playMs: number;
   /** Until the whole game has loaded behind the title screen (slow CPU only). */
   longestTaskMs: number;
-  /** The frame in which the curtain closed and the scene was built and first drawn, GPU included, and the frame after it. */
-  entryFrameMs: number;
-  nextFrameMs: number;
+  /**
+   * Per switch behind the curtain (title → room, Done, Replay → title): the frame in which the curtain
+   * closed and the new screen was built and first drawn, GPU included, and the frame after it.
+   */
+  switches: { entryFrameMs: number; entryCpuMs: number; nextFrameMs: number; nextCpuMs: number }[];
 }
+
+/** The switches behind the curtain, in the order they are played. */
+const SWITCHES = ['title Play → room', 'Done → finished room', 'Replay → title'];
 
 // Runs in the page before its scripts: the game's log lines and frames with their times, the long
 // tasks, and the frame of the scene's entry waited for on the GPU.
@@ -69,7 +80,8 @@ function recorder(): void {
       let end = performance.now();
       // Frames that only skip (30 a second on a faster display) are not frames of the game.
       if (end - start < 0.5 && waitGpuFrames === 0) return;
-      for (let i = entered; i < lines.length; i++) if (lines[i][1].includes('game1 is loaded')) waitGpuFrames = 2;
+      // The curtain logs its height when it has covered the screen, right after the switch.
+      for (let i = entered; i < lines.length; i++) if (lines[i][1].includes('curtain height')) waitGpuFrames = 2;
       if (preloader.length === 0 && gl) {
         // The preloader's outer frame colour in the top left corner; reading it waits for the GPU.
         gl.readPixels(2, gl.drawingBufferHeight - 3, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, onePixel);
@@ -78,9 +90,10 @@ function recorder(): void {
           preloader.push(performance.now());
       }
       if (waitGpuFrames > 0 && end - start >= 0.5 && gl) {
+        const cpuEnd = end;
         gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, onePixel);
         end = performance.now();
-        entry.push(start, end);
+        entry.push(start, cpuEnd, end);
         waitGpuFrames--;
       }
       frames.push([start, end]);
@@ -169,11 +182,19 @@ async function measureStart(
   await page.waitForTimeout(1000);
   const loaded = await recorded(page);
   if (conditions.cpu) return { ...NOT_MEASURED, longestTaskMs: Math.max(0, ...loaded.tasks.map(([, d]) => d)) };
+  // Each switch gives two frames of three times each: start, CPU done, GPU done.
+  const framesOf = (n: number) => async () => (await recorded(page)).entry.length >= 6 * n;
   await page.mouse.click(TITLE_PLAY.x, TITLE_PLAY.y);
-  await until('the room', logged(page, 'game1 is loaded'));
-  await until('the frames after the room came in', async () => (await recorded(page)).entry.length >= 4);
+  await until('the room', framesOf(1));
+  await page.waitForTimeout(CURTAIN_CYCLE_MS);
+  await page.mouse.click(DONE.x, DONE.y);
+  await until('the finished room', framesOf(2));
+  await page.waitForTimeout(CURTAIN_CYCLE_MS);
+  await page.mouse.click(REPLAY.x, REPLAY.y);
+  await until('the title again', framesOf(3));
   await page.waitForLoadState('networkidle');
   const done = await recorded(page);
+  const e = done.entry;
 
   const largest = finished.reduce((a, b) => (b.bytes > a.bytes ? b : a), { url: '', bytes: 0 });
   return {
@@ -184,8 +205,12 @@ async function measureStart(
     preloaderMs: done.preloader[0],
     playMs,
     longestTaskMs: NaN,
-    entryFrameMs: done.entry[1] - done.entry[0],
-    nextFrameMs: done.entry[3] - done.entry[2],
+    switches: SWITCHES.map((_, k) => ({
+      entryFrameMs: e[6 * k + 2] - e[6 * k],
+      entryCpuMs: e[6 * k + 1] - e[6 * k],
+      nextFrameMs: e[6 * k + 5] - e[6 * k + 3],
+      nextCpuMs: e[6 * k + 4] - e[6 * k + 3],
+    })),
   };
 }
 
@@ -198,25 +223,56 @@ const NOT_MEASURED: StartupRun = {
   preloaderMs: NaN,
   playMs: NaN,
   longestTaskMs: NaN,
-  entryFrameMs: NaN,
-  nextFrameMs: NaN,
+  switches: [],
 };
+
+/** The bare page's figures with the CPU slowed as for the game: its longest task and what it timed itself. */
+interface FloorRun extends FloorFigures {
+  longestTaskMs: number;
+}
+
+/** The floor page at the same CPU slowdown: a bare PixiJS app drawing one sprite, then an audio context. */
+async function floorOnce(url: string, browser: Parameters<typeof openPage>[0]): Promise<FloorRun> {
+  const { page, cdp } = await openPage(browser);
+  try {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __tasks: number[] };
+      w.__tasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__tasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${url}bench/pages/floor.html`);
+    await page.waitForFunction(() => '__floor' in window, undefined, { timeout: STEP_TIMEOUT_MS });
+    // The long-task entries of the last task come after it.
+    await page.waitForTimeout(500);
+    return await page.evaluate(() => {
+      const w = window as unknown as { __floor: FloorFigures; __tasks: number[] };
+      return { ...w.__floor, longestTaskMs: Math.max(0, ...w.__tasks) };
+    });
+  } finally {
+    await page.context().close();
+  }
+}
 
 export interface StartupFigures {
   plain: StartupRun[];
   slowNetwork: StartupRun[];
   slowCpu: StartupRun[];
+  floor: FloorRun[];
 }
 
 export async function run(): Promise<StartupFigures> {
-  const served = await serveBuild();
+  const served = await serveBuild({ pages: { floor: 'bench/pages/floor.html' } });
   try {
-    const figures: StartupFigures = { plain: [], slowNetwork: [], slowCpu: [] };
+    const figures: StartupFigures = { plain: [], slowNetwork: [], slowCpu: [], floor: [] };
     // Interleaved, so that a busy moment of the machine does not fall on one condition alone.
     for (let i = 0; i < RUNS; i++) {
       figures.plain.push(await startOnce(served.url, served.browser, {}));
       figures.slowNetwork.push(await startOnce(served.url, served.browser, { network: true }));
       figures.slowCpu.push(await startOnce(served.url, served.browser, { cpu: true }));
+      figures.floor.push(await floorOnce(served.url, served.browser));
     }
     return figures;
   } finally {
@@ -273,15 +329,40 @@ export function print(f: StartupFigures): void {
       task <= 100,
     ),
   );
-  const entry = m(p, (r) => r.entryFrameMs) / FRAME_MS;
-  const next = m(p, (r) => r.nextFrameMs) / FRAME_MS;
+  const floor = (pick: (r: FloorRun) => number) => `${median(f.floor.map(pick)).toFixed(0)} ms`;
   console.log(
     budgetLine(
-      'scene entry: curtain closed → scene built and drawn',
-      `${entry.toFixed(1)} frames`,
-      '≤ 1 frame',
-      entry <= 1,
+      '  floor: bare PixiJS page drawing one sprite, same CPU',
+      floor((r) => r.longestTaskMs),
+      'cannot be split',
+      null,
     ),
   );
-  console.log(budgetLine('  and the frame after it', `${next.toFixed(1)} frames`, '≤ 1 frame', next <= 1));
+  console.log(
+    `    renderer set-up ${floor((r) => r.rendererMs)}, its first frame ${floor((r) => r.firstFrameMs)}, ` +
+      `creating the audio context ${floor((r) => r.audioMs)}`,
+  );
+  // The GPU here is software on a shared machine: its wait varies with the load, the CPU part much less.
+  SWITCHES.forEach((name, k) => {
+    const pick = (f: (s: StartupRun['switches'][number]) => number) => m(p, (r) => f(r.switches[k]));
+    const entry = pick((s) => s.entryFrameMs) / FRAME_MS;
+    const next = pick((s) => s.nextFrameMs) / FRAME_MS;
+    const cpu = (ms: number) => `CPU ${ms.toFixed(1)} ms, `;
+    console.log(
+      budgetLine(
+        `${name}: curtain closed → built and drawn`,
+        `${cpu(pick((s) => s.entryCpuMs))}${entry.toFixed(1)} frames`,
+        '≤ 1 frame',
+        entry <= 1,
+      ),
+    );
+    console.log(
+      budgetLine(
+        '  and the frame after it',
+        `${cpu(pick((s) => s.nextCpuMs))}${next.toFixed(1)} frames`,
+        '≤ 1 frame',
+        next <= 1,
+      ),
+    );
+  });
 }

@@ -40,6 +40,16 @@ export function renderToTexture(target: PixiContainer, x: number, y: number, w: 
 }
 
 /**
+ * Draws `target` once where nothing shows, so that its pictures and shapes are on the GPU before its
+ * first frame on the stage: that frame then only has to draw it.
+ */
+export function warmUp(target: PixiContainer): void {
+  backend()
+    .renderTexture(target, new Rectangle(0, 0, 1, 1))
+    .destroy(true);
+}
+
+/**
  * Renders `target` over a rectangle of its own coordinates once and keeps its pixels for reading;
  * `resolution` pixels to a unit (the pixels are then addressed in rendered pixels).
  */

@@ -6,7 +6,7 @@ export { Bitmap, type FillMode } from './display/Bitmap';
 export { Shape } from './display/Shape';
 export { TextField, DEFAULT_TEXT_SIZE, type TextFieldOptions } from './display/TextField';
 export { StageEvent, type DisplayExtras } from './display/DisplayMixin';
-export { destroyOwned, ownTexture } from './display/ownership';
+export { destroyLater, destroyOwned, ownTexture } from './display/ownership';
 export { alphaAt } from './display/pixels';
 export { cacheAsPicture, refreshPicture, pictureState, pictureResolution } from './display/pictureCache';
 export { Stage, type SafeArea } from './Stage';
@@ -35,6 +35,7 @@ export { Log } from './Log';
 export {
   renderToTexture,
   renderToPixels,
+  warmUp,
   RenderedPixels,
   setAlphaMask,
   plainCoverColour,

@@ -106,6 +106,8 @@ export class Game1Scene extends Container {
   readonly smov: Star;
   /** The show phase's twinkle. */
   star: NightStar | null = null;
+  /** The twinkle, built hidden when Done is tapped, so that the covered frame only starts it. */
+  private twinkleAhead: NightStar | null = null;
 
   /** The object that picks go to; it stays here when deselected, until another takes its place. */
   get selectItem(): Selectable | null {
@@ -401,6 +403,7 @@ export class Game1Scene extends Container {
     }
     this.awaitCurtain('IN', 'showIn', this.onShowIN);
     Game1Scene.curtain().prepare();
+    this.twinkleAhead = new NightStar(this);
   }
 
   /** The curtain covers the screen: the room alone is set up for the show. */
@@ -413,7 +416,8 @@ export class Game1Scene extends Container {
     this.scaleMc.visible = false;
     this.scaleMc.stageUp();
     this.changeSelect(null);
-    this.star = new NightStar(this);
+    this.star = this.twinkleAhead ?? new NightStar(this);
+    this.twinkleAhead = null;
     this.star.mov();
     this.awaitCurtain('OUT', 'showOut', this.onShowOUT);
     const promoAnchor = AutoResizeItem.relative(0, 0, 0, 0);
@@ -440,6 +444,7 @@ export class Game1Scene extends Container {
     this.cbox.stopwork();
     this.awaitCurtain('IN', 'replayIn', this.onReplayIN);
     Game1Scene.curtain().prepare();
+    Main.buildAhead('start');
   }
 
   /** The curtain covers the screen again: the title screen replaces the scene. */

@@ -82,7 +82,7 @@ export class StartScene extends BaseLayer {
   declare more_tb: ExButton;
   declare more_zh: ExButton;
   declare more_en: ExButton;
-  /** Sparkles over the screen, created at every entry. */
+  /** Sparkles over the screen, new with every title screen. */
   declare star: NightStar;
 
   override initUI(): void {
@@ -104,13 +104,14 @@ export class StartScene extends BaseLayer {
     this.more.addChild(this.more_tb, this.more_zh, this.more_en);
 
     this.gameLayer.addChild(this.box, this.tc, this.playBt, this.more);
+    // Built with the screen, hidden, so that a title built ahead only starts them at its entry.
+    this.star = new NightStar(this);
   }
 
   /** Sets up the run-wide controls on the first entry, then shows the screen and flies it in. */
   override work(): void {
     if (!Main.musicBt) StartScene.addRunWideControls();
 
-    this.star = new NightStar(this);
     this.star.mov();
     Main.tm = TmScene.getInstance();
 
@@ -174,6 +175,8 @@ export class StartScene extends BaseLayer {
     // Only the first tap counts: one curtain cycle, one scene change.
     this.playBt.off(TouchEvent.TOUCH_TAP, this.onPlay, this);
     this.out();
+    // Built now, not in the covered frame: with its panel the room is the costliest screen to build.
+    Main.buildAhead('game1');
   }
 
   private onCurtainIn(): void {

@@ -1,4 +1,4 @@
-import { Capabilities, Container, Log, Stage, StageEvent, Ticker } from '../engine';
+import { Capabilities, Container, Log, Stage, StageEvent, Ticker, destroyOwned, warmUp } from '../engine';
 import { launcherSettings } from '../../launcher/launcher';
 import { AutoResizeItem } from './AutoResizeItem';
 import type { BaseLayer } from './BaseLayer';
@@ -6,7 +6,7 @@ import { GameData } from './GameData';
 import { Loading, type ConfigLoaded, type ScenesConfig } from './Loading';
 import { LoadingUI } from './LoadingUI';
 import type { MusicView } from './MusicView';
-import { SceneRegistry } from './SceneRegistry';
+import { SceneRegistry, type Scene } from './SceneRegistry';
 import { ScreenSolution } from './ScreenSolution';
 import { TurnPhoneView } from './TurnPhoneView';
 
@@ -53,6 +53,8 @@ export class Main extends Container {
   /** Starts the host advertisement bridge; the game's entry wires it, so the shell never imports the services. */
   static startHostBridge: () => void = () => {};
   private static shortcutScene = '';
+  /** A scene built ahead of its entry, which takes it; null when none is. */
+  private static builtAhead: { name: string; scene: Scene } | null = null;
 
   constructor(options: MainOptions = {}) {
     super();
@@ -68,6 +70,7 @@ export class Main extends Container {
     Main.musicBt = null;
     Main.tm = null;
     Main.shortcutScene = '';
+    Main.builtAhead = null;
   }
 
   /** Asks for the scene `name`: entered at once when its groups are in, otherwise behind the loading view when they arrive. */
@@ -95,6 +98,28 @@ export class Main extends Container {
     return true;
   }
 
+  /**
+   * Builds a new instance of the scene `name` now, when its groups and code are in, for its next entry to take:
+   * a screen that switches behind the curtain asks while the curtain closes, so that the covered
+   * frame only has to put the scene in place. Nothing of it shows or runs before `work`.
+   */
+  static buildAhead(name: string): void {
+    Main.dropBuiltAhead();
+    const className = Main.scenesConfig?.[name]?.class;
+    if (className === undefined || !SceneRegistry.has(className) || !Main.sceneReady(name)) return;
+    try {
+      const scene = SceneRegistry.create(className);
+      if (!scene) return;
+      Main.builtAhead = { name, scene };
+      // Drawn once unseen in the next frame, so that its entry's frame finds it on the GPU.
+      Ticker.once(0, () => {
+        if (Main.builtAhead?.scene === scene && scene instanceof Container) warmUp(scene);
+      });
+    } catch (err) {
+      Log.warn(`scene ${name} failed to build:`, err instanceof Error ? (err.stack ?? err.message) : String(err));
+    }
+  }
+
   /** Enters the scene `name` now, with a new instance; an unknown scene is logged and the current one stays. */
   static gameOn(name: string): void {
     const className = Main.scenesConfig?.[name]?.class;
@@ -110,12 +135,22 @@ export class Main extends Container {
     Main.waitScene = '';
     Main.currentScene = name;
     Main.fetchNextSceneAfterFirstFrame(name);
+    const ahead = Main.builtAhead?.name === name ? Main.builtAhead.scene : null;
+    if (ahead) Main.builtAhead = null;
+    else Main.dropBuiltAhead();
     // A scene that fails to build must not take the loading of the later groups down with it.
     try {
-      SceneRegistry.create(className)?.work();
+      (ahead ?? SceneRegistry.create(className))?.work();
     } catch (err) {
       Log.warn(`scene ${name} failed to start:`, err instanceof Error ? (err.stack ?? err.message) : String(err));
     }
+  }
+
+  /** Frees a scene built ahead for an entry that did not come. */
+  private static dropBuiltAhead(): void {
+    const scene = Main.builtAhead?.scene;
+    Main.builtAhead = null;
+    if (scene instanceof Container) destroyOwned(scene);
   }
 
   /** The scene to enter first: the development shortcut when it names a scene, else the entry point. */

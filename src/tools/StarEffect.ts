@@ -1,4 +1,4 @@
-import { Container, Ticker } from '../engine';
+import { Container, Ticker, destroyLater } from '../engine';
 import { Star_particle } from './Star_particle';
 
 /**
@@ -51,7 +51,8 @@ export abstract class StarEffect extends Container {
     for (const star of this.nowArr) star.visible = false;
     this.nowArr.length = 0;
     this.preArr.length = 0;
-    this.removeAndDestroyChildren();
+    // A hundred stars are freed over the next frames: the effect often stops in the frame of a scene switch.
+    for (const star of this.removeChildren()) destroyLater(star);
   }
 
   /** Takes the next star of the pool into flight, or null when all are in flight. */

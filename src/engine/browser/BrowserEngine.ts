@@ -1,12 +1,4 @@
-import {
-  Application,
-  ImageSource,
-  Rectangle,
-  Texture,
-  type Container as PixiContainer,
-  type TextureSource,
-  type WebGLRenderer,
-} from 'pixi.js';
+import { Application, Rectangle, Texture, type Container as PixiContainer, type WebGLRenderer } from 'pixi.js';
 import 'pixi.js/filters';
 import {
   setBackend,
@@ -25,6 +17,7 @@ import { RES } from '../Resources';
 import { Capabilities } from '../Runtime';
 import { Stage, type SafeArea } from '../Stage';
 import { Ticker } from '../Ticker';
+import { BandedImageSource, BandedUploads } from './BandedUploads';
 import { WebAudio } from './WebAudio';
 
 export interface BrowserBootOptions {
@@ -43,8 +36,8 @@ export class BrowserEngine implements Backend {
   readonly app = new Application();
   stage!: Stage;
   private readonly audio = new WebAudio();
-  /** Loaded pictures not yet on the GPU: one goes up after each frame, so that no frame uploads a whole group. */
-  private readonly uploads: TextureSource[] = [];
+  /** Loaded pictures not yet on the GPU: a band of one goes up after each frame, so that no frame uploads a whole group. */
+  private uploads!: BandedUploads;
 
   async boot(options: BrowserBootOptions): Promise<Stage> {
     const { parent } = options;
@@ -63,6 +56,9 @@ export class BrowserEngine implements Backend {
       skipExtensionImports: true,
     });
     this.app.ticker.stop();
+    this.uploads = new BandedUploads(this.app.renderer as WebGLRenderer);
+    // Setting the renderer up is one long task that no page can split: the game starts in a task of its own.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
     setBackend(this);
     Capabilities.facts = Capabilities.fromBrowser(navigator);
     if (options.host) Capabilities.facts.runtimeType = 'native';
@@ -90,14 +86,8 @@ export class BrowserEngine implements Backend {
     // Drawn at most 30 times a second on a display of any refresh rate; slower screens catch the ticks up.
     if (!Ticker.frame()) return;
     this.app.renderer.render(this.app.stage);
-    this.uploadNext();
+    this.uploads.uploadNext();
   };
-
-  private uploadNext(): void {
-    const source = this.uploads.shift();
-    // A picture already drawn went up with its first frame; binding it again uploads nothing.
-    if (source && !source.destroyed) (this.app.renderer as WebGLRenderer).texture.initSource(source);
-  }
 
   private wireInput(canvas: HTMLCanvasElement): void {
     const pos = (e: PointerEvent) => {
@@ -165,25 +155,18 @@ export class BrowserEngine implements Backend {
   }
 
   async loadImage(url: string, crossOrigin?: string): Promise<Texture> {
-    const img = new Image();
-    if (crossOrigin !== undefined) img.crossOrigin = crossOrigin as 'anonymous';
-    img.decoding = 'async';
-    await new Promise<void>((resolve, reject) => {
-      img.onload = () => resolve();
-      img.onerror = () => reject(new Error(`could not load ${url}`));
-      img.src = url;
-    });
     // A file cut short still "loads" and would draw as a black box: only a full decode shows that
     // every pixel is there. The decoded, premultiplied bitmap is what gets drawn, which also spares
     // the frame that first draws it a decode on upload (about five times as long for a big sheet).
+    const file = await pictureFile(url, crossOrigin);
     let bitmap: ImageBitmap;
     try {
-      bitmap = await createImageBitmap(img, { premultiplyAlpha: 'premultiply' });
+      bitmap = await createImageBitmap(file, { premultiplyAlpha: 'premultiply' });
     } catch (err) {
       throw new Error(`could not decode ${url}: ${err instanceof Error ? err.message : String(err)}`);
     }
-    const source = new ImageSource({ resource: bitmap, scaleMode: 'linear', alphaMode: 'premultiplied-alpha' });
-    this.uploads.push(source);
+    const source = new BandedImageSource({ resource: bitmap, scaleMode: 'linear', alphaMode: 'premultiplied-alpha' });
+    this.uploads.add(source);
     return new Texture({ source });
   }
 
@@ -268,6 +251,29 @@ function safeAreaProbe(): { element: HTMLElement; read(): SafeArea } {
       return { top: px('top'), right: px('right'), bottom: px('bottom'), left: px('left') };
     },
   };
+}
+
+/**
+ * A picture's file, or its image element where the file cannot be read. A file decodes off the main
+ * thread; an element decodes on it, in one task as long as the picture is big. Another server's
+ * picture is readable only when it is asked for with CORS; without, only an element shows it.
+ */
+async function pictureFile(url: string, crossOrigin?: string): Promise<Blob | HTMLImageElement> {
+  const sameOrigin = new URL(url, location.href).origin === location.origin;
+  if (sameOrigin || crossOrigin !== undefined) {
+    const credentials = crossOrigin === 'use-credentials' ? 'include' : sameOrigin ? 'same-origin' : 'omit';
+    const res = await fetch(url, { mode: sameOrigin ? 'same-origin' : 'cors', credentials });
+    if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
+    return res.blob();
+  }
+  const img = new Image();
+  img.decoding = 'async';
+  await new Promise<void>((resolve, reject) => {
+    img.onload = () => resolve();
+    img.onerror = () => reject(new Error(`could not load ${url}`));
+    img.src = url;
+  });
+  return img;
 }
 
 /** Pixels of a loaded picture, read once through a canvas; null when the browser will not give them. */

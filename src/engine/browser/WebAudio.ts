@@ -7,15 +7,22 @@ interface WebSound extends SoundData {
 
 /** Web Audio playback: one context, unlocked by the first touch as browsers require. */
 export class WebAudio {
-  private readonly context: AudioContext | null;
-
-  constructor() {
-    const Ctor =
-      window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
-    this.context = Ctor ? new Ctor() : null;
-  }
-
+  private made: AudioContext | null | undefined;
   private pageVisible = true;
+
+  /**
+   * Made when first needed, not with the engine: opening the audio output is a long task of its own
+   * (about 200 ms with the CPU slowed four times), which must not add to the start-up's first one.
+   */
+  private get context(): AudioContext | null {
+    if (this.made === undefined) {
+      const Ctor =
+        window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+      this.made = Ctor ? new Ctor() : null;
+      if (!this.pageVisible) this.made?.suspend().catch(() => {});
+    }
+    return this.made;
+  }
 
   /**
    * Browsers start audio only from a gesture, and iOS leaves the context "interrupted" after a call,
@@ -32,9 +39,10 @@ export class WebAudio {
   /** Silence everything while the page is hidden, whatever the game's own switches say. */
   setPageVisible(visible: boolean): void {
     this.pageVisible = visible;
-    if (!this.context || this.context.state === 'closed') return;
-    if (visible) this.context.resume().catch(() => {});
-    else this.context.suspend().catch(() => {});
+    // Nothing plays without a context: hiding the page need not make one.
+    if (!this.made || this.made.state === 'closed') return;
+    if (visible) this.made.resume().catch(() => {});
+    else this.made.suspend().catch(() => {});
   }
 
   async decode(data: ArrayBuffer): Promise<SoundData> {

@@ -69,8 +69,10 @@ describe('the way through Done, the show phase and Replay', () => {
 
     tapOn(scene.bts.doneBt);
     engine.advance(CURTAIN_IN_MS - 100);
-    // Still editing while the curtain comes down.
+    // Still editing while the curtain comes down; the twinkle is built already, hidden and still.
     expect([Main.musicBt!.visible, scene.cbox.visible, scene.bts.replayBt.visible]).toEqual([true, true, false]);
+    const twinkle = scene.children.find((c) => c instanceof NightStar) as NightStar;
+    expect([scene.star, twinkle.visible, twinkle.running]).toEqual([null, false, false]);
     engine.advance(100);
 
     expect(Main.musicBt!.visible).toBe(false);
@@ -81,7 +83,7 @@ describe('the way through Done, the show phase and Replay', () => {
       false,
       true,
     ]);
-    expect(scene.star).toBeInstanceOf(NightStar);
+    expect(scene.star).toBe(twinkle);
     expect(scene.star!.visible).toBe(true);
     const promoAnchor = Main.sceneLayer.children[Main.sceneLayer.numChildren - 1];
     expect(promoAnchor.children[0]).toBeInstanceOf(CrossPromo);

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { Log } from '../../engine';
+import { describe, expect, it, vi } from 'vitest';
+import { Log, backend } from '../../engine';
 import { Loading } from '../Loading';
 import { LoadingUI } from '../LoadingUI';
 import { Main } from '../Main';
@@ -17,6 +17,19 @@ import {
 
 /** Lines written to the log since boot, without the warning prefix. */
 const logged = () => Log.lines.map((l) => l.replace(/^WARN /, ''));
+
+/** A scene class whose code arrives when the test says so, failing `failures` times first. */
+function lateCode(failures = 0, className = 'StartScene', ctor: SceneClass = StartSceneTest) {
+  const arrive: (() => void)[] = [];
+  let tries = 0;
+  SceneRegistry.registerLoader(className, () => {
+    tries += 1;
+    return tries <= failures
+      ? Promise.reject(new Error('network down'))
+      : new Promise((resolve) => arrive.push(() => resolve(ctor)));
+  });
+  return { arrive: () => arrive.shift()?.(), tries: () => tries };
+}
 
 describe('loading the groups', () => {
   it('loads the groups in list order, entering the preloader as soon as its own group is done', async () => {
@@ -166,19 +179,6 @@ describe('switching scenes', () => {
     await engine.settle();
     expect(entered.map((s) => s.sceneName)).toEqual(['loading', 'game1']);
   });
-
-  /** A scene class whose code arrives when the test says so, failing `failures` times first. */
-  function lateCode(failures = 0, className = 'StartScene', ctor: SceneClass = StartSceneTest) {
-    const arrive: (() => void)[] = [];
-    let tries = 0;
-    SceneRegistry.registerLoader(className, () => {
-      tries += 1;
-      return tries <= failures
-        ? Promise.reject(new Error('network down'))
-        : new Promise((resolve) => arrive.push(() => resolve(ctor)));
-    });
-    return { arrive: () => arrive.shift()?.(), tries: () => tries };
-  }
 
   it('lets a scene wait behind the loading view until its code is in, as for a group', async () => {
     const engine = bootShell();
@@ -348,5 +348,93 @@ describe('LoadingUI', () => {
     engine.resize(1000, 700);
     const bounds = Main.loadingView.bg.getLocalBounds();
     expect([bounds.width, bounds.height]).toEqual([1000, 700]);
+  });
+});
+
+describe('a scene built ahead', () => {
+  /** Registers a room class that counts its instances; returns them. */
+  function countedRooms(): Game1SceneTest[] {
+    const built: Game1SceneTest[] = [];
+    SceneRegistry.register(
+      'Game1Scene',
+      class extends Game1SceneTest {
+        constructor() {
+          super();
+          built.push(this);
+        }
+      },
+    );
+    return built;
+  }
+
+  it('is the instance its entry shows, built once and not shown before', async () => {
+    const engine = bootShell();
+    const built = countedRooms();
+    await engine.settle();
+    Main.showGame('start');
+    const renders = vi.spyOn(backend(), 'renderTexture');
+    Main.buildAhead('game1');
+    expect([built.length, built[0].parent, currentScene()]).toEqual([1, null, 'start']);
+    // Drawn once unseen in the next frame, before it is entered.
+    engine.tick();
+    expect(renders.mock.calls.map(([target]) => target)).toEqual([built[0]]);
+    Main.showGame('game1');
+    expect(built).toHaveLength(1);
+    expect(entered.at(-1)).toBe(built[0]);
+    expect(currentScene()).toBe('game1');
+    // Taken: the next entry builds a new one.
+    Main.showGame('game1');
+    expect(built).toHaveLength(2);
+  });
+
+  it('is freed, with its anchors, when another scene is entered instead', async () => {
+    const engine = bootShell();
+    const built = countedRooms();
+    await engine.settle();
+    Main.showGame('start');
+    const ss = ScreenSolution.getInstance();
+    const before = ss.listenerCount;
+    Main.buildAhead('game1');
+    Main.showGame('start');
+    expect(built[0].destroyed).toBe(true);
+    expect(ss.listenerCount).toBe(before);
+  });
+
+  it('is not built while its groups are loading: its entry builds it then', async () => {
+    const engine = bootShell();
+    const built = countedRooms();
+    engine.hold('resource/game1.png');
+    await engine.settle();
+    Main.showGame('start');
+    Main.buildAhead('game1');
+    expect(built).toHaveLength(0);
+    Main.showGame('game1');
+    engine.letThrough('resource/game1.png');
+    await engine.settle();
+    expect([built.length, currentScene()]).toEqual([1, 'game1']);
+  });
+
+  it('is not built while its code is arriving: its entry builds it then', async () => {
+    const engine = bootShell();
+    const built: Game1SceneTest[] = [];
+    const code = lateCode(
+      0,
+      'Game1Scene',
+      class extends Game1SceneTest {
+        constructor() {
+          super();
+          built.push(this);
+        }
+      },
+    );
+    await engine.settle();
+    Main.showGame('start');
+    Main.buildAhead('game1');
+    expect(built).toHaveLength(0);
+    expect(logged().filter((l) => l.includes('Game1Scene'))).toEqual([]);
+    Main.showGame('game1');
+    code.arrive();
+    await engine.settle();
+    expect([built.length, currentScene()]).toEqual([1, 'game1']);
   });
 });
