@@ -5,6 +5,10 @@ import { join } from 'node:path';
 /** Modules that PixiJS imports itself while its WebGL renderer starts, before the first frame. */
 const RENDERER_CHUNKS = ['WebGLRenderer', 'RenderTargetSystem', 'getTexelRangeRects'];
 
+/** Where the game loads its 2× pictures: 1.5 device pixels a CSS pixel or more. */
+const HIGH_DENSITY = '(min-resolution: 1.5dppx)';
+const LOW_DENSITY = 'not all and (min-resolution: 1.5dppx)';
+
 interface ResourceFile {
   groups: { name: string; keys: string[] }[];
   resources: { name: string; type: string; url: string; url2x?: string }[];
@@ -48,12 +52,12 @@ export function preloadPlugin(root: string, firstGroup = 'loading_mobile'): Plug
             folder + sheet.image,
             sheet.x2?.images.length === 1 ? folder + sheet.x2.images[0] : undefined,
           ];
-          link({
-            rel: 'preload',
-            as: 'image',
-            href: image,
-            ...(image2x ? { imagesrcset: `${image} 1x, ${image2x} 2x` } : {}),
-          });
+          // The game reads pictures with fetch() too; the page's density picks the set, as the game does.
+          if (!image2x) data(image);
+          else {
+            link({ rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: image, media: LOW_DENSITY });
+            link({ rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: image2x, media: HIGH_DENSITY });
+          }
         }
         return tags;
       },

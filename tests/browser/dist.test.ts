@@ -34,10 +34,15 @@ describe('the production build served by a plain static server', () => {
   });
 
   // The two play-throughs run side by side, each in a Chromium of its own.
-  it.concurrent('plays through as a published web page at 1600 × 900, with no ad stand-ins', ({ expect }) =>
+  it.concurrent('plays through as a published web page at 1600 × 900, with no ad stand-ins, each file fetched once', ({
+    expect,
+  }) =>
     withChromium(async (browser) => {
       const run = await openBrowserMode(browser, server.url, 'dist-web-1600x900', 1600, 900, false);
       await playThrough(run, expect);
+      // What the page preloads must be what the game then reads, not a second download of it.
+      const twice = run.requested.filter((url, i) => run.requested.indexOf(url) !== i);
+      expect(twice).toEqual([]);
       await run.game.close();
     }));
 

@@ -57,6 +57,8 @@ export class Run {
   private readonly held: Route[] = [];
   /** Answers of 400 and above, with their address. */
   readonly httpErrors: string[] = [];
+  /** Every address the page asked for, in order: a file asked for twice cost its bytes twice. */
+  readonly requested: string[] = [];
   shots = 0;
 
   constructor(
@@ -71,6 +73,7 @@ export class Run {
     readonly testViews = true,
   ) {
     game.page.on('console', (m) => this.lines.push(m.text()));
+    game.page.on('request', (r) => this.requested.push(r.url()));
     game.page.on('response', (r) => {
       if (r.status() >= 400) this.httpErrors.push(`${r.status()} ${r.url()}`);
     });

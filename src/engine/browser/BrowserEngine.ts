@@ -262,7 +262,8 @@ async function pictureFile(url: string, crossOrigin?: string): Promise<Blob | HT
   const sameOrigin = new URL(url, location.href).origin === location.origin;
   if (sameOrigin || crossOrigin !== undefined) {
     const credentials = crossOrigin === 'use-credentials' ? 'include' : sameOrigin ? 'same-origin' : 'omit';
-    const res = await fetch(url, { mode: sameOrigin ? 'same-origin' : 'cors', credentials });
+    // The default mode, so that the index page's preload of the same file is the one used.
+    const res = await fetch(url, { credentials });
     if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
     return res.blob();
   }
