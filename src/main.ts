@@ -10,6 +10,7 @@ import { scriptPolicy } from '../launcher/scriptPolicy';
 import { Settings } from './services/Settings';
 import { startGame } from './startGame';
 import { launcherMismatches } from './shell/launcherCheck';
+import { Loading } from './shell/Loading';
 
 /** Reads the development shortcut `?scene=<name>`. */
 function shortcutScene(search: string): string | undefined {
@@ -61,8 +62,10 @@ async function boot(): Promise<void> {
   if ((import.meta as { env?: { DEV?: boolean } }).env?.DEV === true)
     void import('./GameProbe').then((m) => m.exposeProbe());
   // Only a plain web page keeps the game for offline play: native apps serve the build from their
-  // own package, and a page that embeds the game keeps its own files.
-  else if (host === null) installOfflineCache(SERVICE_WORKER);
+  // own package, and a page that embeds the game keeps its own files. The worker fetches every file
+  // of the build itself, so it starts only once the game has all it needs: on a slow phone network
+  // its downloads would otherwise hold up the first play.
+  else if (host === null) Loading.getInstance().once(Loading.RES_ALL_LOADED, () => installOfflineCache(SERVICE_WORKER));
   await loadLauncherScripts();
   startPortal();
 }

@@ -2,7 +2,7 @@
 // plain browser and inside the host simulator, on the development server and in production
 // builds; and the production build starting with the network switched off.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { execFile } from 'node:child_process';
@@ -373,12 +373,31 @@ describe('offline play of the production build', () => {
     });
 
   /** Visits the site until its service worker controls the page and has cached everything. */
+  /** The room's files, which the game loads last. */
+  function lastGroupFiles(): string[] {
+    const config = JSON.parse(readFileSync(join(first, 'resource/default.res.json'), 'utf8')) as {
+      groups: { name: string; keys: string[] }[];
+      resources: { name: string; url: string }[];
+    };
+    const keys = config.groups.find((g) => g.name === 'game1_mobile')?.keys ?? [];
+    return config.resources.filter((r) => keys.includes(r.name)).map((r) => `resource/${r.url}`);
+  }
+
   async function visit(): Promise<Game> {
     const game = await openGame(browser, server.url, { width: 800, height: 600, standIns: false });
+    const last = lastGroupFiles();
+    const order: string[] = [];
+    game.page.on('requestfinished', (r) => {
+      if (last.some((f) => r.url().endsWith(f))) order.push('game file');
+    });
+    game.context.on('serviceworker', () => order.push('worker'));
     await game.waitForPreloader();
     await game.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
       timeout: STEP_TIMEOUT_MS,
     });
+    // The worker downloads the whole build: not while the game still loads what it needs.
+    expect(order.indexOf('worker')).toBe(order.length - 1);
+    expect(order.filter((o) => o === 'game file')).toHaveLength(last.length);
     return game;
   }
 
