@@ -61,4 +61,23 @@ describe('booting the page', () => {
     expect(game.errors).toEqual([]);
     await game.close();
   });
+
+  it('without WebGL starts on the fallback renderer and shows the preloader', async () => {
+    const noGl = await launchChromium(['--disable-webgl', '--disable-webgl2']);
+    try {
+      const game = await openPage(noGl, 800, 600);
+      await game.page.goto(inject('baseUrl'));
+      await game.page.waitForFunction(() => (window as ProbeWindow).gameProbe?.scene() === 'loading');
+      await game.page.waitForTimeout(1500);
+      const shot = PNG.sync.read(readFileSync(await game.screenshot('boot-preloader-no-webgl')));
+      const log = await game.page.evaluate(() => (window as ProbeWindow).gameProbe!.log());
+      expect(log.filter((l) => l.startsWith('WARN'))).toEqual([]);
+      // The preloader's mint background, drawn by the canvas renderer.
+      const [r, g, b] = pixel(shot, 400, 440);
+      expect(g > 200 && g > r && b > 200).toBe(true);
+      expect(game.errors).toEqual([]);
+    } finally {
+      await noGl.close();
+    }
+  });
 });

@@ -39,9 +39,9 @@ export function chromiumArgs(isRoot = process.getuid?.() === 0): string[] {
   return args;
 }
 
-/** Starts Chromium. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+/** Starts Chromium, with `extraArgs` beside the usual switches. */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs(), ...extraArgs] });
 }
 
 /** Runs `use` with a Chromium of its own, closed afterwards: tests that run side by side each get one. */

@@ -1,4 +1,12 @@
-import { Application, Rectangle, Texture, type Container as PixiContainer, type WebGLRenderer } from 'pixi.js';
+import {
+  Application,
+  ImageSource,
+  Rectangle,
+  RendererType,
+  Texture,
+  type Container as PixiContainer,
+  type WebGLRenderer,
+} from 'pixi.js';
 import 'pixi.js/filters';
 import {
   setBackend,
@@ -36,8 +44,12 @@ export class BrowserEngine implements Backend {
   readonly app = new Application();
   stage!: Stage;
   private readonly audio = new WebAudio();
-  /** Loaded pictures not yet on the GPU: a band of one goes up after each frame, so that no frame uploads a whole group. */
-  private uploads!: BandedUploads;
+  /**
+   * Loaded pictures not yet on the GPU: a band of one goes up after each frame, so that no frame uploads
+   * a whole group. Null where the browser gives no WebGL and PixiJS falls back to another renderer,
+   * which uploads each picture whole.
+   */
+  private uploads: BandedUploads | null = null;
 
   async boot(options: BrowserBootOptions): Promise<Stage> {
     const { parent } = options;
@@ -56,7 +68,8 @@ export class BrowserEngine implements Backend {
       skipExtensionImports: true,
     });
     this.app.ticker.stop();
-    this.uploads = new BandedUploads(this.app.renderer as WebGLRenderer);
+    if (this.app.renderer.type === RendererType.WEBGL)
+      this.uploads = new BandedUploads(this.app.renderer as WebGLRenderer);
     // Setting the renderer up is one long task that no page can split: the game starts in a task of its own.
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
     setBackend(this);
@@ -86,7 +99,7 @@ export class BrowserEngine implements Backend {
     // Drawn at most 30 times a second on a display of any refresh rate; slower screens catch the ticks up.
     if (!Ticker.frame()) return;
     this.app.renderer.render(this.app.stage);
-    this.uploads.uploadNext();
+    this.uploads?.uploadNext();
   };
 
   private wireInput(canvas: HTMLCanvasElement): void {
@@ -165,8 +178,9 @@ export class BrowserEngine implements Backend {
     } catch (err) {
       throw new Error(`could not decode ${url}: ${err instanceof Error ? err.message : String(err)}`);
     }
-    const source = new BandedImageSource({ resource: bitmap, scaleMode: 'linear', alphaMode: 'premultiplied-alpha' });
-    this.uploads.add(source);
+    const options = { resource: bitmap, scaleMode: 'linear', alphaMode: 'premultiplied-alpha' } as const;
+    const source = this.uploads ? new BandedImageSource(options) : new ImageSource(options);
+    this.uploads?.add(source);
     return new Texture({ source });
   }
 
