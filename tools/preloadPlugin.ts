@@ -35,7 +35,8 @@ export function preloadPlugin(root: string, firstGroup = 'loading_mobile'): Plug
         const configFile = join(root, 'resource', 'default.res.json');
         if (ctx.filename.endsWith('host.html') || !existsSync(configFile)) return tags;
         // Fetched with fetch(): a preload must say so, and match its mode.
-        const data = (href: string) => link({ rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href });
+        const data = (href: string, media?: string) =>
+          link({ rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href, ...(media ? { media } : {}) });
         data('resource/config/game.cfg.json');
         data('resource/default.res.json');
         const config = JSON.parse(readFileSync(configFile, 'utf8')) as ResourceFile;
@@ -55,8 +56,8 @@ export function preloadPlugin(root: string, firstGroup = 'loading_mobile'): Plug
           // The game reads pictures with fetch() too; the page's density picks the set, as the game does.
           if (!image2x) data(image);
           else {
-            link({ rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: image, media: LOW_DENSITY });
-            link({ rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: image2x, media: HIGH_DENSITY });
+            data(image, LOW_DENSITY);
+            data(image2x, HIGH_DENSITY);
           }
         }
         return tags;

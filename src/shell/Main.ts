@@ -86,7 +86,7 @@ export class Main extends Container {
 
   /** Whether the scene `name` can be entered now: its groups loaded and its class's code in. */
   static sceneReady(name: string): boolean {
-    const className = Main.scenesConfig?.[name]?.class;
+    const className = Main.classOf(name);
     return Main.uiLoaded(name) && (className === undefined || !SceneRegistry.isPending(className));
   }
 
@@ -105,7 +105,7 @@ export class Main extends Container {
    */
   static buildAhead(name: string): void {
     Main.dropBuiltAhead();
-    const className = Main.scenesConfig?.[name]?.class;
+    const className = Main.classOf(name);
     if (className === undefined || !SceneRegistry.has(className) || !Main.sceneReady(name)) return;
     try {
       const scene = SceneRegistry.create(className);
@@ -122,7 +122,7 @@ export class Main extends Container {
 
   /** Enters the scene `name` now, with a new instance; an unknown scene is logged and the current one stays. */
   static gameOn(name: string): void {
-    const className = Main.scenesConfig?.[name]?.class;
+    const className = Main.classOf(name);
     if (className === undefined || !SceneRegistry.has(className)) {
       Log.warn(`cannot enter scene ${name}: ${className === undefined ? 'no such scene' : `no class ${className}`}`);
       Main.waitScene = '';
@@ -144,6 +144,11 @@ export class Main extends Container {
     } catch (err) {
       Log.warn(`scene ${name} failed to start:`, err instanceof Error ? (err.stack ?? err.message) : String(err));
     }
+  }
+
+  /** The class the configuration names for the scene `name`; undefined for no such scene. */
+  private static classOf(name: string | undefined): string | undefined {
+    return name === undefined ? undefined : Main.scenesConfig?.[name]?.class;
   }
 
   /** Frees a scene built ahead for an entry that did not come. */
@@ -204,7 +209,7 @@ export class Main extends Container {
   /** Makes `name` the waiting scene and brings its class's code in, if it has not arrived. */
   private static waitFor(name: string): void {
     Main.waitScene = name;
-    const className = Main.scenesConfig?.[name]?.class;
+    const className = Main.classOf(name);
     if (className === undefined || !SceneRegistry.isPending(className)) return;
     const run = Main.sceneLayer;
     void SceneRegistry.fetch(className).then(() => {
@@ -220,7 +225,7 @@ export class Main extends Container {
    */
   private static fetchNextSceneAfterFirstFrame(name: string): void {
     const scenes = Object.keys(Main.scenesConfig ?? {});
-    const next = Main.scenesConfig?.[scenes[scenes.indexOf(name) + 1]]?.class;
+    const next = Main.classOf(scenes[scenes.indexOf(name) + 1]);
     if (next === undefined || !SceneRegistry.isPending(next)) return;
     let frames = 0;
     const afterFirstFrame = () => {
