@@ -71,5 +71,5 @@ async function boot(): Promise<void> {
 }
 
 boot().catch((err: unknown) => {
-  Log.warn('the game could not start:', err instanceof Error ? (err.stack ?? err.message) : String(err));
+  Log.warn('the game could not start:', Log.stackOf(err));
 });

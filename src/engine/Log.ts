@@ -19,6 +19,16 @@ export class Log {
     Log.write(parts.map(Log.text).join(' '), true);
   }
 
+  /** A caught error's message, for a log line. */
+  static messageOf(err: unknown): string {
+    return err instanceof Error ? err.message : String(err);
+  }
+
+  /** A caught error's stack, or its message where it has none: a failure in game code needs the place. */
+  static stackOf(err: unknown): string {
+    return err instanceof Error ? (err.stack ?? err.message) : String(err);
+  }
+
   static clear(): void {
     Log.lines.length = 0;
     Log.totalLength = 0;

@@ -201,7 +201,7 @@ export class ResourceManager extends EventEmitter<ResourceEvents> {
       this.loaded.set(key, await ResourceManager.retrying(url, () => this.fetchEntry(entry, url)));
       return true;
     } catch (err) {
-      Log.warn(`could not load ${key}:`, err instanceof Error ? err.message : String(err));
+      Log.warn(`could not load ${key}:`, Log.messageOf(err));
       this.emit(ResourceManager.ITEM_LOAD_ERROR, { groupName: group, itemsLoaded: 0, itemsTotal: total, url });
       return false;
     }
@@ -289,9 +289,7 @@ export class ResourceManager extends EventEmitter<ResourceEvents> {
       } catch (err) {
         const wait = ResourceManager.RETRY_WAITS_MS[tries];
         if (wait === undefined) throw err;
-        Log.warn(
-          `Url: ${url} failed (${err instanceof Error ? err.message : String(err)}), trying again in ${wait} ms`,
-        );
+        Log.warn(`Url: ${url} failed (${Log.messageOf(err)}), trying again in ${wait} ms`);
         await new Promise<void>((resolve) => Ticker.once(wait, resolve));
       }
     }

@@ -179,7 +179,7 @@ export class Stage extends Container {
     try {
       node.emit(type as never, event as never);
     } catch (err) {
-      Log.warn(`handler of ${type} failed:`, err instanceof Error ? (err.stack ?? err.message) : String(err));
+      Log.warn(`handler of ${type} failed:`, Log.stackOf(err));
     }
   }
 

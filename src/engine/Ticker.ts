@@ -190,7 +190,7 @@ export class Ticker {
     try {
       e.fn.call(e.owner, now);
     } catch (err) {
-      Log.warn('tick callback failed:', err instanceof Error ? (err.stack ?? err.message) : String(err));
+      Log.warn('tick callback failed:', Log.stackOf(err));
     }
   }
 
@@ -198,7 +198,7 @@ export class Ticker {
     try {
       fn();
     } catch (err) {
-      Log.warn('frame step failed:', err instanceof Error ? (err.stack ?? err.message) : String(err));
+      Log.warn('frame step failed:', Log.stackOf(err));
     }
   }
 

@@ -160,7 +160,7 @@ export class Tween {
           t.advance(dt);
         } catch (err) {
           t.finished = true;
-          Log.warn('tween step failed:', err instanceof Error ? err.message : String(err));
+          Log.warn('tween step failed:', Log.messageOf(err));
         }
       }
       anyFinished ||= t.finished;

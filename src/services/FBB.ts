@@ -65,7 +65,7 @@ export class FBB {
       }, true);
     } catch (err) {
       // The portal is optional: without it the game runs on and `check` answers −1.
-      Log.warn('portal SDK failed to start:', err instanceof Error ? err.message : String(err));
+      Log.warn('portal SDK failed to start:', Log.messageOf(err));
     }
   }
 

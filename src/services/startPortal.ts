@@ -21,6 +21,6 @@ export function startPortal(appId = Settings.PORTAL_APP_ID): void {
     Log.log('ID Ready ' + String(sdk));
   } catch (err) {
     Log.log('ID error');
-    Log.warn('portal SDK:', err instanceof Error ? err.message : String(err));
+    Log.warn('portal SDK:', Log.messageOf(err));
   }
 }

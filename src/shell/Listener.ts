@@ -66,10 +66,7 @@ export class Listener<M extends NotificationMap<M> = Notifications> {
         try {
           entry.func.apply(entry.thisObj, argList as Parameters<NotifyCallback<keyof M, M>>);
         } catch (err) {
-          Log.warn(
-            `subscriber of ${String(name)} failed:`,
-            err instanceof Error ? (err.stack ?? err.message) : String(err),
-          );
+          Log.warn(`subscriber of ${String(name)} failed:`, Log.stackOf(err));
         }
       }
     } finally {

@@ -116,7 +116,7 @@ export class Main extends Container {
         if (Main.builtAhead?.scene === scene && scene instanceof Container) warmUp(scene);
       });
     } catch (err) {
-      Log.warn(`scene ${name} failed to build:`, err instanceof Error ? (err.stack ?? err.message) : String(err));
+      Log.warn(`scene ${name} failed to build:`, Log.stackOf(err));
     }
   }
 
@@ -142,7 +142,7 @@ export class Main extends Container {
     try {
       (ahead ?? SceneRegistry.create(className))?.work();
     } catch (err) {
-      Log.warn(`scene ${name} failed to start:`, err instanceof Error ? (err.stack ?? err.message) : String(err));
+      Log.warn(`scene ${name} failed to start:`, Log.stackOf(err));
     }
   }
 

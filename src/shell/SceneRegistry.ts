@@ -96,9 +96,7 @@ export class SceneRegistry {
       } catch (err) {
         if (SceneRegistry.loaders.get(className) !== load) return;
         const wait = RETRY_WAITS_MS[Math.min(tries, RETRY_WAITS_MS.length - 1)];
-        Log.warn(
-          `scene class ${className} could not be loaded (${err instanceof Error ? err.message : String(err)}), trying again in ${wait} ms`,
-        );
+        Log.warn(`scene class ${className} could not be loaded (${Log.messageOf(err)}), trying again in ${wait} ms`);
         await new Promise<void>((resolve) => Ticker.once(wait, resolve));
       }
     }

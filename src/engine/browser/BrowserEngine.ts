@@ -176,7 +176,7 @@ export class BrowserEngine implements Backend {
     try {
       bitmap = await createImageBitmap(file, { premultiplyAlpha: 'premultiply' });
     } catch (err) {
-      throw new Error(`could not decode ${url}: ${err instanceof Error ? err.message : String(err)}`);
+      throw new Error(`could not decode ${url}: ${Log.messageOf(err)}`);
     }
     const options = { resource: bitmap, scaleMode: 'linear', alphaMode: 'premultiplied-alpha' } as const;
     const source = this.uploads ? new BandedImageSource(options) : new ImageSource(options);

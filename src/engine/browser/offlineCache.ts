@@ -10,7 +10,5 @@ export function installOfflineCache(scriptUrl: string): void {
   if (!('serviceWorker' in navigator)) return;
   navigator.serviceWorker
     .register(scriptUrl, { updateViaCache: 'none' })
-    .catch((err: unknown) =>
-      Log.warn('offline cache not installed:', err instanceof Error ? err.message : String(err)),
-    );
+    .catch((err: unknown) => Log.warn('offline cache not installed:', Log.messageOf(err)));
 }

@@ -44,7 +44,7 @@ export class FrameHost implements HostTransport {
     try {
       callback(data.text);
     } catch (err) {
-      Log.warn(`host message ${data.type} failed:`, err instanceof Error ? (err.stack ?? err.message) : String(err));
+      Log.warn(`host message ${data.type} failed:`, Log.stackOf(err));
     }
   }
 }

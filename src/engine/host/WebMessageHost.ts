@@ -56,7 +56,7 @@ export class WebMessageHost implements HostTransport {
       try {
         callback(data);
       } catch (err) {
-        Log.warn('host message failed:', err instanceof Error ? (err.stack ?? err.message) : String(err));
+        Log.warn('host message failed:', Log.stackOf(err));
       }
     }
   }

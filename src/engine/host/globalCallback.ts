@@ -14,7 +14,7 @@ export function installGlobalCallback(win: HostWindow, name: string, callback: (
     try {
       callback(text);
     } catch (err) {
-      Log.warn(`host callback ${name} failed:`, err instanceof Error ? (err.stack ?? err.message) : String(err));
+      Log.warn(`host callback ${name} failed:`, Log.stackOf(err));
     }
   };
 }
