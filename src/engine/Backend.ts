@@ -52,8 +52,17 @@ export interface Backend {
   alert(text: string): void;
   /** Opens an address in a new tab that cannot reach back into the game's page (no opener, no referrer). */
   openWindow(url: string): void;
-  /** An HTTP request with `method` (and `body`, if any): the status and the body as text. Rejects only on I/O failure. */
-  httpRequest(method: HttpMethod, url: string, body?: string): Promise<{ status: number; body: string }>;
+  /**
+   * An HTTP request with `method` (and `body`, if any): the status and the body as text. With
+   * `maxLength`, a back end may stop reading an answer that runs past that many characters and give
+   * null for it. Rejects only on I/O failure.
+   */
+  httpRequest(
+    method: HttpMethod,
+    url: string,
+    body?: string,
+    maxLength?: number,
+  ): Promise<{ status: number; body: string | null }>;
 }
 
 let current: Backend | null = null;

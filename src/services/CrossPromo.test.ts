@@ -271,6 +271,10 @@ describe('loading the feed', () => {
     for (let i = 0; i < 5; i++) await run.engine.settle();
     expect(CrossPromo.loadedItems.map((item) => item.getLink())).toEqual(loaded.map((n) => app(n).link));
     expect(run.engine.requests.filter((url) => url.includes('icon'))).toHaveLength(loaded.length);
+    // Nor asks again: the same answer would come.
+    run.engine.advance(60_000);
+    await run.engine.settle();
+    expect(run.engine.requests.filter((url) => url.includes('crosspromo'))).toHaveLength(1);
   });
 
   it('loads the icons one after another, in feed order', async () => {

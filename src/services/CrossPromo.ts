@@ -118,6 +118,7 @@ export class CrossPromo extends Container {
     CrossPromo.isInited = true;
     CrossPromo.req = new HttpRequest();
     CrossPromo.req.timeout = FEED_TIMEOUT_MS;
+    CrossPromo.req.maxLength = MAX_FEED_LENGTH;
     CrossPromo.req.on(HttpRequest.COMPLETE, CrossPromo.onFeed);
     CrossPromo.req.on(HttpRequest.IO_ERROR, CrossPromo.onFeedFailed);
   }
@@ -174,10 +175,6 @@ export class CrossPromo extends Container {
   }
 
   private static onFeed(req: HttpRequest): void {
-    if (req.response.length > MAX_FEED_LENGTH) {
-      Log.warn(`cross-promotion feed refused: ${req.response.length} characters, more than ${MAX_FEED_LENGTH}`);
-      return;
-    }
     const root = parseXml(req.response, FEED_KEEP);
     if (!root) {
       Log.warn('cross-promotion feed is not well-formed XML');
@@ -187,7 +184,12 @@ export class CrossPromo extends Container {
     CrossPromo.loadNext();
   }
 
-  private static onFeedFailed(): void {
+  private static onFeedFailed(req: HttpRequest): void {
+    // Asking again would fetch the same flood.
+    if (req.tooLong) {
+      Log.warn(`cross-promotion feed refused: more than ${MAX_FEED_LENGTH} characters`);
+      return;
+    }
     Log.warn('cross-promotion feed request failed:', CrossPromo._serverUrl);
     CrossPromo.requested = false;
     CrossPromo.netRetry.start(CrossPromo.load);

@@ -26,6 +26,7 @@ import { Capabilities } from '../Runtime';
 import { Stage, type SafeArea } from '../Stage';
 import { Ticker } from '../Ticker';
 import { BandedImageSource, BandedUploads } from './BandedUploads';
+import { readTextUpTo } from './readText';
 import { WebAudio } from './WebAudio';
 
 export interface BrowserBootOptions {
@@ -244,9 +245,14 @@ export class BrowserEngine implements Backend {
     window.open(url, '_blank', 'noopener,noreferrer');
   }
 
-  async httpRequest(method: HttpMethod, url: string, body?: string): Promise<{ status: number; body: string }> {
+  async httpRequest(
+    method: HttpMethod,
+    url: string,
+    body?: string,
+    maxLength?: number,
+  ): Promise<{ status: number; body: string | null }> {
     const res = await fetch(url, { method, body, credentials: 'omit' });
-    return { status: res.status, body: await res.text() };
+    return { status: res.status, body: maxLength ? await readTextUpTo(res, maxLength) : await res.text() };
   }
 }
 

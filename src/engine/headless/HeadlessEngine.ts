@@ -253,7 +253,7 @@ export class HeadlessEngine implements Backend {
     this.opened.push(url);
   }
 
-  httpRequest(method: HttpMethod, url: string, body?: string): Promise<{ status: number; body: string }> {
+  httpRequest(method: HttpMethod, url: string, body?: string): Promise<{ status: number; body: string | null }> {
     this.requests.push(url);
     if (this.options.silent?.(url)) return new Promise(() => {});
     const answer = this.options.http?.(url, method, body);

@@ -1,0 +1,21 @@
+/**
+ * The body of `response` as text, read as it arrives and given up once it runs past `maxLength`
+ * characters (then null): a server that sends without end costs the phone no more than that.
+ */
+export async function readTextUpTo(response: Response, maxLength: number): Promise<string | null> {
+  if (!response.body) {
+    const text = await response.text();
+    return text.length > maxLength ? null : text;
+  }
+  const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text;
+    text += value;
+    if (text.length > maxLength) {
+      await reader.cancel();
+      return null;
+    }
+  }
+}
