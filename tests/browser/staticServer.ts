@@ -14,7 +14,13 @@ const IDLE_LIMIT_MS = 10 * 60 * 1000;
 export interface ServeOptions {
   /** Answers text files gzip-compressed to clients that accept it, as a configured static server does. */
   gzip?: boolean;
+  /** Files whose path matches are sent slowly, a few kilobytes at a time, as over a poor phone network. */
+  trickle?: RegExp;
 }
+
+/** The pace of a trickled file: about 80 KB a second. */
+const TRICKLE_BYTES = 4096;
+const TRICKLE_EVERY_MS = 50;
 
 export interface StaticServer {
   /** Address of the folder's root, ending in "/". */
@@ -66,6 +72,19 @@ export async function serveFolder(folder: string, options: ServeOptions = {}): P
       return;
     }
     res.writeHead(200, { 'Content-Type': type, 'Content-Length': statSync(file).size });
+    if (options.trickle?.test(path)) {
+      const body = readFileSync(file);
+      let sent = 0;
+      const next = () => {
+        if (res.destroyed) return;
+        res.write(body.subarray(sent, sent + TRICKLE_BYTES));
+        sent += TRICKLE_BYTES;
+        if (sent < body.length) setTimeout(next, TRICKLE_EVERY_MS);
+        else res.end();
+      };
+      next();
+      return;
+    }
     createReadStream(file).pipe(res);
   });
   idle = setTimeout(() => server.close(), IDLE_LIMIT_MS);

@@ -285,7 +285,8 @@ async function pictureFile(url: string, crossOrigin?: string): Promise<Blob | HT
     // The default mode, so that the index page's preload of the same file is the one used.
     const res = await fetch(url, { credentials });
     if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
-    return res.blob();
+    // Not res.blob(): Chromium fails it with "Failed to fetch" on a preload still on its way.
+    return new Blob([await res.arrayBuffer()], { type: res.headers.get('Content-Type') ?? '' });
   }
   const img = new Image();
   img.decoding = 'async';
