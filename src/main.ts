@@ -2,6 +2,7 @@
 // the launcher's remaining scripts.
 import { BrowserEngine } from './engine/browser/BrowserEngine';
 import { installOfflineCache } from './engine/browser/offlineCache';
+import { startGroupPreloads } from './engine/browser/groupPreloads';
 import { detectHost } from './engine/host/detectHost';
 import { Log } from './engine';
 import { CONTAINER_ID, launcherScripts } from '../launcher/launcher';
@@ -51,6 +52,7 @@ async function loadLauncherScripts(): Promise<void> {
 const SERVICE_WORKER = './sw.js';
 
 async function boot(): Promise<void> {
+  startGroupPreloads();
   for (const line of launcherMismatches()) Log.warn(line);
   for (const line of Settings.PROBLEMS) Log.warn('deployment setting:', line);
   const parent = document.getElementById(CONTAINER_ID) ?? document.body;

@@ -1,8 +1,9 @@
 // Bytes and times of the production build as a phone on a slow network gets them:
 // `npm run build && npx tsx tools/byteSizes.ts`. Serves dist/ gzipped as a static server would,
 // loads it in Chromium at 1× and at device ratio 3, and splits the traffic at the moments the
-// groups change: the preloader shows when the title's group starts loading, the title's Play works
-// when the game's group starts.
+// groups are first asked for: what came before the title's group is what the preloader needs, and
+// what came before the room's is what the title's Play needs. The times on the slow network are
+// those moments; `npm run bench -- startup` times the screens themselves.
 import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync, readdirSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -135,7 +136,7 @@ async function main(): Promise<void> {
         play = before(loads, groups.game1_mobile);
       const total = loads.reduce((s, l) => s + l.bytes, 0);
       console.log(`device ratio ${ratio}:`);
-      console.log(`  before the preloader shows  ${kb(pre.bytes).padStart(10)}   budget ${kb(BUDGET.preloader)}`);
+      console.log(`  what the preloader needs     ${kb(pre.bytes).padStart(9)}   budget ${kb(BUDGET.preloader)}`);
       console.log(`  until the title's Play works ${kb(play.bytes).padStart(9)}   budget ${kb(BUDGET.play)}`);
       console.log(
         `  whole game                   ${kb(total).padStart(9)}   budget ${kb(ratio === 1 ? BUDGET.total1 : BUDGET.total2)}`,
@@ -146,9 +147,10 @@ async function main(): Promise<void> {
       if (process.argv.includes('--times'))
         for (const l of slow)
           console.log(`    ${l.start.toFixed(0).padStart(6)} ${l.end.toFixed(0).padStart(6)}  ${l.url}`);
+      const at = (stems: string[]) => `${(before(slow, stems).time / 1000).toFixed(2)} s`;
       console.log(
-        `  1.6 Mbps, 150 ms: preloader ${(before(slow, groups.start_mobile).time / 1000).toFixed(2)} s (budget 2.5 s),` +
-          ` title Play ${(before(slow, groups.game1_mobile).time / 1000).toFixed(2)} s (budget 5 s)`,
+        `  1.6 Mbps, 150 ms: the title's files asked for at ${at(groups.start_mobile)},` +
+          ` the room's (the title's are in) at ${at(groups.game1_mobile)}`,
       );
     }
     const files = (dir: string): string[] =>

@@ -1,6 +1,7 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { GROUP_PRELOADS_ID } from '../src/engine/browser/groupPreloads.ts';
 
 /** Modules that PixiJS imports itself while its WebGL renderer starts, before the first frame. */
 const RENDERER_CHUNKS = ['WebGLRenderer', 'RenderTargetSystem', 'getTexelRangeRects'];
@@ -11,16 +12,39 @@ const LOW_DENSITY = 'not all and (min-resolution: 1.5dppx)';
 
 interface ResourceFile {
   groups: { name: string; keys: string[] }[];
-  resources: { name: string; type: string; url: string; url2x?: string }[];
+  resources: { name: string; type: string; url: string; url2x?: string; page?: string; pages2x?: string[] }[];
+}
+
+/** The files of a group as the game fetches them, each with the screens it is fetched on (none: all). */
+function groupFiles(config: ResourceFile, group: string): { href: string; media?: string }[] {
+  const files: { href: string; media?: string }[] = [];
+  const add = (url: string, media?: string) => files.push({ href: `resource/${url}`, ...(media ? { media } : {}) });
+  // The page's density picks the set of pictures, as the game does.
+  const pictures = (low: string[], high: string[] | undefined) => {
+    const both = high !== undefined && high.length > 0;
+    for (const url of low) add(url, both ? LOW_DENSITY : undefined);
+    for (const url of both ? high : []) add(url, HIGH_DENSITY);
+  };
+  for (const key of config.groups.find((g) => g.name === group)?.keys ?? []) {
+    const r = config.resources.find((x) => x.name === key);
+    if (!r) continue;
+    if (r.type === 'image') pictures([r.url], r.url2x ? [r.url2x] : undefined);
+    else {
+      add(r.url);
+      if (r.type === 'sheet' && r.page) pictures([r.page], r.pages2x);
+    }
+  }
+  return files;
 }
 
 /**
  * Lets the page fetch at once what the preloader needs, which the game would otherwise ask for one
  * after another: the renderer's modules, the scene and resource configurations, and the preloader
- * group's files (its pictures at the density the screen will get). On a slow phone network each
- * round trip saved is a tenth of a second or more.
+ * group's files. On a slow phone network each round trip saved is a tenth of a second or more.
+ * The title's group comes as a template of preloads that the game adds once its own code has
+ * arrived: fetched from the start, it would slow the preloader.
  */
-export function preloadPlugin(root: string, firstGroup = 'loading_mobile'): Plugin {
+export function preloadPlugin(root: string, groups = ['loading_mobile', 'start_mobile']): Plugin {
   return {
     name: 'preload-first-screen',
     transformIndexHtml: {
@@ -35,31 +59,22 @@ export function preloadPlugin(root: string, firstGroup = 'loading_mobile'): Plug
         const configFile = join(root, 'resource', 'default.res.json');
         if (ctx.filename.endsWith('host.html') || !existsSync(configFile)) return tags;
         // Fetched with fetch(): a preload must say so, and match its mode.
-        const data = (href: string, media?: string) =>
-          link({ rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href, ...(media ? { media } : {}) });
-        data('resource/config/game.cfg.json');
-        data('resource/default.res.json');
+        const data = (file: { href: string; media?: string }) => ({
+          rel: 'preload',
+          as: 'fetch',
+          crossorigin: 'anonymous',
+          ...file,
+        });
+        link(data({ href: 'resource/config/game.cfg.json' }));
+        link(data({ href: 'resource/default.res.json' }));
         const config = JSON.parse(readFileSync(configFile, 'utf8')) as ResourceFile;
-        for (const key of config.groups.find((g) => g.name === firstGroup)?.keys ?? []) {
-          const r = config.resources.find((x) => x.name === key);
-          if (r?.type !== 'sheet') continue;
-          data(`resource/${r.url}`);
-          const folder = `resource/${r.url.slice(0, r.url.lastIndexOf('/') + 1)}`;
-          const sheet = JSON.parse(readFileSync(join(root, 'resource', r.url), 'utf8')) as {
-            image: string;
-            x2?: { images: string[] };
-          };
-          const [image, image2x] = [
-            folder + sheet.image,
-            sheet.x2?.images.length === 1 ? folder + sheet.x2.images[0] : undefined,
-          ];
-          // The game reads pictures with fetch() too; the page's density picks the set, as the game does.
-          if (!image2x) data(image);
-          else {
-            data(image, LOW_DENSITY);
-            data(image2x, HIGH_DENSITY);
-          }
-        }
+        for (const file of groupFiles(config, groups[0])) link(data(file));
+        tags.push({
+          tag: 'template',
+          attrs: { id: GROUP_PRELOADS_ID },
+          children: groupFiles(config, groups[1]).map((file) => ({ tag: 'link', attrs: data(file) })),
+          injectTo: 'head',
+        });
         return tags;
       },
     },
