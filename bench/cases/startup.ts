@@ -24,9 +24,18 @@ const REPLAY = { x: 66, y: 549.05 };
 /** The curtain's cycle, from prepare to gone, and a little more. */
 const CURTAIN_CYCLE_MS = 2200;
 const PLAY_PINK = [0xe8, 0x57, 0x8a];
+/** How often a tap is tried on a button that may not take it yet. */
+const TAP_EVERY_MS = 100;
+/** The first file of the title's group that the page asks for. */
+const TITLE_FIRST_FILE = 'start_mobile';
 
 export interface StartupRun {
-  /** Bytes on the wire (headers included) by the moment the preloader shows, Play works, and all loaded. */
+  /**
+   * Bytes on the wire (headers included): of the files asked for before the title's first one (what
+   * the preloader needs), by the moment the preloader shows (the title's files come in behind it),
+   * by the moment Play works, and all loaded.
+   */
+  bytesForPreloader: number;
   bytesToPreloader: number;
   bytesToPlay: number;
   bytesTotal: number;
@@ -56,8 +65,13 @@ function recorder(): void {
   const entry: number[] = [];
   /** When the first frame showing the preloader had been drawn; the game logs no line for its first scene. */
   const preloader: number[] = [];
+  /** Taps (pointer releases), and the first frame in which the curtain came down once watched for. */
+  const taps: number[] = [];
+  const curtain: number[] = [];
+  const watch = { curtain: false };
   let gl: WebGL2RenderingContext | null = null;
-  w.__bench = { lines, frames, tasks, entry, preloader };
+  w.__bench = { lines, frames, tasks, entry, preloader, taps, curtain, watch };
+  window.addEventListener('pointerup', () => taps.push(performance.now()), true);
   const log = console.log.bind(console);
   console.log = (...parts: unknown[]) => {
     lines.push([performance.now(), parts.map(String).join(' ')]);
@@ -89,6 +103,16 @@ function recorder(): void {
         if (Math.abs(r - 0x2f) <= 24 && Math.abs(g - 0xb2) <= 24 && Math.abs(b - 0x9f) <= 24)
           preloader.push(performance.now());
       }
+      // Two points on the top edge: the title shows the lilac top of its background there, the curtain
+      // coming down the pink bottom of its own. A sparkle could turn one of them, not both.
+      if (watch.curtain && curtain.length === 0 && gl) {
+        let shows = true;
+        for (const x of [380, 580]) {
+          gl.readPixels(x, gl.drawingBufferHeight - 4, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, onePixel);
+          shows &&= onePixel[0] - onePixel[2] >= 5;
+        }
+        if (shows) curtain.push(performance.now());
+      }
       if (waitGpuFrames > 0 && end - start >= 0.5 && gl) {
         const cpuEnd = end;
         gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, onePixel);
@@ -105,6 +129,9 @@ function recorder(): void {
 
 interface Recorded {
   preloader: number[];
+  taps: number[];
+  curtain: number[];
+  watch: { curtain: boolean };
   lines: [number, string][];
   frames: [number, number][];
   tasks: [number, number][];
@@ -132,6 +159,34 @@ const pinkAt = (page: Page, p: { x: number; y: number }) => async () =>
   (await pixel(page, p)).every((c, i) => Math.abs(c - PLAY_PINK[i]) <= 24);
 const logged = (page: Page, text: string) => async () => (await recorded(page)).lines.some(([, l]) => l.includes(text));
 
+/**
+ * Taps `at` as an eager child would, from now until a tap takes, and gives that tap's time on the
+ * page's clock and on ours. `effect` gives the page time at which the page showed what a tap
+ * started, once it has: the tap that took is the last one before it (a late one if a frame was slow).
+ */
+async function tapUntilItWorks(
+  page: Page,
+  what: string,
+  at: { x: number; y: number },
+  effect: (r: Recorded) => number | undefined,
+): Promise<{ pageMs: number; at: number }> {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  const earlier = (await recorded(page)).taps.length;
+  const sent: number[] = [];
+  for (;;) {
+    if (Date.now() > deadline) throw new Error(`${what} never took a tap`);
+    sent.push(Date.now());
+    await page.mouse.click(at.x, at.y);
+    await new Promise((r) => setTimeout(r, TAP_EVERY_MS));
+    const r = await recorded(page);
+    const shown = effect(r);
+    if (shown === undefined) continue;
+    const k = r.taps.findLastIndex((t) => t < shown);
+    if (k < earlier) throw new Error(`${what} came before it was tapped`);
+    return { pageMs: r.taps[k], at: sent[k - earlier] };
+  }
+}
+
 /** One start from an empty cache to the room, under the given conditions. */
 async function startOnce(
   url: string,
@@ -158,25 +213,63 @@ async function measureStart(
   if (conditions.network) await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
   if (conditions.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const urls = new Map<string, string>();
-  const finished: { url: string; bytes: number; at: number }[] = [];
-  cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
+  const asked: string[] = [];
+  const finished: { url: string; bytes: number; at: number; order: number }[] = [];
+  cdp.on('Network.requestWillBeSent', (e) => {
+    urls.set(e.requestId, e.request.url);
+    asked.push(e.requestId);
+  });
   cdp.on('Network.loadingFinished', (e) =>
-    finished.push({ url: urls.get(e.requestId) ?? '', bytes: e.encodedDataLength, at: Date.now() }),
+    finished.push({
+      url: urls.get(e.requestId) ?? '',
+      bytes: e.encodedDataLength,
+      at: Date.now(),
+      order: asked.indexOf(e.requestId),
+    }),
   );
-  const bytesNow = () => finished.reduce((sum, f) => sum + f.bytes, 0);
+  const sum = (files: typeof finished) => files.reduce((total, f) => total + f.bytes, 0);
+  const bytesBy = (at: number) => sum(finished.filter((f) => f.at <= at));
+  const bytesNow = () => bytesBy(Infinity);
+  /** Bytes of the files asked for before the first whose address holds `stem`. */
+  const bytesAskedBefore = (stem: string) => {
+    const first = asked.findIndex((id) => urls.get(id)?.includes(stem));
+    return sum(finished.filter((f) => first < 0 || f.order < first));
+  };
 
   const started = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await until('the preloader', async () => (await recorded(page)).preloader.length > 0);
   const bytesToPreloader = bytesNow();
+  const bytesForPreloader = () => bytesAskedBefore(TITLE_FIRST_FILE);
+  if (conditions.network) {
+    // A button works from the moment it has grown from nothing and takes a tap, long before its
+    // grow has ended: the title's Play from 1.5 s after the screen came in.
+    await tapUntilItWorks(
+      page,
+      'the preloader Play',
+      PRELOADER_PLAY,
+      (r) => r.lines.find(([, l]) => l.includes('start is loaded'))?.[0],
+    );
+    await page.evaluate(() => {
+      (window as unknown as { __bench: Recorded }).__bench.watch.curtain = true;
+    });
+    const play = await tapUntilItWorks(page, "the title's Play", TITLE_PLAY, (r) => r.curtain[0]);
+    const r = await recorded(page);
+    return {
+      ...NOT_MEASURED,
+      bytesForPreloader: bytesForPreloader(),
+      bytesToPreloader,
+      bytesToPlay: bytesBy(play.at),
+      preloaderMs: r.preloader[0],
+      playMs: play.pageMs,
+    };
+  }
   await until('the preloader Play', pinkAt(page, PRELOADER_PLAY_FACE));
   await page.mouse.click(PRELOADER_PLAY.x, PRELOADER_PLAY.y);
   await until('the title screen', logged(page, 'start is loaded'));
   await until('the full-size title Play', pinkAt(page, TITLE_PLAY_FACE));
   const playMs = Date.now() - started;
   const bytesToPlay = bytesNow();
-  if (conditions.network)
-    return { ...NOT_MEASURED, bytesToPreloader, bytesToPlay, preloaderMs: (await recorded(page)).preloader[0], playMs };
   // The rest of the game loads behind the title screen; start-up ends when it has.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);
@@ -198,6 +291,7 @@ async function measureStart(
 
   const largest = finished.reduce((a, b) => (b.bytes > a.bytes ? b : a), { url: '', bytes: 0 });
   return {
+    bytesForPreloader: bytesForPreloader(),
     bytesToPreloader,
     bytesToPlay,
     bytesTotal: bytesNow(),
@@ -216,6 +310,7 @@ async function measureStart(
 
 /** Figures a start under one condition does not give. */
 const NOT_MEASURED: StartupRun = {
+  bytesForPreloader: NaN,
   bytesToPreloader: NaN,
   bytesToPlay: NaN,
   bytesTotal: NaN,
@@ -288,11 +383,14 @@ export function print(f: StartupFigures): void {
   // On the slow network the later groups have not all arrived by then, as on a real phone.
   console.log(
     budgetLine(
-      'bytes before the preloader shows (slow network)',
-      kb(m(n, (r) => r.bytesToPreloader)),
+      'bytes the preloader needs (before the title files)',
+      kb(m(n, (r) => r.bytesForPreloader)),
       '≤ 150 KB',
-      m(n, (r) => r.bytesToPreloader) <= 150_000,
+      m(n, (r) => r.bytesForPreloader) <= 150_000,
     ),
+  );
+  console.log(
+    budgetLine('  arrived by the time it shows (slow network)', kb(m(n, (r) => r.bytesToPreloader)), '', null),
   );
   console.log(
     budgetLine(
