@@ -53,35 +53,41 @@ describe('the production build served by a plain static server', () => {
       await run.game.close();
     }));
 
-  it.concurrent('reads each picture once, whole, when it asks for one that the page is still preloading', async ({
-    expect,
-  }) => {
-    // The first two groups' pictures come slowly, so that the game asks for them while the page's
-    // preloads of them are on their way. The page is not routed: a routed request takes another path
-    // through Chromium, where that case does not arise. Outside names resolve to nothing instead.
-    const slow = await serveFolder(outDir, { trickle: /\/(lorel|start)_mobile[^/]*\.webp$/ });
-    const browser = await launchChromium(['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1']);
-    try {
-      const game = await openPage(browser, 800, 600);
-      const requested: string[] = [];
-      const warnings: string[] = [];
-      game.page.on('request', (r) => requested.push(r.url()));
-      game.page.on('console', (m) => {
-        if (m.type() === 'warning') warnings.push(m.text());
-      });
-      const roomAsked = game.page.waitForRequest(/cbox_mobile/, { timeout: 60_000 });
-      await game.page.goto(slow.url);
-      // The room's group is asked for once the title's is in.
-      await roomAsked;
-      const pictures = requested.filter((url) => /(lorel|start)_mobile[^/]*\.webp$/.test(url));
-      expect(pictures.length).toBeGreaterThan(1);
-      expect(pictures.filter((url, i) => pictures.indexOf(url) !== i)).toEqual([]);
-      expect(warnings.filter((w) => w.includes('failed'))).toEqual([]);
-      expect(game.errors).toEqual([]);
-      await game.close();
-    } finally {
-      await browser.close();
-      await slow.close();
-    }
-  });
+  it.concurrent.for([
+    [1, 800, 600],
+    [3, 844, 390],
+  ])(
+    "at device ratio %i reads the first screens' files once each, at its density, whole while the page still preloads them",
+    async ([ratio, width, height], { expect }) => {
+      // The first two groups' pictures come slowly, so that the game asks for them while the page's
+      // preloads of them are on their way. The page is not routed: a routed request takes another path
+      // through Chromium, where that case does not arise. Outside names resolve to nothing instead.
+      const slow = await serveFolder(outDir, { trickle: /\/(lorel|start)_mobile[^/]*\.webp$/ });
+      const browser = await launchChromium(['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1']);
+      try {
+        const game = await openPage(browser, width, height, ratio);
+        const requested: string[] = [];
+        const warnings: string[] = [];
+        game.page.on('request', (r) => requested.push(r.url()));
+        game.page.on('console', (m) => {
+          if (m.type() === 'warning') warnings.push(m.text());
+        });
+        const roomAsked = game.page.waitForRequest(/cbox_mobile/, { timeout: 60_000 });
+        await game.page.goto(slow.url);
+        // The room's group is asked for once the title's is in.
+        await roomAsked;
+        expect(requested.filter((url, i) => requested.indexOf(url) !== i)).toEqual([]);
+        // Pictures of the preloader's and the title's groups, preloaded by the page: all of the screen's set.
+        const pictures = requested.filter((url) => /\/(lorel|start|tm|bg_start|star|cp_border)[^/]*\.webp$/.test(url));
+        expect(pictures.length).toBeGreaterThan(5);
+        expect(pictures.filter((url) => url.includes('@2x') !== ratio > 1)).toEqual([]);
+        expect(warnings.filter((w) => w.includes('failed'))).toEqual([]);
+        expect(game.errors).toEqual([]);
+        await game.close();
+      } finally {
+        await browser.close();
+        await slow.close();
+      }
+    },
+  );
 });

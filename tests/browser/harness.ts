@@ -64,8 +64,8 @@ export interface GamePage {
 }
 
 /** Opens a page of the given viewport size that records console errors and uncaught exceptions; call `goto` yourself. */
-export async function openPage(browser: Browser, width: number, height: number): Promise<GamePage> {
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+export async function openPage(browser: Browser, width: number, height: number, deviceRatio = 1): Promise<GamePage> {
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: deviceRatio });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
