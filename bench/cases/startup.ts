@@ -324,6 +324,8 @@ const NOT_MEASURED: StartupRun = {
 /** The bare page's figures with the CPU slowed as for the game: its longest task and what it timed itself. */
 interface FloorRun extends FloorFigures {
   longestTaskMs: number;
+  /** Bytes on the wire of its page and code: what any PixiJS page must fetch before it draws. */
+  bytes: number;
 }
 
 /** The floor page at the same CPU slowdown: a bare PixiJS app drawing one sprite, then an audio context. */
@@ -338,14 +340,22 @@ async function floorOnce(url: string, browser: Parameters<typeof openPage>[0]): 
       }).observe({ type: 'longtask', buffered: true });
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    let bytes = 0;
+    cdp.on('Network.loadingFinished', (e) => {
+      bytes += e.encodedDataLength;
+    });
     await page.goto(`${url}bench/pages/floor.html`);
     await page.waitForFunction(() => '__floor' in window, undefined, { timeout: STEP_TIMEOUT_MS });
     // The long-task entries of the last task come after it.
     await page.waitForTimeout(500);
-    return await page.evaluate(() => {
-      const w = window as unknown as { __floor: FloorFigures; __tasks: number[] };
-      return { ...w.__floor, longestTaskMs: Math.max(0, ...w.__tasks) };
-    });
+    return await page
+      .evaluate(() => {
+        const w = window as unknown as { __floor: FloorFigures; __tasks: number[] };
+        return { ...w.__floor, longestTaskMs: Math.max(0, ...w.__tasks) };
+      })
+      .then((figures) => ({ ...figures, bytes }));
   } finally {
     await page.context().close();
   }
@@ -391,6 +401,14 @@ export function print(f: StartupFigures): void {
   );
   console.log(
     budgetLine('  arrived by the time it shows (slow network)', kb(m(n, (r) => r.bytesToPreloader)), '', null),
+  );
+  console.log(
+    budgetLine(
+      '  floor: the code of a bare PixiJS page drawing a sprite',
+      kb(median(f.floor.map((r) => r.bytes))),
+      '',
+      null,
+    ),
   );
   console.log(
     budgetLine(
