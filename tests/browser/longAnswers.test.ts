@@ -20,6 +20,12 @@ beforeAll(async () => {
   server = createServer((req, res) => {
     const headers = { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/xml' };
     if (req.url === '/short') return void res.writeHead(200, headers).end('<apps></apps>');
+    if (req.url === '/split') {
+      // A character of two bytes, one in each piece.
+      const bytes = Buffer.from('<a>ü</a>');
+      res.writeHead(200, headers).write(bytes.subarray(0, 4));
+      return void setTimeout(() => res.end(bytes.subarray(4)), 100);
+    }
     const id = req.url ?? '';
     let total = 0;
     res.writeHead(200, headers);
@@ -46,6 +52,7 @@ afterAll(async () => {
 describe('reading an answer up to a limit', () => {
   it.each([
     { what: 'a short answer whole', path: '/short', limit: 1000, text: '<apps></apps>' },
+    { what: 'a character that comes in two pieces whole', path: '/split', limit: 1000, text: '<a>ü</a>' },
     { what: 'an endless answer up to its limit, then nothing', path: '/flood', limit: 64 * 1024, text: null },
   ])('gives $what', async ({ path, limit, text }) => {
     const game = await openPage(browser, 100, 100);

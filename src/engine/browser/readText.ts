@@ -7,15 +7,17 @@ export async function readTextUpTo(response: Response, maxLength: number): Promi
     const text = await response.text();
     return text.length > maxLength ? null : text;
   }
-  const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+  // Bytes decoded as they come: older WebKit has no TextDecoderStream.
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
   let text = '';
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return text;
-    text += value;
+    text += decoder.decode(value, { stream: !done });
     if (text.length > maxLength) {
       await reader.cancel();
       return null;
     }
+    if (done) return text;
   }
 }
