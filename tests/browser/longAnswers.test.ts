@@ -7,7 +7,7 @@ import { launchChromium, openPage } from './harness';
 
 const CHUNK = 'x'.repeat(64 * 1024);
 /** How much the endless answer would send if nobody stopped it. */
-const FLOOD_BYTES = 64 * 1024 * 1024;
+const FLOOD_BYTES = 256 * 1024 * 1024;
 
 let browser: Browser;
 let server: Server;
