@@ -4,7 +4,7 @@ import { BrowserEngine } from './engine/browser/BrowserEngine';
 import { installOfflineCache } from './engine/browser/offlineCache';
 import { startGroupPreloads } from './engine/browser/groupPreloads';
 import { detectHost } from './engine/host/detectHost';
-import { Log } from './engine';
+import { Log, RES } from './engine';
 import { CONTAINER_ID, launcherScripts } from '../launcher/launcher';
 import { startPortal } from './services/startPortal';
 import { scriptPolicy } from '../launcher/scriptPolicy';
@@ -67,7 +67,8 @@ async function boot(): Promise<void> {
   // own package, and a page that embeds the game keeps its own files. The worker fetches every file
   // of the build itself, so it starts only once the game has all it needs: on a slow phone network
   // its downloads would otherwise hold up the first play.
-  else if (host === null) Loading.getInstance().once(Loading.RES_ALL_LOADED, () => installOfflineCache(SERVICE_WORKER));
+  else if (host === null)
+    Loading.getInstance().once(Loading.RES_ALL_LOADED, () => installOfflineCache(SERVICE_WORKER, RES.pictureScale));
   await loadLauncherScripts();
   startPortal();
 }

@@ -383,8 +383,8 @@ describe('offline play of the production build', () => {
     return config.resources.filter((r) => keys.includes(r.name)).map((r) => `resource/${r.url}`);
   }
 
-  async function visit(): Promise<Game> {
-    const game = await openGame(browser, server.url, { width: 800, height: 600, standIns: false });
+  async function visit(screen = { width: 800, height: 600, phone: false }): Promise<Game> {
+    const game = await openGame(browser, server.url, { ...screen, standIns: false });
     const last = lastGroupFiles();
     const order: string[] = [];
     game.page.on('requestfinished', (r) => {
@@ -401,31 +401,46 @@ describe('offline play of the production build', () => {
     return game;
   }
 
-  it('starts and plays with the network off after one visit', async () => {
-    const game = await visit();
-    expect(await cached(game.page)).toContainEqual(expect.stringContaining(mainScript(first)));
-    // Every picture, sheet and sound the build ships.
-    const shipped = readdirSync(join(first, 'resource/assets')).map((f) => `${server.url}resource/assets/${f}`);
-    const urls = (await cached(game.page)).map((u) => u.split('?')[0]);
-    expect(shipped.filter((u) => !urls.includes(u))).toEqual([]);
-    expect(shipped.length).toBeGreaterThan(10);
-    const manifest = await game.page.evaluate(async () => (await fetch('manifest.webmanifest')).json());
-    expect(manifest.orientation).toBe('landscape');
+  it.each([
+    { width: 800, height: 600, phone: false, density: 1 },
+    { width: 844, height: 390, phone: true, density: 3 },
+  ])(
+    'starts and plays with the network off after one visit, at $width × $height and device ratio $density',
+    async ({ density, ...screen }) => {
+      const game = await visit(screen);
+      expect(await cached(game.page)).toContainEqual(expect.stringContaining(mainScript(first)));
+      const urls = (await cached(game.page)).map((u) => u.split('?')[0]);
+      // Every picture, sheet and sound that the page loaded (the page's preloads included)...
+      const loaded = await game.page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((u) => u.includes('/resource/assets/')),
+      );
+      expect(loaded.length).toBeGreaterThan(10);
+      expect(loaded.filter((u) => !urls.includes(u))).toEqual([]);
+      // ...and no picture of the other density's set.
+      const pictures = urls.filter((u) => u.includes('/resource/assets/') && u.endsWith('.webp'));
+      expect(pictures.filter((u) => !loaded.includes(u))).toEqual([]);
+      expect(pictures.some((u) => u.includes('@2x'))).toBe(density > 1);
+      const manifest = await game.page.evaluate(async () => (await fetch('manifest.webmanifest')).json());
+      expect(manifest.orientation).toBe('landscape');
 
-    await game.context.setOffline(true);
-    game.errors.length = 0;
-    await game.page.reload();
-    await game.waitForPreloader();
-    await game.shot('offline-preloader');
-    // The title screen's artwork comes from the cache too.
-    await game.tap(preloaderButton(800, 600, 'playFace'));
-    await expect
-      .poll(() => game.lines.some((l) => l.includes('start is loaded')), { timeout: STEP_TIMEOUT_MS })
-      .toBe(true);
-    expect(game.lines.filter((l) => l.includes('has failed to load'))).toEqual([]);
-    expect(game.errors).toEqual([]);
-    await game.context.close();
-  });
+      await game.context.setOffline(true);
+      game.errors.length = 0;
+      await game.page.reload();
+      await game.waitForPreloader();
+      await game.shot(`offline-preloader-${screen.width}x${screen.height}`);
+      // The title screen's artwork comes from the cache too.
+      await game.tap(preloaderButton(screen.width, screen.height, 'playFace'));
+      await expect
+        .poll(() => game.lines.some((l) => l.includes('start is loaded')), { timeout: STEP_TIMEOUT_MS })
+        .toBe(true);
+      expect(game.lines.filter((l) => l.includes('has failed to load'))).toEqual([]);
+      expect(game.errors).toEqual([]);
+      await game.context.close();
+    },
+  );
 
   it('replaces the cache with a new release at the next start', async () => {
     const game = await visit();

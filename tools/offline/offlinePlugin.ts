@@ -9,10 +9,11 @@ const ICON_FILE = 'icon.svg';
 export const SERVICE_WORKER_FILE = 'sw.js';
 
 /**
- * Offline play for the plain web build: a Workbox service worker that precaches every file of
- * the build (code, artwork, sounds, both pages) and a web manifest that asks for landscape. Each
- * file is listed with its content's revision, so a new release downloads what changed, takes over
- * at once and deletes the old caches. Development serves no worker.
+ * Offline play for the plain web build: a Workbox service worker (`src/engine/browser/sw.ts`) that
+ * precaches the build's files (code, both pages, sounds, and the pictures of the device's density)
+ * and a web manifest that asks for landscape. Each file is listed with its content's revision, so a
+ * new release downloads what changed, takes over at once and deletes the old caches. Development
+ * serves no worker.
  */
 export function offlinePlugin(): PluginOption {
   return [appIcon(), serviceWorker()];
@@ -38,7 +39,9 @@ function serviceWorker(): PluginOption {
     // The entry registers the worker itself, and only where there is no native host.
     injectRegister: false,
     registerType: 'autoUpdate',
-    filename: SERVICE_WORKER_FILE,
+    strategies: 'injectManifest',
+    srcDir: 'src/engine/browser',
+    filename: SERVICE_WORKER_FILE.replace(/\.js$/, '.ts'),
     manifest: {
       name: 'Princess Room',
       short_name: 'Princess Room',
@@ -51,16 +54,13 @@ function serviceWorker(): PluginOption {
       theme_color: '#202020',
       icons: [{ src: ICON_FILE, sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
     },
-    workbox: {
+    injectManifest: {
       globPatterns: ['**/*.{html,js,css,json,png,webp,avif,jpg,wav,mp3,ogg,m4a,svg,webmanifest}'],
       // The sprite sheets and the music are larger than Workbox's default limit of 2 MiB.
       maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
-      // "?scene=start" and the like still open the cached page.
-      ignoreURLParametersMatching: [/.*/],
-      navigateFallback: null,
-      cleanupOutdatedCaches: true,
-      clientsClaim: true,
-      skipWaiting: true,
+      // Code named by its content needs no revision, so the worker may take it from the HTTP cache
+      // that the page filled instead of downloading it again.
+      dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.js$/,
     },
   });
 }
