@@ -39,6 +39,8 @@ export interface StartupRun {
   bytesToPreloader: number;
   bytesToPlay: number;
   bytesTotal: number;
+  /** Bytes the offline worker downloads for its copy, once the game has loaded (plain start only). */
+  bytesWorker: number;
   largestFile: { url: string; bytes: number };
   /** Milliseconds from navigation (slow network only). */
   preloaderMs: number;
@@ -228,6 +230,24 @@ async function measureStart(
     }),
   );
   const sum = (files: typeof finished) => files.reduce((total, f) => total + f.bytes, 0);
+  // The offline worker's downloads go through the context, not the page.
+  let workerBytes = 0;
+  let workerLast = 0;
+  page.context().on('requestfinished', (r) => {
+    if (r.serviceWorker())
+      void r.sizes().then((s) => {
+        workerBytes += s.responseBodySize + s.responseHeadersSize;
+        workerLast = Date.now();
+      });
+  });
+  /** Waits until the worker has its copy: it controls the page and has fetched nothing for a second. */
+  const workerCopy = async () => {
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: STEP_TIMEOUT_MS,
+    });
+    await until('the offline copy', async () => workerLast > 0 && Date.now() - workerLast > 1000);
+    return workerBytes;
+  };
   const bytesBy = (at: number) => sum(finished.filter((f) => f.at <= at));
   const bytesNow = () => bytesBy(Infinity);
   /** Bytes of the files asked for before the first whose address holds `stem`. */
@@ -295,6 +315,7 @@ async function measureStart(
     bytesToPreloader,
     bytesToPlay,
     bytesTotal: bytesNow(),
+    bytesWorker: await workerCopy(),
     largestFile: { url: largest.url.replace(url, ''), bytes: largest.bytes },
     preloaderMs: done.preloader[0],
     playMs,
@@ -314,6 +335,7 @@ const NOT_MEASURED: StartupRun = {
   bytesToPreloader: NaN,
   bytesToPlay: NaN,
   bytesTotal: NaN,
+  bytesWorker: NaN,
   largestFile: { url: '', bytes: NaN },
   preloaderMs: NaN,
   playMs: NaN,
@@ -425,6 +447,11 @@ export function print(f: StartupFigures): void {
       '≤ 1.5 MB at 1×',
       m(p, (r) => r.bytesTotal) <= 1_500_000,
     ),
+  );
+  const worker = m(p, (r) => r.bytesWorker);
+  console.log(budgetLine('  and the offline copy that the page keeps', kb(worker), '', null));
+  console.log(
+    budgetLine('  first visit in all, the offline copy included', kb(m(p, (r) => r.bytesTotal) + worker), '', null),
   );
   const largest = p[0].largestFile;
   console.log(
