@@ -2,6 +2,7 @@
 // renderer with the game's settings drawing one sprite, then, in a task of its own, a Web Audio
 // context. Neither can be cut into smaller tasks, so their tasks are the floor of the game's longest.
 import { Application, Sprite, Texture } from 'pixi.js';
+import { rendererSettings } from '../../src/engine/browser/rendererSettings';
 
 export interface FloorFigures {
   /** Milliseconds of the renderer's set-up and of its first frame, and of creating the audio context. */
@@ -13,17 +14,7 @@ export interface FloorFigures {
 async function start(): Promise<void> {
   const app = new Application();
   const started = performance.now();
-  await app.init({
-    resizeTo: window,
-    resolution: Math.min(window.devicePixelRatio || 1, 3),
-    autoDensity: true,
-    antialias: true,
-    backgroundColor: 0x000000,
-    autoStart: false,
-    sharedTicker: false,
-    preference: 'webgl',
-    skipExtensionImports: true,
-  });
+  await app.init(rendererSettings());
   const initialised = performance.now();
   document.getElementById('game')?.appendChild(app.canvas);
   const sprite = new Sprite(Texture.WHITE);

@@ -27,6 +27,7 @@ import { Stage, type SafeArea } from '../Stage';
 import { Ticker } from '../Ticker';
 import { BandedImageSource, BandedUploads } from './BandedUploads';
 import { readTextUpTo } from './readText';
+import { rendererSettings } from './rendererSettings';
 import { WebAudio } from './WebAudio';
 
 export interface BrowserBootOptions {
@@ -54,20 +55,7 @@ export class BrowserEngine implements Backend {
 
   async boot(options: BrowserBootOptions): Promise<Stage> {
     const { parent } = options;
-    await this.app.init({
-      resizeTo: window,
-      resolution: Math.min(window.devicePixelRatio || 1, 3),
-      autoDensity: true,
-      antialias: true,
-      backgroundColor: 0x000000,
-      autoStart: false,
-      sharedTicker: false,
-      preference: 'webgl',
-      // Input, accessibility and DOM overlays are the engine's own or unused: PixiJS need not
-      // fetch its modules for them before the first frame. The filters that the twinkle uses are
-      // imported above.
-      skipExtensionImports: true,
-    });
+    await this.app.init(rendererSettings());
     this.app.ticker.stop();
     if (this.app.renderer.type === RendererType.WEBGL)
       this.uploads = new BandedUploads(this.app.renderer as WebGLRenderer);
