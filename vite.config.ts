@@ -5,6 +5,7 @@ import { standInServicesPlugin } from './tools/feed/feedPlugin.ts';
 import { preloadPlugin } from './tools/preloadPlugin.ts';
 import { deployCheckPlugin } from './tools/deployCheck.ts';
 import { offlinePlugin } from './tools/offline/offlinePlugin.ts';
+import { lazySegmenterPlugin } from './tools/lazySegmenterPlugin.ts';
 
 const root = import.meta.dirname;
 const pages = { main: resolve(root, 'index.html'), host: resolve(root, 'host.html') };
@@ -18,7 +19,14 @@ export default defineConfig({
   envPrefix: 'GAME_',
   // Pre-bundled up front: a dependency discovered while a page loads makes Vite re-optimise and reload it.
   optimizeDeps: { include: ['pixi.js'] },
-  plugins: [resourcePlugin(root), standInServicesPlugin(), preloadPlugin(root), deployCheckPlugin(), offlinePlugin()],
+  plugins: [
+    resourcePlugin(root),
+    standInServicesPlugin(),
+    preloadPlugin(root),
+    deployCheckPlugin(),
+    offlinePlugin(),
+    lazySegmenterPlugin(),
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
   build: {

@@ -3,6 +3,7 @@
 import { BrowserEngine } from './engine/browser/BrowserEngine';
 import { installOfflineCache } from './engine/browser/offlineCache';
 import { startGroupPreloads } from './engine/browser/groupPreloads';
+import { nextTask } from './engine/browser/nextTask';
 import { detectHost } from './engine/host/detectHost';
 import { Log, RES } from './engine';
 import { CONTAINER_ID, launcherScripts } from '../launcher/launcher';
@@ -52,6 +53,8 @@ async function loadLauncherScripts(): Promise<void> {
 const SERVICE_WORKER = './sw.js';
 
 async function boot(): Promise<void> {
+  // Out of the task that runs the game's code: starting the preloads takes a while on a slow phone.
+  await nextTask();
   startGroupPreloads();
   for (const line of launcherMismatches()) Log.warn(line);
   for (const line of Settings.PROBLEMS) Log.warn('deployment setting:', line);

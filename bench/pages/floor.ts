@@ -1,8 +1,9 @@
 // The cheapest page that starts what the game must start before it can draw and play: PixiJS's WebGL
 // renderer with the game's settings drawing one sprite, then, in a task of its own, a Web Audio
-// context. Neither can be cut into smaller tasks, so their tasks are the floor of the game's longest.
+// context, each started as the game starts them, so that their tasks are the floor of the game's longest.
 import { Application, Sprite, Texture } from 'pixi.js';
-import { rendererSettings } from '../../src/engine/browser/rendererSettings';
+import { nextTask } from '../../src/engine/browser/nextTask';
+import { startRenderer } from '../../src/engine/browser/startRenderer';
 
 export interface FloorFigures {
   /** Milliseconds of the renderer's set-up and of its first frame, and of creating the audio context. */
@@ -14,9 +15,11 @@ export interface FloorFigures {
 async function start(): Promise<void> {
   const app = new Application();
   const started = performance.now();
-  await app.init(rendererSettings());
+  await startRenderer(app, document.getElementById('game') ?? document.body);
   const initialised = performance.now();
-  document.getElementById('game')?.appendChild(app.canvas);
+  // As the game's, the first frame comes in a task of its own.
+  await nextTask();
+  const drawing = performance.now();
   const sprite = new Sprite(Texture.WHITE);
   sprite.setSize(200, 100);
   app.stage.addChild(sprite);
@@ -27,7 +30,7 @@ async function start(): Promise<void> {
     void new AudioContext();
     const figures: FloorFigures = {
       rendererMs: initialised - started,
-      firstFrameMs: drawn - initialised,
+      firstFrameMs: drawn - drawing,
       audioMs: performance.now() - before,
     };
     (window as unknown as { __floor: FloorFigures }).__floor = figures;

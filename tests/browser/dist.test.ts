@@ -53,6 +53,43 @@ describe('the production build served by a plain static server', () => {
       await run.game.close();
     }));
 
+  it.concurrent('lays out its texts without making an Intl.Segmenter, whose first one costs a slow phone a tenth of a second', ({
+    expect,
+  }) =>
+    withChromium(async (browser) => {
+      const game = await openPage(browser, 800, 600);
+      await game.page.addInitScript(() => {
+        const counts = { segmenters: 0, measures: 0 };
+        (window as unknown as { __counts: typeof counts }).__counts = counts;
+        const intl = Intl as { Segmenter: typeof Intl.Segmenter };
+        intl.Segmenter = new Proxy(intl.Segmenter, {
+          construct(target, args) {
+            counts.segmenters++;
+            return Reflect.construct(target, args);
+          },
+        });
+        // PixiJS measures on an OffscreenCanvas where there is one.
+        for (const context of [CanvasRenderingContext2D.prototype, OffscreenCanvasRenderingContext2D.prototype]) {
+          const measureText = context.measureText;
+          context.measureText = function (this: typeof context, text: string) {
+            counts.measures++;
+            return measureText.call(this, text);
+          };
+        }
+      });
+      // The room's group is asked for once the title's is in: the loading view and the preloader have shown their texts.
+      const roomAsked = game.page.waitForRequest(/cbox_mobile/, { timeout: 60_000 });
+      await game.page.goto(server.url);
+      await roomAsked;
+      const counts = await game.page.evaluate(
+        () => (window as unknown as { __counts: { segmenters: number; measures: number } }).__counts,
+      );
+      expect(counts.measures).toBeGreaterThan(0);
+      expect(counts.segmenters).toBe(0);
+      expect(game.errors).toEqual([]);
+      await game.close();
+    }));
+
   it.concurrent.for([
     [1, 800, 600],
     [3, 844, 390],

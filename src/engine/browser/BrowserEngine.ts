@@ -27,7 +27,8 @@ import { Stage, type SafeArea } from '../Stage';
 import { Ticker } from '../Ticker';
 import { BandedImageSource, BandedUploads } from './BandedUploads';
 import { readTextUpTo } from './readText';
-import { rendererSettings } from './rendererSettings';
+import { nextTask } from './nextTask';
+import { startRenderer } from './startRenderer';
 import { WebAudio } from './WebAudio';
 
 export interface BrowserBootOptions {
@@ -55,12 +56,12 @@ export class BrowserEngine implements Backend {
 
   async boot(options: BrowserBootOptions): Promise<Stage> {
     const { parent } = options;
-    await this.app.init(rendererSettings());
+    await startRenderer(this.app, parent);
     this.app.ticker.stop();
     if (this.app.renderer.type === RendererType.WEBGL)
       this.uploads = new BandedUploads(this.app.renderer as WebGLRenderer);
-    // Setting the renderer up is one long task that no page can split: the game starts in a task of its own.
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    // The game starts in a task of its own.
+    await nextTask();
     setBackend(this);
     Capabilities.facts = Capabilities.fromBrowser(navigator);
     if (options.host) Capabilities.facts.runtimeType = 'native';
@@ -72,8 +73,6 @@ export class BrowserEngine implements Backend {
 
     const canvas = this.app.canvas;
     canvas.style.touchAction = 'none';
-    canvas.style.display = 'block';
-    parent.appendChild(canvas);
     this.stage = new Stage(window.innerWidth, window.innerHeight);
     this.app.stage.addChild(this.stage);
     this.stage.cursorSink = (cursor) => (canvas.style.cursor = cursor);

@@ -1,5 +1,8 @@
-import { Text, TextStyle } from 'pixi.js';
+import { CanvasTextMetrics, Text, TextStyle } from 'pixi.js';
 import { WithDisplayExtras } from './DisplayMixin';
+import { graphemesOf } from './graphemes';
+
+CanvasTextMetrics.graphemeSegmenter = graphemesOf;
 
 export interface TextFieldOptions {
   text?: string;

@@ -1,0 +1,87 @@
+import {
+  type Application,
+  type ApplicationOptions,
+  getMaxFragmentPrecision,
+  isWebGLSupported,
+  Sprite,
+  Texture,
+} from 'pixi.js';
+import { nextTask } from './nextTask';
+
+/**
+ * How the game starts PixiJS, in one place so that the benchmark's bare floor page starts the very
+ * same renderer.
+ */
+function rendererSettings(): Partial<ApplicationOptions> {
+  return {
+    resolution: Math.min(window.devicePixelRatio || 1, 3),
+    autoDensity: true,
+    antialias: true,
+    backgroundColor: 0x000000,
+    autoStart: false,
+    sharedTicker: false,
+    preference: 'webgl',
+    // Input, accessibility and DOM overlays are the engine's own or unused: PixiJS need not fetch
+    // its modules for them before the first frame. The filters that the twinkle uses are imported
+    // by the engine itself.
+    skipExtensionImports: true,
+  };
+}
+
+/** The first colour that shows behind `element`: its own background or an ancestor's. */
+function colourBehind(element: HTMLElement): string {
+  for (let e: HTMLElement | null = element; e; e = e.parentElement) {
+    const colour = getComputedStyle(e).backgroundColor;
+    if (colour !== '' && colour !== 'transparent' && !/^rgba\(.*,\s*0\)$/.test(colour)) return colour;
+  }
+  return 'white';
+}
+
+/**
+ * Starts PixiJS on `app`, sized to the window, and puts its canvas into `parent`.
+ *
+ * PixiJS would do it all in one task, as long as a fifth of a second on a slow phone, in which the
+ * page takes no touch and draws nothing, and the game's first frame would then wait as long again
+ * on the GPU. The pieces that can stand alone are done first, each in a task of its own, so that
+ * PixiJS finds them done: its two probes of WebGL (each makes a throwaway context), the game's own
+ * WebGL context, the first resize, which draws, and a first draw on the page.
+ */
+export async function startRenderer(app: Application, parent: HTMLElement): Promise<void> {
+  const settings = rendererSettings();
+  await nextTask();
+  const webgl = isWebGLSupported();
+  await nextTask();
+  let canvas: HTMLCanvasElement | undefined;
+  let context: WebGL2RenderingContext | null = null;
+  if (webgl) {
+    getMaxFragmentPrecision();
+    await nextTask();
+    canvas = document.createElement('canvas');
+    // What PixiJS asks for itself for an opaque background.
+    const attributes: WebGLContextAttributes = {
+      alpha: false,
+      premultipliedAlpha: true,
+      antialias: settings.antialias,
+      stencil: true,
+      preserveDrawingBuffer: false,
+      powerPreference: 'default',
+    };
+    // Where there is only WebGL 1, PixiJS makes that context itself.
+    context = canvas.getContext('webgl2', attributes);
+    await nextTask();
+  }
+  await app.init(context ? { ...settings, canvas, context } : settings);
+  await nextTask();
+  app.resizeTo = window;
+  await nextTask();
+  // The shader that draws every picture, shape and text is compiled at its first draw, by some phones'
+  // drivers and by software WebGL even as the draw is made; and the page's first frame with the canvas
+  // in it sets the canvas up in the compositor. One invisible pixel on the colour behind the canvas
+  // takes both out of the game's first frame, and the player sees no change.
+  app.canvas.style.display = 'block';
+  parent.appendChild(app.canvas);
+  const pixel = new Sprite(Texture.WHITE);
+  pixel.alpha = 0;
+  app.renderer.render({ container: pixel, clearColor: colourBehind(parent) });
+  pixel.destroy();
+}
