@@ -48,23 +48,34 @@ export interface StartupRun {
   /** Until the whole game has loaded behind the title screen (slow CPU only). */
   longestTaskMs: number;
   /**
-   * Per switch behind the curtain (title → room, Done, Replay → title): the frame in which the curtain
-   * closed and the new screen was built and first drawn, GPU included, and the frame after it.
+   * Per switch behind the curtain (title → room, Done, Replay → title), GPU included: the frame in which
+   * the curtain closed and the new screen was built, the frame after it, and the first frame that
+   * draws the new screen as the curtain lifts, with the frame after that one.
    */
-  switches: { entryFrameMs: number; entryCpuMs: number; nextFrameMs: number; nextCpuMs: number }[];
+  switches: {
+    entryFrameMs: number;
+    entryCpuMs: number;
+    nextFrameMs: number;
+    nextCpuMs: number;
+    revealFrameMs: number;
+    revealCpuMs: number;
+    afterRevealFrameMs: number;
+  }[];
 }
 
 /** The switches behind the curtain, in the order they are played. */
 const SWITCHES = ['title Play → room', 'Done → finished room', 'Replay → title'];
 
 // Runs in the page before its scripts: the game's log lines and frames with their times, the long
-// tasks, and the frame of the scene's entry waited for on the GPU.
+// tasks, and the frames of each switch behind the curtain waited for on the GPU.
 function recorder(): void {
   const w = window as unknown as Record<string, unknown>;
   const lines: [number, string][] = [];
   const frames: [number, number][] = [];
   const tasks: [number, number][] = [];
   const entry: number[] = [];
+  /** The switch's number, then the start, CPU end and GPU end, of the frames that first show the new screen. */
+  const reveal: number[] = [];
   /** When the first frame showing the preloader had been drawn; the game logs no line for its first scene. */
   const preloader: number[] = [];
   /** Taps (pointer releases), and the first frame in which the curtain came down once watched for. */
@@ -72,7 +83,7 @@ function recorder(): void {
   const curtain: number[] = [];
   const watch = { curtain: false };
   let gl: WebGL2RenderingContext | null = null;
-  w.__bench = { lines, frames, tasks, entry, preloader, taps, curtain, watch };
+  w.__bench = { lines, frames, tasks, entry, reveal, preloader, taps, curtain, watch };
   window.addEventListener('pointerup', () => taps.push(performance.now()), true);
   const log = console.log.bind(console);
   console.log = (...parts: unknown[]) => {
@@ -85,19 +96,40 @@ function recorder(): void {
     if (args[0] === 'webgl2' && ctx) gl = ctx as WebGL2RenderingContext;
     return ctx;
   } as typeof getContext;
+  // Indices drawn in a frame: the closed curtain's frames draw fewer than the ones that show a screen.
+  let indices = 0;
+  const drawElements = WebGL2RenderingContext.prototype.drawElements;
+  WebGL2RenderingContext.prototype.drawElements = function (this: WebGL2RenderingContext, mode, count, type, offset) {
+    indices += count;
+    drawElements.call(this, mode, count, type, offset);
+  };
   const onePixel = new Uint8Array(4);
   const raf = window.requestAnimationFrame.bind(window);
   let waitGpuFrames = 0;
+  let waitRevealFrames = 0;
+  let switches = 0;
+  /** Indices drawn in the frame in which the curtain closed, while the new screen is not yet shown. */
+  let coveredIndices = -1;
   window.requestAnimationFrame = (cb) =>
     raf((time) => {
       const start = performance.now();
       const entered = lines.length;
+      indices = 0;
       cb(time);
       let end = performance.now();
       // Frames that only skip (30 a second on a faster display) are not frames of the game.
       if (end - start < 0.5 && waitGpuFrames === 0) return;
+      if (coveredIndices >= 0 && indices > coveredIndices) {
+        coveredIndices = -1;
+        waitRevealFrames = 2;
+      }
       // The curtain logs its height when it has covered the screen, right after the switch.
-      for (let i = entered; i < lines.length; i++) if (lines[i][1].includes('curtain height')) waitGpuFrames = 2;
+      for (let i = entered; i < lines.length; i++)
+        if (lines[i][1].includes('curtain height')) {
+          waitGpuFrames = 2;
+          switches++;
+          coveredIndices = indices;
+        }
       if (preloader.length === 0 && gl) {
         // The preloader's outer frame colour in the top left corner; reading it waits for the GPU.
         gl.readPixels(2, gl.drawingBufferHeight - 3, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, onePixel);
@@ -115,12 +147,17 @@ function recorder(): void {
         }
         if (shows) curtain.push(performance.now());
       }
-      if (waitGpuFrames > 0 && end - start >= 0.5 && gl) {
+      if ((waitGpuFrames > 0 || waitRevealFrames > 0) && end - start >= 0.5 && gl) {
         const cpuEnd = end;
         gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, onePixel);
         end = performance.now();
-        entry.push(start, cpuEnd, end);
-        waitGpuFrames--;
+        if (waitGpuFrames > 0) {
+          entry.push(start, cpuEnd, end);
+          waitGpuFrames--;
+        } else {
+          reveal.push(switches, start, cpuEnd, end);
+          waitRevealFrames--;
+        }
       }
       frames.push([start, end]);
     });
@@ -138,6 +175,7 @@ interface Recorded {
   frames: [number, number][];
   tasks: [number, number][];
   entry: number[];
+  reveal: number[];
 }
 
 const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Recorded }).__bench);
@@ -305,9 +343,21 @@ async function measureStart(
   await page.waitForTimeout(CURTAIN_CYCLE_MS);
   await page.mouse.click(REPLAY.x, REPLAY.y);
   await until('the title again', framesOf(3));
+  await page.waitForTimeout(CURTAIN_CYCLE_MS);
   await page.waitForLoadState('networkidle');
   const done = await recorded(page);
   const e = done.entry;
+  /** The two frames that first show the screen of switch k (counted from 0), GPU included: NaN if none drew more than the closed curtain's. */
+  const revealed = (k: number) => {
+    const frames: number[][] = [];
+    for (let i = 0; i < done.reveal.length; i += 4)
+      if (done.reveal[i] === k + 1) frames.push(done.reveal.slice(i + 1, i + 4));
+    return {
+      revealFrameMs: frames[0] ? frames[0][2] - frames[0][0] : NaN,
+      revealCpuMs: frames[0] ? frames[0][1] - frames[0][0] : NaN,
+      afterRevealFrameMs: frames[1] ? frames[1][2] - frames[1][0] : NaN,
+    };
+  };
 
   const largest = finished.reduce((a, b) => (b.bytes > a.bytes ? b : a), { url: '', bytes: 0 });
   return {
@@ -325,6 +375,7 @@ async function measureStart(
       entryCpuMs: e[6 * k + 1] - e[6 * k],
       nextFrameMs: e[6 * k + 5] - e[6 * k + 3],
       nextCpuMs: e[6 * k + 4] - e[6 * k + 3],
+      ...revealed(k),
     })),
   };
 }
@@ -493,7 +544,7 @@ export function print(f: StartupFigures): void {
     const cpu = (ms: number) => `CPU ${ms.toFixed(1)} ms, `;
     console.log(
       budgetLine(
-        `${name}: curtain closed → built and drawn`,
+        `${name}: curtain closed → built`,
         `${cpu(pick((s) => s.entryCpuMs))}${entry.toFixed(1)} frames`,
         '≤ 1 frame',
         entry <= 1,
@@ -505,6 +556,19 @@ export function print(f: StartupFigures): void {
         `${cpu(pick((s) => s.nextCpuMs))}${next.toFixed(1)} frames`,
         '≤ 1 frame',
         next <= 1,
+      ),
+    );
+    // NaN where the new screen was drawn under the closed curtain already: no later frame draws more.
+    const reveal = pick((s) => s.revealFrameMs) / FRAME_MS;
+    const after = pick((s) => s.afterRevealFrameMs) / FRAME_MS;
+    console.log(
+      budgetLine(
+        '  the first frame drawing it, as the curtain lifts',
+        Number.isNaN(reveal)
+          ? 'drawn in the frame the curtain closed'
+          : `${cpu(pick((s) => s.revealCpuMs))}${reveal.toFixed(1)} frames (the next: ${after.toFixed(1)})`,
+        '≤ 1 frame',
+        Number.isNaN(reveal) ? null : reveal <= 1,
       ),
     );
   });

@@ -1,4 +1,4 @@
-import { Bitmap, Container, Log, Tween } from '../engine';
+import { Bitmap, Container, Log, Stage, Ticker, Tween } from '../engine';
 import { AutoResizeItem } from '../shell/AutoResizeItem';
 import { BaseLayer } from '../shell/BaseLayer';
 import { BgItem } from '../shell/BgItem';
@@ -26,6 +26,8 @@ export class TmScene extends BaseLayer {
   static readonly OUT_EVENT = 'OUT';
   private static instance: TmScene | null = null;
 
+  /** The title picture, opaque, that covers the screen. */
+  declare private background: BgItem;
   /** Holds the two caption variants. */
   declare tc: Container;
   /** Chinese title caption. */
@@ -64,7 +66,8 @@ export class TmScene extends BaseLayer {
     anchor.addChild(this.tc);
     this.gameLayer.addChild(anchor);
     this.checkLanguage();
-    this.bgLayer.addChild(new BgItem('bg_start'));
+    this.background = new BgItem('bg_start');
+    this.bgLayer.addChild(this.background);
   }
 
   /** Shows the caption that matches the language tag. */
@@ -79,6 +82,7 @@ export class TmScene extends BaseLayer {
     this.checkLanguage();
     this.visible = true;
     Tween.removeTweens(this);
+    this.hideBeneath(false);
     this.y -= this.height;
     Tween.get(this).to({ y: 0 }, ENTER_MS).call(this.IN, this);
   }
@@ -88,13 +92,39 @@ export class TmScene extends BaseLayer {
     this.emit(TmScene.IN_EVENT);
     const height = this.height;
     Log.log('curtain height ' + height);
-    Tween.get(this).wait(HOLD_MS).to({ y: -height }, EXIT_MS).call(this.OUT, this);
+    this.hideBeneath(true);
+    Tween.get(this)
+      .wait(HOLD_MS)
+      .call(() => this.hideBeneath(false))
+      .to({ y: -height }, EXIT_MS)
+      .call(this.OUT, this);
   }
 
   /** The curtain is gone: hidden, then "OUT". */
   OUT(): void {
     this.visible = false;
     this.emit(TmScene.OUT_EVENT);
+  }
+
+  /**
+   * While the curtain holds, the screens beneath it are not drawn: checked on every frame, since a
+   * host's strip at the bottom, which the picture leaves free, may come or go meanwhile.
+   */
+  private hideBeneath(on: boolean): void {
+    if (on) {
+      Ticker.add(this.hideIfCovered, this);
+      this.hideIfCovered();
+    } else {
+      Ticker.remove(this.hideIfCovered, this);
+      Main.drawBeneathCurtain(true);
+    }
+  }
+
+  private hideIfCovered(): void {
+    const stage = Stage.current;
+    const b = this.background.getBounds();
+    const covered = b.x <= 0 && b.y <= 0 && b.x + b.width >= stage.stageWidth && b.y + b.height >= stage.stageHeight;
+    Main.drawBeneathCurtain(!covered);
   }
 
   private static caption(key: string, place: { x: number; y: number; imageX: number; imageY: number }): Container {

@@ -73,6 +73,14 @@ export class Main extends Container {
     Main.builtAhead = null;
   }
 
+  /**
+   * Draws the layers beneath the transition layer, or not: while the curtain covers the screen they
+   * cannot be seen, and a phone's GPU need not fill the screen with them under it.
+   */
+  static drawBeneathCurtain(on: boolean): void {
+    for (const layer of [Main.bgLayer, Main.sceneLayer, Main.cookingGameLayer]) layer.renderable = on;
+  }
+
   /** Asks for the scene `name`: entered at once when its groups are in, otherwise behind the loading view when they arrive. */
   static showGame(name: string): void {
     if (Main.sceneReady(name)) {

@@ -3,6 +3,7 @@ import { HeadlessEngine } from '../../engine/headless/HeadlessEngine';
 import { AdManager } from '../../services/AdManager';
 import { Loading } from '../../shell/Loading';
 import { Main } from '../../shell/Main';
+import { ScreenSolution } from '../../shell/ScreenSolution';
 import { startGame } from '../../startGame';
 import { TmScene } from '../TmScene';
 
@@ -111,6 +112,47 @@ describe('TmScene, the transition curtain', () => {
     runFor(1900);
     curtain.prepare();
     expect(curtain.tc_h.visible).toBe(true);
+  });
+
+  // Drawn or not, in the frames of the hold; entering and leaving, the screen shows beneath the curtain.
+  it.each([
+    ['the reference frame', false, 800, 600, 0],
+    ['a phone on its side', false, 844, 390, 0],
+    ['a screen with a host strip at the bottom, which the picture leaves free', true, 800, 600, 50],
+  ])('over %s, draws the layers beneath it while it holds: %s', async (_name, drawn, width, height, strip) => {
+    await bootWithCurtain(width, height);
+    ScreenSolution.getInstance().updateHeight(strip);
+    const beneath = () => [Main.bgLayer, Main.sceneLayer, Main.cookingGameLayer].map((layer) => layer.renderable);
+    curtain.prepare();
+    engine.tick(20);
+    expect(beneath()).toEqual([true, true, true]);
+    engine.tick(1);
+    expect(heard).toEqual(['IN@0']);
+    let holding = 0;
+    for (; curtain.y === 0; holding++) {
+      expect(beneath()).toEqual([drawn, drawn, drawn]);
+      engine.tick(1);
+    }
+    // Every frame of the 500 ms hold, and drawn again in the first frame that moves the curtain.
+    expect(holding).toBeGreaterThanOrEqual(15);
+    expect(beneath()).toEqual([true, true, true]);
+  });
+
+  it('draws the layers beneath again when a strip comes during the hold, and when a new cycle starts', () => {
+    const beneath = () => Main.sceneLayer.renderable;
+    curtain.prepare();
+    runFor(700);
+    expect(beneath()).toBe(false);
+    ScreenSolution.getInstance().updateHeight(50);
+    engine.tick(1);
+    expect(beneath()).toBe(true);
+    ScreenSolution.getInstance().updateHeight(0);
+    engine.tick(1);
+    expect(beneath()).toBe(false);
+    curtain.prepare();
+    expect(beneath()).toBe(true);
+    runFor(1900);
+    expect(beneath()).toBe(true);
   });
 
   it('is only a picture: presses reach what lies beneath it, and the music layer lies above it', () => {
