@@ -62,6 +62,41 @@ describe('booting the page', () => {
     await game.close();
   });
 
+  it('draws the preloader again once a phone has taken the WebGL context away and given it back', async () => {
+    const game = await openPage(browser, 800, 600);
+    await game.page.goto(inject('baseUrl'));
+    await game.page.waitForFunction(() => (window as ProbeWindow).gameProbe?.scene() === 'loading');
+    await game.page.waitForTimeout(1500);
+    const before = PNG.sync.read(readFileSync(await game.screenshot('boot-before-context-loss')));
+    // A lost context gives no extensions: the one taken before the loss gives the context back.
+    const lose = (restore: boolean) =>
+      game.page.evaluate((restore) => {
+        const w = window as unknown as { __loseContext?: WEBGL_lose_context | null };
+        const canvas = document.querySelector('#game canvas') as HTMLCanvasElement | null;
+        w.__loseContext ??= canvas?.getContext('webgl2')?.getExtension('WEBGL_lose_context');
+        if (!w.__loseContext) throw new Error('no WebGL 2 context to lose');
+        if (restore) w.__loseContext.restoreContext();
+        else w.__loseContext.loseContext();
+      }, restore);
+    await lose(false);
+    await game.page.waitForTimeout(500);
+    await lose(true);
+    await game.page.waitForTimeout(1000);
+    const after = PNG.sync.read(readFileSync(await game.screenshot('boot-after-context-loss')));
+    // The same screen, but for the loading dots, which bob on every frame.
+    let same = 0;
+    for (let y = 0; y < 600; y += 4)
+      for (let x = 0; x < 800; x += 4) {
+        const [a, b] = [pixel(before, x, y), pixel(after, x, y)];
+        if (a.every((c, i) => Math.abs(c - b[i]) <= 8)) same++;
+      }
+    expect(same / (200 * 150)).toBeGreaterThan(0.97);
+    const log = await game.page.evaluate(() => (window as ProbeWindow).gameProbe!.log());
+    expect(log.filter((l) => l.startsWith('WARN'))).toEqual([]);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
   it('without WebGL starts on the fallback renderer and shows the preloader', async () => {
     const noGl = await launchChromium(['--disable-webgl', '--disable-webgl2']);
     try {
