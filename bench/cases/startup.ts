@@ -528,7 +528,7 @@ export function print(f: StartupFigures): void {
     budgetLine(
       '  floor: bare PixiJS page drawing one sprite, same CPU',
       floor((r) => r.longestTaskMs),
-      'cannot be split',
+      'no game code in it',
       null,
     ),
   );

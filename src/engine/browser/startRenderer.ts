@@ -8,10 +8,7 @@ import {
 } from 'pixi.js';
 import { nextTask } from './nextTask';
 
-/**
- * How the game starts PixiJS, in one place so that the benchmark's bare floor page starts the very
- * same renderer.
- */
+/** What the game asks of PixiJS's renderer. */
 function rendererSettings(): Partial<ApplicationOptions> {
   return {
     resolution: Math.min(window.devicePixelRatio || 1, 3),
@@ -38,7 +35,8 @@ function colourBehind(element: HTMLElement): string {
 }
 
 /**
- * Starts PixiJS on `app`, sized to the window, and puts its canvas into `parent`.
+ * Starts PixiJS on `app`, sized to the window, and puts its canvas into `parent`. The benchmark's bare
+ * floor page starts it here too, so that it starts the very same renderer in the very same tasks.
  *
  * PixiJS would do it all in one task, as long as a fifth of a second on a slow phone, in which the
  * page takes no touch and draws nothing, and the game's first frame would then wait as long again
