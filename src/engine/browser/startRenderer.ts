@@ -3,8 +3,10 @@ import {
   type ApplicationOptions,
   getMaxFragmentPrecision,
   isWebGLSupported,
+  Rectangle,
   Sprite,
   Texture,
+  TilingSprite,
 } from 'pixi.js';
 import { nextTask } from './nextTask';
 
@@ -72,14 +74,21 @@ export async function startRenderer(app: Application, parent: HTMLElement): Prom
   await nextTask();
   app.resizeTo = window;
   await nextTask();
-  // The shader that draws every picture, shape and text is compiled at its first draw, by some phones'
-  // drivers and by software WebGL even as the draw is made; and the page's first frame with the canvas
-  // in it sets the canvas up in the compositor. One invisible pixel on the colour behind the canvas
-  // takes both out of the game's first frame, and the player sees no change.
+  // Shaders are compiled at their first draw, by some phones' drivers and by software WebGL even as the
+  // draw is made; and the page's first frame with the canvas in it sets the canvas up in the
+  // compositor. Invisible pixels on the colour behind the canvas take both out of the first screens'
+  // frames, and the player sees no change: first one of the shader that draws every picture, shape
+  // and text, then, in a task of its own, a tile cut from a larger picture, as a sheet's are, which
+  // PixiJS draws with a shader of its own.
   app.canvas.style.display = 'block';
   parent.appendChild(app.canvas);
-  const pixel = new Sprite(Texture.WHITE);
-  pixel.alpha = 0;
-  app.renderer.render({ container: pixel, clearColor: colourBehind(parent) });
-  pixel.destroy();
+  const clearColor = colourBehind(parent);
+  const tile = new Texture({ source: Texture.WHITE.source, frame: new Rectangle(0, 0, 0.5, 0.5) });
+  for (const pixel of [new Sprite(Texture.WHITE), new TilingSprite({ texture: tile, width: 2, height: 2 })]) {
+    pixel.alpha = 0;
+    app.renderer.render({ container: pixel, clearColor });
+    pixel.destroy();
+    await nextTask();
+  }
+  tile.destroy();
 }
