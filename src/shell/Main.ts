@@ -78,7 +78,9 @@ export class Main extends Container {
    * cannot be seen, and a phone's GPU need not fill the screen with them under it.
    */
   static drawBeneathCurtain(on: boolean): void {
-    for (const layer of [Main.bgLayer, Main.sceneLayer, Main.cookingGameLayer]) layer.renderable = on;
+    const root = Main.transitionLayer.parent;
+    if (!root) return;
+    for (const layer of root.children.slice(0, root.getChildIndex(Main.transitionLayer))) layer.renderable = on;
   }
 
   /** Asks for the scene `name`: entered at once when its groups are in, otherwise behind the loading view when they arrive. */
