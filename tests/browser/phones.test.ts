@@ -111,6 +111,9 @@ function buttonBoxes(page: Page): Promise<{ name: string; box: [number, number, 
     const out = [];
     const walk = (n) => {
       if (!n.visible) return;
+      // The music sign swings inside its round face, but a turned square's box pokes past the face:
+      // measured upright, within this tick, so the face's box is what counts.
+      if (n.sign1) n.sign1.angle = 0;
       if (n.buttonMode && n.touchEnabled) {
         const b = n.getBounds();
         if (b.width > 0 && b.height > 0) out.push({ name: n.name || n.label || n.constructor.name, box: [b.x, b.y, b.width, b.height] });
