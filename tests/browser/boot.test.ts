@@ -97,6 +97,47 @@ describe('booting the page', () => {
     await game.close();
   });
 
+  it('has enabled every WebGL extension that PixiJS asks for before its renderer starts', async () => {
+    const game = await openPage(browser, 800, 600);
+    await game.page.addInitScript(() => {
+      // For each context, the extensions asked for, and whether each was new and who asked.
+      const asked: { context: WebGL2RenderingContext; name: string; fresh: boolean; early: boolean }[] = [];
+      (window as unknown as { __asked: typeof asked }).__asked = asked;
+      const enabled = new WeakMap<WebGL2RenderingContext, Set<string>>();
+      const base = WebGL2RenderingContext.prototype.getExtension;
+      WebGL2RenderingContext.prototype.getExtension = function (this: WebGL2RenderingContext, name: string) {
+        const names = enabled.get(this) ?? new Set<string>();
+        enabled.set(this, names);
+        asked.push({
+          context: this,
+          name,
+          fresh: !names.has(name),
+          early: /enableExtensions/.test(new Error().stack ?? ''),
+        });
+        names.add(name);
+        return base.call(this, name);
+      } as typeof base;
+    });
+    await game.page.goto(inject('baseUrl'));
+    await game.page.waitForFunction(() => (window as ProbeWindow).gameProbe?.scene() === 'loading');
+    const asked = await game.page.evaluate(() => {
+      const canvas = document.querySelector('#game canvas') as HTMLCanvasElement;
+      const all = (
+        window as unknown as {
+          __asked: { context: WebGL2RenderingContext; name: string; fresh: boolean; early: boolean }[];
+        }
+      ).__asked;
+      return all.filter((a) => a.context.canvas === canvas).map(({ name, fresh, early }) => ({ name, fresh, early }));
+    });
+    const early = asked.filter((a) => a.early);
+    expect(early.length).toBeGreaterThan(5);
+    // Later asks, by the renderer as it starts, find each one enabled already.
+    expect(asked.filter((a) => !a.early && a.fresh).map((a) => a.name)).toEqual([]);
+    expect(asked.filter((a) => !a.early).map((a) => a.name)).toEqual(expect.arrayContaining(early.map((a) => a.name)));
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
   it('without WebGL starts on the fallback renderer and shows the preloader', async () => {
     const noGl = await launchChromium(['--disable-webgl', '--disable-webgl2']);
     try {

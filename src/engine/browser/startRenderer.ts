@@ -1,6 +1,7 @@
 import {
   type Application,
   type ApplicationOptions,
+  GlContextSystem,
   getMaxFragmentPrecision,
   isWebGLSupported,
   Rectangle,
@@ -37,6 +38,16 @@ function colourBehind(element: HTMLElement): string {
 }
 
 /**
+ * Enables on `context` the extensions that PixiJS's renderer asks for as it starts: each costs a round
+ * trip to the GPU process, a fifth of the renderer's set-up on a slow phone. PixiJS's own list is
+ * used, so that it then finds each enabled; if it no longer has that method, its set-up does it all.
+ */
+function enableExtensions(context: WebGL2RenderingContext): void {
+  const getExtensions = (GlContextSystem.prototype as unknown as { getExtensions?: () => void }).getExtensions;
+  getExtensions?.call({ gl: context, webGLVersion: 2 });
+}
+
+/**
  * Starts PixiJS on `app`, sized to the window, and puts its canvas into `parent`. The benchmark's bare
  * floor page starts it here too, so that it starts the very same renderer in the very same tasks.
  *
@@ -44,7 +55,7 @@ function colourBehind(element: HTMLElement): string {
  * page takes no touch and draws nothing, and the game's first frame would then wait as long again
  * on the GPU. The pieces that can stand alone are done first, each in a task of its own, so that
  * PixiJS finds them done: its two probes of WebGL (each makes a throwaway context), the game's own
- * WebGL context, the first resize, which draws, and a first draw on the page.
+ * WebGL context and its extensions, the first resize, which draws, and a first draw on the page.
  */
 export async function startRenderer(app: Application, parent: HTMLElement): Promise<void> {
   const settings = rendererSettings();
@@ -69,6 +80,10 @@ export async function startRenderer(app: Application, parent: HTMLElement): Prom
     // Where there is only WebGL 1, PixiJS makes that context itself.
     context = canvas.getContext('webgl2', attributes);
     await nextTask();
+    if (context) {
+      enableExtensions(context);
+      await nextTask();
+    }
   }
   await app.init(context ? { ...settings, canvas, context } : settings);
   await nextTask();
