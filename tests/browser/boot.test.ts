@@ -104,7 +104,10 @@ describe('booting the page', () => {
       const asked: { context: WebGL2RenderingContext; name: string; fresh: boolean; early: boolean }[] = [];
       (window as unknown as { __asked: typeof asked }).__asked = asked;
       const enabled = new WeakMap<WebGL2RenderingContext, Set<string>>();
-      const base = WebGL2RenderingContext.prototype.getExtension;
+      const base = WebGL2RenderingContext.prototype.getExtension as (
+        this: WebGL2RenderingContext,
+        name: string,
+      ) => unknown;
       WebGL2RenderingContext.prototype.getExtension = function (this: WebGL2RenderingContext, name: string) {
         const names = enabled.get(this) ?? new Set<string>();
         enabled.set(this, names);
@@ -116,7 +119,7 @@ describe('booting the page', () => {
         });
         names.add(name);
         return base.call(this, name);
-      } as typeof base;
+      } as typeof WebGL2RenderingContext.prototype.getExtension;
     });
     await game.page.goto(inject('baseUrl'));
     await game.page.waitForFunction(() => (window as ProbeWindow).gameProbe?.scene() === 'loading');

@@ -1,6 +1,8 @@
 import {
   type Application,
   type ApplicationOptions,
+  checkMaxIfStatementsInShader,
+  DefaultShader,
   GlContextSystem,
   getMaxFragmentPrecision,
   isWebGLSupported,
@@ -48,6 +50,17 @@ function enableExtensions(context: WebGL2RenderingContext): void {
 }
 
 /**
+ * Builds once, and throws away, the shader that PixiJS's batcher draws pictures, shapes and text with,
+ * for as many textures as its renderer will find `context` takes. PixiJS keeps what it generates for
+ * it, the WebGPU sources too, which it would otherwise generate while its renderer starts: a sixth of
+ * that set-up on a slow phone.
+ */
+function buildBatchShader(context: WebGL2RenderingContext): void {
+  const textures = checkMaxIfStatementsInShader(context.getParameter(context.MAX_TEXTURE_IMAGE_UNITS), context);
+  new DefaultShader(textures).destroy();
+}
+
+/**
  * Starts PixiJS on `app`, sized to the window, and puts its canvas into `parent`. The benchmark's bare
  * floor page starts it here too, so that it starts the very same renderer in the very same tasks.
  *
@@ -55,7 +68,7 @@ function enableExtensions(context: WebGL2RenderingContext): void {
  * page takes no touch and draws nothing, and the game's first frame would then wait as long again
  * on the GPU. The pieces that can stand alone are done first, each in a task of its own, so that
  * PixiJS finds them done: its two probes of WebGL (each makes a throwaway context), the game's own
- * WebGL context and its extensions, the first resize, which draws, and a first draw on the page.
+ * WebGL context, its extensions and the batcher's shader, the first resize, which draws, and a first draw on the page.
  */
 export async function startRenderer(app: Application, parent: HTMLElement): Promise<void> {
   const settings = rendererSettings();
@@ -82,6 +95,8 @@ export async function startRenderer(app: Application, parent: HTMLElement): Prom
     await nextTask();
     if (context) {
       enableExtensions(context);
+      await nextTask();
+      buildBatchShader(context);
       await nextTask();
     }
   }
