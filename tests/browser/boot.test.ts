@@ -97,6 +97,38 @@ describe('booting the page', () => {
     await game.close();
   });
 
+  it('starts once the browser gives back a WebGL context that it took away as the renderer started', async () => {
+    const game = await openPage(browser, 800, 600);
+    await game.page.addInitScript(() => {
+      const getContext = HTMLCanvasElement.prototype.getContext as (
+        this: HTMLCanvasElement,
+        ...a: unknown[]
+      ) => unknown;
+      let taken = false;
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
+        const context = getContext.apply(this, args) as WebGL2RenderingContext | null;
+        if (args[0] === 'webgl2' && context && !taken) {
+          taken = true;
+          const lose = context.getExtension('WEBGL_lose_context');
+          lose?.loseContext();
+          setTimeout(() => lose?.restoreContext(), 1000);
+        }
+        return context;
+      } as typeof HTMLCanvasElement.prototype.getContext;
+    });
+    await game.page.goto(inject('baseUrl'));
+    await game.page.waitForFunction(() => (window as ProbeWindow).gameProbe?.scene() === 'loading', undefined, {
+      timeout: 20_000,
+    });
+    await game.page.waitForTimeout(1500);
+    const shot = PNG.sync.read(readFileSync(await game.screenshot('boot-context-taken-at-start')));
+    // The preloader's frame and pattern, not the page's black.
+    expect(pixel(shot, 400, 300)).not.toEqual([0, 0, 0]);
+    expect(pixel(shot, 2, 2)).not.toEqual([0, 0, 0]);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
   it('has enabled every WebGL extension that PixiJS asks for before its renderer starts', async () => {
     const game = await openPage(browser, 800, 600);
     await game.page.addInitScript(() => {

@@ -50,6 +50,17 @@ function enableExtensions(context: WebGL2RenderingContext): void {
 }
 
 /**
+ * Resolves once `context` can draw: at once, or when the browser gives it back after losing it, as a
+ * phone may while the game starts in the background. On a lost context, PixiJS's start and the
+ * batcher's shader would test shaders that never compile, for ever.
+ */
+async function drawable(context: WebGL2RenderingContext): Promise<void> {
+  while (context.isContextLost()) {
+    await new Promise((restored) => context.canvas.addEventListener('webglcontextrestored', restored, { once: true }));
+  }
+}
+
+/**
  * Builds once, and throws away, the shader that PixiJS's batcher draws pictures, shapes and text with,
  * for as many textures as its renderer will find `context` takes. PixiJS keeps what it generates for
  * it, the WebGPU sources too, which it would otherwise generate while its renderer starts: a sixth of
@@ -90,14 +101,19 @@ export async function startRenderer(app: Application, parent: HTMLElement): Prom
       preserveDrawingBuffer: false,
       powerPreference: 'default',
     };
+    // Only a lost context whose loss is taken in hand is given back; PixiJS takes it in hand too once
+    // it has started.
+    canvas.addEventListener('webglcontextlost', (e) => e.preventDefault());
     // Where there is only WebGL 1, PixiJS makes that context itself.
     context = canvas.getContext('webgl2', attributes);
     await nextTask();
     if (context) {
       enableExtensions(context);
       await nextTask();
+      await drawable(context);
       buildBatchShader(context);
       await nextTask();
+      await drawable(context);
     }
   }
   await app.init(context ? { ...settings, canvas, context } : settings);
