@@ -173,17 +173,25 @@ describe('booting the page', () => {
     await game.close();
   });
 
-  it('without WebGL starts on the fallback renderer and shows the preloader', async () => {
-    const noGl = await launchChromium(['--disable-webgl', '--disable-webgl2']);
+  it.each([
+    ['with WebGL 1 only starts on it', ['--disable-webgl2'], true],
+    ['without WebGL starts on the fallback renderer', ['--disable-webgl', '--disable-webgl2'], false],
+  ])('%s and shows the preloader', async (_, flags, onWebGL1) => {
+    const noGl = await launchChromium(flags);
     try {
       const game = await openPage(noGl, 800, 600);
       await game.page.goto(inject('baseUrl'));
       await game.page.waitForFunction(() => (window as ProbeWindow).gameProbe?.scene() === 'loading');
       await game.page.waitForTimeout(1500);
-      const shot = PNG.sync.read(readFileSync(await game.screenshot('boot-preloader-no-webgl')));
+      const shot = PNG.sync.read(readFileSync(await game.screenshot(`boot-preloader${flags.join('')}`)));
       const log = await game.page.evaluate(() => (window as ProbeWindow).gameProbe!.log());
+      // A canvas gives the kind of context it already has, and null for any other kind.
+      const webgl1 = await game.page.evaluate(
+        () => (document.querySelector('#game canvas') as HTMLCanvasElement).getContext('webgl') !== null,
+      );
+      expect(webgl1).toBe(onWebGL1);
       expect(log.filter((l) => l.startsWith('WARN'))).toEqual([]);
-      // The preloader's mint background, drawn by the canvas renderer.
+      // The preloader's mint background.
       const [r, g, b] = pixel(shot, 400, 440);
       expect(g > 200 && g > r && b > 200).toBe(true);
       expect(game.errors).toEqual([]);
