@@ -20,6 +20,9 @@ interface Cached {
   b: number;
   c: number;
   d: number;
+  /** The object and its ancestors then, each with PixiJS's count of its changes. */
+  chain: PixiContainer[];
+  changes: number[];
 }
 
 /** Every cached object, on the stage or not. */
@@ -56,7 +59,18 @@ export function cacheAsPicture(obj: PixiContainer, on: boolean): void {
   pictures.add(picture);
   // Until its first picture is drawn, the object is drawn as it is.
   picture.visible = false;
-  const made: Cached = { obj, picture, resolution: 0, stale: true, a: NaN, b: NaN, c: NaN, d: NaN };
+  const made: Cached = {
+    obj,
+    picture,
+    resolution: 0,
+    stale: true,
+    a: NaN,
+    b: NaN,
+    c: NaN,
+    d: NaN,
+    chain: [],
+    changes: [],
+  };
   entries.set(obj, made);
   obj.addChild(picture);
   obj.on('childAdded', hideAddedChild);
@@ -104,7 +118,10 @@ function follow(entry: Cached): void {
 
 function untrack(obj: PixiContainer): void {
   const i = tracked.findIndex((c) => c.obj === obj);
-  if (i >= 0) tracked.splice(i, 1);
+  if (i < 0) return;
+  // Off the stage, it keeps none of its former ancestors alive.
+  tracked[i].chain.length = tracked[i].changes.length = 0;
+  tracked.splice(i, 1);
 }
 
 function forget(this: void, obj: PixiContainer): void {
@@ -146,7 +163,39 @@ function updatePictures(): void {
   tracked.length = kept;
 }
 
+/**
+ * PixiJS counts every change to a display object's transform (and to its alpha, tint or visibility)
+ * as it is made.
+ */
+function changesOf(obj: PixiContainer): number {
+  return (obj as unknown as { _didContainerChangeTick: number })._didContainerChangeTick;
+}
+
+/** Whether nothing that places `entry`'s object on the screen has changed since its scale was last worked out. */
+function placedAsBefore(entry: Cached): boolean {
+  let i = 0;
+  for (let n: PixiContainer | null = entry.obj; n; n = n.parent, i++) {
+    if (entry.chain[i] !== n || entry.changes[i] !== changesOf(n)) return false;
+  }
+  return i === entry.chain.length;
+}
+
+function rememberPlacing(entry: Cached): void {
+  let i = 0;
+  for (let n: PixiContainer | null = entry.obj; n; n = n.parent, i++) {
+    entry.chain[i] = n;
+    entry.changes[i] = changesOf(n);
+  }
+  entry.chain.length = entry.changes.length = i;
+}
+
+/**
+ * Works the picture's resolution out again when the object's on-screen scale may have changed: a
+ * frame in which nothing above it changed costs a walk up its ancestors, not a matrix product each.
+ */
 function followScale(entry: Cached): void {
+  if (placedAsBefore(entry)) return;
+  rememberPlacing(entry);
   entry.obj.getGlobalTransform(world, false);
   if (world.a === entry.a && world.b === entry.b && world.c === entry.c && world.d === entry.d) return;
   entry.a = world.a;

@@ -317,6 +317,39 @@ describe('how an item draws its paint', () => {
     expect([pictureResolution(item.con1!), pictureResolution(item.con2!)]).toEqual([3, 4.5]);
   });
 
+  // Each row changes, once the picture is drawn, something that places the item on the screen.
+  it.each<[string, (room: Container, outer: Container, item: DrawBase) => void, number]>([
+    ['its room is scaled', (room) => room.scale.set(3, 3), 3],
+    ['a layer further up is scaled', (_, outer) => outer.scale.set(1.5, 1.5), 3],
+    ['it moves into another room on the stage', (_, outer, item) => outer.addChild(item), 1],
+    [
+      'its room moves under another layer',
+      (room) => {
+        const other = new Container();
+        other.scale.set(2, 2);
+        engine.stage.addChild(other);
+        engine.tick();
+        other.addChild(room);
+      },
+      4,
+    ],
+  ])('draws the picture again when %s', (_, change, resolution) => {
+    const outer = new Container();
+    const room = new Container();
+    room.scale.set(2, 2);
+    outer.addChild(room);
+    engine.stage.addChild(outer);
+    const item = new TwoRegions();
+    room.addChild(item);
+    item.initForDraw();
+    engine.tick();
+    engine.tick();
+    expect([pictureResolution(item), pictureState(item)]).toEqual([2, 'fresh']);
+    change(room, outer, item);
+    engine.tick();
+    expect([pictureResolution(item), pictureState(item)]).toEqual([resolution, 'fresh']);
+  });
+
   it('lets go of an item that leaves the stage, and follows it again when it comes back', () => {
     const item = new TwoRegions();
     engine.stage.addChild(item);
