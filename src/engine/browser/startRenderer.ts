@@ -79,7 +79,8 @@ function buildBatchShader(context: WebGL2RenderingContext): void {
  * page takes no touch and draws nothing, and the game's first frame would then wait as long again
  * on the GPU. The pieces that can stand alone are done first, each in a task of its own, so that
  * PixiJS finds them done: its two probes of WebGL (each makes a throwaway context), the game's own
- * WebGL context, its extensions and the batcher's shader, the first resize, which draws, and a first draw on the page.
+ * WebGL context, its extensions and the batcher's shader, the first resize, which draws, and a first
+ * draw on the page.
  */
 export async function startRenderer(app: Application, parent: HTMLElement): Promise<void> {
   const settings = rendererSettings();

@@ -165,10 +165,11 @@ function updatePictures(): void {
 
 /**
  * PixiJS counts every change to a display object's transform (and to its alpha, tint or visibility)
- * as it is made.
+ * as it is made. Without that count, every frame counts as a change.
  */
 function changesOf(obj: PixiContainer): number {
-  return (obj as unknown as { _didContainerChangeTick: number })._didContainerChangeTick;
+  const count = (obj as unknown as { _didContainerChangeTick?: unknown })._didContainerChangeTick;
+  return typeof count === 'number' ? count : Number.NaN;
 }
 
 /** Whether nothing that places `entry`'s object on the screen has changed since its scale was last worked out. */
