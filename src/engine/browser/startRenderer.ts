@@ -24,9 +24,14 @@ function rendererSettings(): Partial<ApplicationOptions> {
     sharedTicker: false,
     preference: 'webgl',
     // Input, accessibility and DOM overlays are the engine's own or unused: PixiJS need not fetch
-    // its modules for them before the first frame. The filters that the twinkle uses are imported
-    // by the engine itself.
+    // its modules for them before the first frame. The filters, which alpha masks are drawn with,
+    // are imported by the engine itself.
     skipExtensionImports: true,
+    // The drawing buffer is made once, at the window's size, by the resize in a task of its own:
+    // at PixiJS's default 800 × 600 it would be made first for nothing, on a phone at three times
+    // the density a buffer of 4 million pixels, with its multisampled twin.
+    width: 1,
+    height: 1,
   };
 }
 
