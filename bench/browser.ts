@@ -57,9 +57,26 @@ export async function serveBuild(options: BuildOptions = {}): Promise<Served> {
   };
 }
 
-/** A page of the given size at device ratio 1, with a DevTools session. */
-export async function openPage(browser: Browser, width = 800, height = 600): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+/** A screen to open a page on: 800 × 600 at device ratio 1 unless said. */
+export interface Screen {
+  width?: number;
+  height?: number;
+  /** Device ratio above 1 and touch, as on a phone. */
+  phoneRatio?: number;
+}
+
+/** A landscape phone at the density of most phones sold today. */
+export const PHONE: Screen = { width: 844, height: 390, phoneRatio: 3 };
+
+/** A page on `screen`, with a DevTools session. */
+export async function openPage(browser: Browser, screen: Screen = {}): Promise<{ page: Page; cdp: CDPSession }> {
+  const { width = 800, height = 600, phoneRatio } = screen;
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: phoneRatio ?? 1,
+    hasTouch: phoneRatio !== undefined,
+    isMobile: phoneRatio !== undefined,
+  });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
   return { page, cdp: await context.newCDPSession(page) };

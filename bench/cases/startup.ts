@@ -4,7 +4,7 @@
 // each screen takes to come in behind the closed curtain.
 import type { CDPSession, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { budgetLine, kb, median, openPage, serveBuild } from '../browser';
+import { budgetLine, kb, median, openPage, PHONE, type Screen, serveBuild } from '../browser';
 import type { FloorFigures } from '../pages/floor';
 
 const FRAME_MS = 1000 / 30;
@@ -227,13 +227,19 @@ async function tapUntilItWorks(
   }
 }
 
+interface Conditions {
+  network?: boolean;
+  cpu?: boolean;
+  screen?: Screen;
+}
+
 /** One start from an empty cache to the room, under the given conditions. */
 async function startOnce(
   url: string,
   browser: Parameters<typeof openPage>[0],
-  conditions: { network?: boolean; cpu?: boolean },
+  conditions: Conditions,
 ): Promise<StartupRun> {
-  const { page, cdp } = await openPage(browser);
+  const { page, cdp } = await openPage(browser, conditions.screen);
   try {
     return await measureStart(page, cdp, url, conditions);
   } finally {
@@ -241,12 +247,7 @@ async function startOnce(
   }
 }
 
-async function measureStart(
-  page: Page,
-  cdp: CDPSession,
-  url: string,
-  conditions: { network?: boolean; cpu?: boolean },
-): Promise<StartupRun> {
+async function measureStart(page: Page, cdp: CDPSession, url: string, conditions: Conditions): Promise<StartupRun> {
   await page.addInitScript(recorder);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -299,6 +300,13 @@ async function measureStart(
   await until('the preloader', async () => (await recorded(page)).preloader.length > 0);
   const bytesToPreloader = bytesNow();
   const bytesForPreloader = () => bytesAskedBefore(TITLE_FIRST_FILE);
+  if (conditions.screen) {
+    // The taps below are placed for 800 × 600: on another screen the game loads on behind the preloader.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    const loaded = await recorded(page);
+    return { ...NOT_MEASURED, longestTaskMs: Math.max(0, ...loaded.tasks.map(([, d]) => d)) };
+  }
   if (conditions.network) {
     // A button works from the moment it has grown from nothing and takes a tap, long before its
     // grow has ended: the title's Play from 1.5 s after the screen came in.
@@ -402,8 +410,8 @@ interface FloorRun extends FloorFigures {
 }
 
 /** The floor page at the same CPU slowdown: a bare PixiJS app drawing one sprite, then an audio context. */
-async function floorOnce(url: string, browser: Parameters<typeof openPage>[0]): Promise<FloorRun> {
-  const { page, cdp } = await openPage(browser);
+async function floorOnce(url: string, browser: Parameters<typeof openPage>[0], screen?: Screen): Promise<FloorRun> {
+  const { page, cdp } = await openPage(browser, screen);
   try {
     await page.addInitScript(() => {
       const w = window as unknown as { __tasks: number[] };
@@ -439,18 +447,30 @@ export interface StartupFigures {
   slowNetwork: StartupRun[];
   slowCpu: StartupRun[];
   floor: FloorRun[];
+  /** The slow CPU on a phone's screen, and the floor there. */
+  phoneCpu: StartupRun[];
+  phoneFloor: FloorRun[];
 }
 
 export async function run(): Promise<StartupFigures> {
   const served = await serveBuild({ pages: { floor: 'bench/pages/floor.html' } });
   try {
-    const figures: StartupFigures = { plain: [], slowNetwork: [], slowCpu: [], floor: [] };
+    const figures: StartupFigures = {
+      plain: [],
+      slowNetwork: [],
+      slowCpu: [],
+      floor: [],
+      phoneCpu: [],
+      phoneFloor: [],
+    };
     // Interleaved, so that a busy moment of the machine does not fall on one condition alone.
     for (let i = 0; i < RUNS; i++) {
       figures.plain.push(await startOnce(served.url, served.browser, {}));
       figures.slowNetwork.push(await startOnce(served.url, served.browser, { network: true }));
       figures.slowCpu.push(await startOnce(served.url, served.browser, { cpu: true }));
       figures.floor.push(await floorOnce(served.url, served.browser));
+      figures.phoneCpu.push(await startOnce(served.url, served.browser, { cpu: true, screen: PHONE }));
+      figures.phoneFloor.push(await floorOnce(served.url, served.browser, PHONE));
     }
     return figures;
   } finally {
@@ -535,6 +555,23 @@ export function print(f: StartupFigures): void {
   console.log(
     `    renderer set-up ${floor((r) => r.rendererMs)}, its first frame ${floor((r) => r.firstFrameMs)}, ` +
       `creating the audio context ${floor((r) => r.audioMs)}`,
+  );
+  const phoneTask = m(f.phoneCpu, (r) => r.longestTaskMs);
+  console.log(
+    budgetLine(
+      `  on a phone (${PHONE.width} × ${PHONE.height}, density ${PHONE.phoneRatio}), loaded behind the preloader`,
+      `${phoneTask.toFixed(0)} ms`,
+      '≤ 100 ms',
+      phoneTask <= 100,
+    ),
+  );
+  console.log(
+    budgetLine(
+      '  floor: the bare page on the same phone',
+      `${median(f.phoneFloor.map((r) => r.longestTaskMs)).toFixed(0)} ms`,
+      'no game code in it',
+      null,
+    ),
   );
   // The GPU here is software on a shared machine: its wait varies with the load, the CPU part much less.
   SWITCHES.forEach((name, k) => {
