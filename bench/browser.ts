@@ -65,7 +65,7 @@ export interface Screen {
   phoneRatio?: number;
 }
 
-/** A landscape phone at the density of most phones sold today. */
+/** A landscape phone at density 3, as many phones are. */
 export const PHONE: Screen = { width: 844, height: 390, phoneRatio: 3 };
 
 /** A page on `screen`, with a DevTools session. */
