@@ -284,3 +284,49 @@ describe('the decorating scene on a phone', () => {
     await context.close();
   });
 });
+
+describe('the first moves in the decorating scene', () => {
+  it('compile no shader: dragging the first item in, colouring it and patterning it draw with shaders made at start-up', async () => {
+    const game = await openPage(browser, 800, 600);
+    const { page } = game;
+    await page.addInitScript(() => {
+      const w = window as unknown as { __linked: number };
+      w.__linked = 0;
+      for (const gl of [WebGLRenderingContext, WebGL2RenderingContext]) {
+        const link = gl.prototype.linkProgram;
+        gl.prototype.linkProgram = function (program) {
+          w.__linked += 1;
+          link.call(this, program);
+        };
+      }
+    });
+    const linked = () => page.evaluate(() => (window as unknown as { __linked: number }).__linked);
+    await page.goto(`${inject('baseUrl')}?scene=game1`);
+    await page.waitForFunction(() => (window as { gameProbe?: GameProbe }).gameProbe?.scene() === 'game1', undefined, {
+      timeout: 60_000,
+    });
+    await page.waitForTimeout(800);
+    const atStart = await linked();
+    expect(atStart).toBeGreaterThan(0);
+
+    await click(page, await inGame(page, (g) => g.at(g.room().cbox.btn[23])));
+    await page.waitForTimeout(300);
+    await drag(
+      page,
+      await inGame(page, (g) => g.at(g.room().cbox.btn[38])),
+      await inGame(page, (g) => g.at(g.room().addBox, 180, 400)),
+    );
+    await page.waitForTimeout(300);
+    await click(page, await inGame(page, (g) => g.at(g.room().cbox.seban, 30.5, 100.5)));
+    await page.waitForTimeout(150);
+    await click(page, await inGame(page, (g) => g.at(g.room().cbox.btn[3])));
+    await page.waitForTimeout(300);
+    expect(await inGame(page, (g) => [g.room().selectItem?.constructor.name, g.room().isDrawing])).toEqual([
+      'A38',
+      true,
+    ]);
+    expect((await linked()) - atStart).toBe(0);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});

@@ -18,7 +18,7 @@ import {
   type SoundData,
 } from '../Backend';
 import { pictureSettings } from '../display/pictureCache';
-import { pixelReader, type PixelData } from '../display/pixels';
+import { pixelReader, type PixelArea, type PixelData } from '../display/pixels';
 import { ExternalInterface, type HostTransport } from '../ExternalInterface';
 import { Log } from '../Log';
 import { RES } from '../Resources';
@@ -66,7 +66,7 @@ export class BrowserEngine implements Backend {
     Capabilities.facts = Capabilities.fromBrowser(navigator);
     if (options.host) Capabilities.facts.runtimeType = 'native';
     ExternalInterface.use(options.host);
-    pixelReader.read = (source) => readSourcePixels(source.resource);
+    pixelReader.read = (source, area) => readSourcePixels(source.resource, area);
     pictureSettings.baseResolution = this.app.renderer.resolution;
     // Pictures drawn at 2× where a unit of the screen has more than one and a half device pixels.
     RES.pictureScale = this.app.renderer.resolution >= 1.5 ? 2 : 1;
@@ -285,17 +285,16 @@ async function pictureFile(url: string, crossOrigin?: string): Promise<Blob | HT
   return img;
 }
 
-/** Pixels of a loaded picture, read once through a canvas; null when the browser will not give them. */
-function readSourcePixels(resource: unknown): PixelData | null {
+/** Pixels of a rectangle of a loaded picture, read through a canvas; null when the browser will not give them. */
+function readSourcePixels(resource: unknown, area: PixelArea): PixelData | null {
   if (!(resource instanceof HTMLImageElement) && !(resource instanceof ImageBitmap)) return null;
   try {
-    const w = resource.width;
-    const h = resource.height;
-    const canvas = new OffscreenCanvas(w, h);
+    const { x, y, width, height } = area;
+    const canvas = new OffscreenCanvas(width, height);
     const ctx = canvas.getContext('2d', { willReadFrequently: true });
     if (!ctx) return null;
-    ctx.drawImage(resource, 0, 0);
-    return { width: w, height: h, data: ctx.getImageData(0, 0, w, h).data };
+    ctx.drawImage(resource, x, y, width, height, 0, 0, width, height);
+    return { width, height, data: ctx.getImageData(0, 0, width, height).data };
   } catch (err) {
     Log.warn('pixels of a picture cannot be read:', String(err));
     return null;

@@ -2,7 +2,9 @@ import {
   type Application,
   type ApplicationOptions,
   checkMaxIfStatementsInShader,
+  Container,
   DefaultShader,
+  Graphics,
   GlContextSystem,
   getMaxFragmentPrecision,
   isWebGLSupported,
@@ -128,19 +130,35 @@ export async function startRenderer(app: Application, parent: HTMLElement): Prom
   await nextTask();
   // Shaders are compiled at their first draw, by some phones' drivers and by software WebGL even as the
   // draw is made; and the page's first frame with the canvas in it sets the canvas up in the
-  // compositor. Invisible pixels on the colour behind the canvas take both out of the first screens'
-  // frames, and the player sees no change: first one of the shader that draws every picture, shape
-  // and text, then, in a task of its own, a tile cut from a larger picture, as a sheet's are, which
-  // PixiJS draws with a shader of its own.
+  // compositor. Invisible pixels on the colour behind the canvas take both out of the game's frames,
+  // and the player sees no change. Each is drawn in a task of its own (see `firstDraws`).
   app.canvas.style.display = 'block';
   parent.appendChild(app.canvas);
   const clearColor = colourBehind(parent);
-  const tile = new Texture({ source: Texture.WHITE.source, frame: new Rectangle(0, 0, 0.5, 0.5) });
-  for (const pixel of [new Sprite(Texture.WHITE), new TilingSprite({ texture: tile, width: 2, height: 2 })]) {
+  for (const pixel of firstDraws()) {
     pixel.alpha = 0;
     app.renderer.render({ container: pixel, clearColor });
-    pixel.destroy();
+    pixel.destroy({ children: true });
     await nextTask();
   }
-  tile.destroy();
+}
+
+/**
+ * What the game draws with a shader of PixiJS's own, one pixel of each: first the shader that draws
+ * every picture, shape and text; a tile cut from a larger picture, as a sheet's are; a shape too
+ * large to join a batch, as a room item's vector parts are; and a picture seen through another's
+ * opaque pixels, as an item's colourable region is. The last two took a fifth of a second out of a
+ * child's first drag of an item into the room on a slow phone.
+ */
+function firstDraws(): Container[] {
+  const tile = new Texture({ source: Texture.WHITE.source, frame: new Rectangle(0, 0, 0.5, 0.5) });
+  const tiles = new TilingSprite({ texture: tile, width: 2, height: 2 });
+  tiles.on('destroyed', () => tile.destroy());
+  const unbatched = new Graphics().rect(0, 0, 1, 1).fill(0xffffff);
+  unbatched.context.batchMode = 'no-batch';
+  const masked = new Container();
+  const mask = new Sprite(Texture.WHITE);
+  masked.addChild(new Sprite(Texture.WHITE), mask);
+  masked.children[0].setMask({ mask, channel: 'alpha' });
+  return [new Sprite(Texture.WHITE), tiles, unbatched, masked];
 }
