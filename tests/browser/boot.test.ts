@@ -22,6 +22,23 @@ function brightPixels(png: PNG, x0: number, y0: number, w: number, h: number): n
   return n;
 }
 
+/**
+ * The colour a dot of the preloader's background pattern shows in, worked out from the sheet: its
+ * most opaque pixel laid over `behind`.
+ */
+function dotColourOver(behind: number[]): number[] {
+  const png = PNG.sync.read(readFileSync('resource/assets/lorel_mobile.png'));
+  const f = JSON.parse(readFileSync('resource/assets/lorel_mobile.json', 'utf8')).frames.dot;
+  let best = [0, 0, 0, 0];
+  for (let y = f.y; y < f.y + f.h; y++)
+    for (let x = f.x; x < f.x + f.w; x++) {
+      const i = (y * png.width + x) * 4;
+      if (png.data[i + 3] > best[3]) best = [...png.data.subarray(i, i + 4)];
+    }
+  const a = best[3] / 255;
+  return behind.map((c, k) => Math.round(c * (1 - a) + best[k] * a));
+}
+
 /** The RGB of a screenshot pixel. */
 function pixel(png: PNG, x: number, y: number): [number, number, number] {
   const i = (y * png.width + x) * 4;
@@ -191,9 +208,15 @@ describe('booting the page', () => {
       );
       expect(webgl1).toBe(onWebGL1);
       expect(log.filter((l) => l.startsWith('WARN'))).toEqual([]);
-      // The preloader's mint background.
+      // The preloader's mint background, and its dots in their own colour: the fallback renderer once
+      // drew them near white.
       const [r, g, b] = pixel(shot, 400, 440);
       expect(g > 200 && g > r && b > 200).toBe(true);
+      const patch: number[][] = [];
+      for (let y = 30; y < 90; y++) for (let x = 20; x < 120; x++) patch.push(pixel(shot, x, y));
+      const darkest = patch.reduce((d, p) => (p[0] + p[1] + p[2] < d[0] + d[1] + d[2] ? p : d));
+      const want = dotColourOver(pixel(shot, 400, 440));
+      expect(darkest.every((c, k) => Math.abs(c - want[k]) <= 3), `darkest ${darkest}, a dot ${want}`).toBe(true);
       expect(game.errors).toEqual([]);
     } finally {
       await noGl.close();

@@ -166,7 +166,11 @@ export class BrowserEngine implements Backend {
     } catch (err) {
       throw new Error(`could not decode ${url}: ${Log.messageOf(err)}`);
     }
-    const options = { resource: bitmap, scaleMode: 'linear', alphaMode: 'premultiplied-alpha' } as const;
+    // Only an upload to the GPU needs telling that the colours are premultiplied already. PixiJS's
+    // canvas renderer, told so, divides them by their alpha once more for its patterns and tints,
+    // and a pattern's faint dots turn near white; the canvas draws the bitmap right as it is.
+    const alphaMode = this.uploads ? 'premultiplied-alpha' : 'premultiply-alpha-on-upload';
+    const options = { resource: bitmap, scaleMode: 'linear', alphaMode } as const;
     const source = this.uploads ? new BandedImageSource(options) : new ImageSource(options);
     this.uploads?.add(source);
     return new Texture({ source });
