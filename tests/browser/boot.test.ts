@@ -216,7 +216,10 @@ describe('booting the page', () => {
       for (let y = 30; y < 90; y++) for (let x = 20; x < 120; x++) patch.push(pixel(shot, x, y));
       const darkest = patch.reduce((d, p) => (p[0] + p[1] + p[2] < d[0] + d[1] + d[2] ? p : d));
       const want = dotColourOver(pixel(shot, 400, 440));
-      expect(darkest.every((c, k) => Math.abs(c - want[k]) <= 3), `darkest ${darkest}, a dot ${want}`).toBe(true);
+      expect(
+        darkest.every((c, k) => Math.abs(c - want[k]) <= 3),
+        `darkest ${darkest}, a dot ${want}`,
+      ).toBe(true);
       expect(game.errors).toEqual([]);
     } finally {
       await noGl.close();

@@ -7,7 +7,6 @@ import {
   type Container as PixiContainer,
   type WebGLRenderer,
 } from 'pixi.js';
-import 'pixi.js/filters';
 import {
   setBackend,
   type Backend,

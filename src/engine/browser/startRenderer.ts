@@ -13,6 +13,8 @@ import {
   Texture,
   TilingSprite,
 } from 'pixi.js';
+// The filters, which alpha masks are drawn with: the renderer must start with them.
+import 'pixi.js/filters';
 import { nextTask } from './nextTask';
 
 /** What the game asks of PixiJS's renderer. */
@@ -26,8 +28,7 @@ function rendererSettings(): Partial<ApplicationOptions> {
     sharedTicker: false,
     preference: 'webgl',
     // Input, accessibility and DOM overlays are the engine's own or unused: PixiJS need not fetch
-    // its modules for them before the first frame. The filters, which alpha masks are drawn with,
-    // are imported by the engine itself.
+    // its modules for them before the first frame. The filters are imported above.
     skipExtensionImports: true,
     // The drawing buffer is made once, at the window's size, by the resize in a task of its own:
     // at PixiJS's default 800 × 600 it would be made first for nothing, on a phone at three times
@@ -131,11 +132,12 @@ export async function startRenderer(app: Application, parent: HTMLElement): Prom
   // Shaders are compiled at their first draw, by some phones' drivers and by software WebGL even as the
   // draw is made; and the page's first frame with the canvas in it sets the canvas up in the
   // compositor. Invisible pixels on the colour behind the canvas take both out of the game's frames,
-  // and the player sees no change. Each is drawn in a task of its own (see `firstDraws`).
+  // and the player sees no change. Each is drawn in a task of its own, with the canvas on the page:
+  // drawn before, they made the page's first frame with it a long task.
   app.canvas.style.display = 'block';
   parent.appendChild(app.canvas);
   const clearColor = colourBehind(parent);
-  for (const pixel of firstDraws()) {
+  for (const pixel of shaderDraws()) {
     pixel.alpha = 0;
     app.renderer.render({ container: pixel, clearColor });
     pixel.destroy({ children: true });
@@ -144,13 +146,13 @@ export async function startRenderer(app: Application, parent: HTMLElement): Prom
 }
 
 /**
- * What the game draws with a shader of PixiJS's own, one pixel of each: first the shader that draws
- * every picture, shape and text; a tile cut from a larger picture, as a sheet's are; a shape too
- * large to join a batch, as a room item's vector parts are; and a picture seen through another's
- * opaque pixels, as an item's colourable region is. The last two took a fifth of a second out of a
- * child's first drag of an item into the room on a slow phone.
+ * What the game draws with a shader of PixiJS's own, one pixel of each: a picture, with the shader
+ * that also draws every shape and text; a tile cut from a larger picture, as a sheet's are; a shape
+ * too large to join a batch; and a picture seen through another's opaque pixels, as an item's
+ * colourable region is. The last two were otherwise compiled in the middle of a child's first drag
+ * of an item into the room.
  */
-function firstDraws(): Container[] {
+function shaderDraws(): Container[] {
   const tile = new Texture({ source: Texture.WHITE.source, frame: new Rectangle(0, 0, 0.5, 0.5) });
   const tiles = new TilingSprite({ texture: tile, width: 2, height: 2 });
   tiles.on('destroyed', () => tile.destroy());
