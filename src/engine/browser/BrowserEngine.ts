@@ -27,7 +27,7 @@ import { Ticker } from '../Ticker';
 import { BandedImageSource, BandedUploads } from './BandedUploads';
 import { readTextUpTo } from './readText';
 import { nextTask } from './nextTask';
-import { startRenderer } from './startRenderer';
+import { compileLaterShaders, startRenderer } from './startRenderer';
 import { WebAudio } from './WebAudio';
 
 export interface BrowserBootOptions {
@@ -78,6 +78,8 @@ export class BrowserEngine implements Backend {
     this.wireInput(canvas);
     this.wirePage();
     requestAnimationFrame(this.frame);
+    // The fallback renderer draws on a 2-D canvas, without shaders.
+    if (this.app.renderer.type === RendererType.WEBGL) void compileLaterShaders(this.app.renderer);
     return this.stage;
   }
 

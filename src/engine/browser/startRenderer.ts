@@ -9,6 +9,8 @@ import {
   getMaxFragmentPrecision,
   isWebGLSupported,
   Rectangle,
+  type Renderer,
+  RenderTexture,
   Sprite,
   Texture,
   TilingSprite,
@@ -131,36 +133,42 @@ export async function startRenderer(app: Application, parent: HTMLElement): Prom
   await nextTask();
   // Shaders are compiled at their first draw, by some phones' drivers and by software WebGL even as the
   // draw is made; and the page's first frame with the canvas in it sets the canvas up in the
-  // compositor. Invisible pixels on the colour behind the canvas take both out of the game's frames,
-  // and the player sees no change. Each is drawn in a task of its own, with the canvas on the page:
-  // drawn before, they made the page's first frame with it a long task.
+  // compositor. Invisible pixels on the colour behind the canvas take both out of the first screens'
+  // frames, and the player sees no change: first one of the shader that draws every picture, shape
+  // and text, then, in a task of its own, a tile cut from a larger picture, as a sheet's are, which
+  // PixiJS draws with a shader of its own.
   app.canvas.style.display = 'block';
   parent.appendChild(app.canvas);
   const clearColor = colourBehind(parent);
-  for (const pixel of shaderDraws()) {
+  const tile = new Texture({ source: Texture.WHITE.source, frame: new Rectangle(0, 0, 0.5, 0.5) });
+  for (const pixel of [new Sprite(Texture.WHITE), new TilingSprite({ texture: tile, width: 2, height: 2 })]) {
     pixel.alpha = 0;
     app.renderer.render({ container: pixel, clearColor });
-    pixel.destroy({ children: true });
+    pixel.destroy();
     await nextTask();
   }
+  tile.destroy();
 }
 
 /**
- * What the game draws with a shader of PixiJS's own, one pixel of each: a picture, with the shader
- * that also draws every shape and text; a tile cut from a larger picture, as a sheet's are; a shape
- * too large to join a batch; and a picture seen through another's opaque pixels, as an item's
- * colourable region is. The last two were otherwise compiled in the middle of a child's first drag
- * of an item into the room.
+ * Compiles the shaders that the first screens do not draw with, each in a task of its own, once the
+ * game is on the screen: a shape too large to join a batch, and a picture seen through another's
+ * opaque pixels, as a room item's colourable region is. Otherwise they were compiled in the middle of
+ * a child's first drag of an item into the room. Drawn unseen into a multisampled texture, as the
+ * screen is multisampled: into a plain one, software WebGL still did part of its work in that drag.
  */
-function shaderDraws(): Container[] {
-  const tile = new Texture({ source: Texture.WHITE.source, frame: new Rectangle(0, 0, 0.5, 0.5) });
-  const tiles = new TilingSprite({ texture: tile, width: 2, height: 2 });
-  tiles.on('destroyed', () => tile.destroy());
+export async function compileLaterShaders(renderer: Renderer): Promise<void> {
   const unbatched = new Graphics().rect(0, 0, 1, 1).fill(0xffffff);
   unbatched.context.batchMode = 'no-batch';
   const masked = new Container();
   const mask = new Sprite(Texture.WHITE);
   masked.addChild(new Sprite(Texture.WHITE), mask);
   masked.children[0].setMask({ mask, channel: 'alpha' });
-  return [new Sprite(Texture.WHITE), tiles, unbatched, masked];
+  const target = RenderTexture.create({ width: 1, height: 1, antialias: true });
+  for (const pixel of [unbatched, masked]) {
+    await nextTask();
+    renderer.render({ container: pixel, target });
+    pixel.destroy({ children: true });
+  }
+  target.destroy(true);
 }
