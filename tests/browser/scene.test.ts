@@ -286,7 +286,7 @@ describe('the decorating scene on a phone', () => {
 });
 
 describe('the first moves in the decorating scene', () => {
-  it('compile no shader: dragging the first item in, colouring it and patterning it draw with shaders made as the game starts', async () => {
+  it('compile no shader: dragging the first item in, colouring it and patterning it draw with shaders compiled before the room opened', async () => {
     const game = await openPage(browser, 800, 600);
     const { page } = game;
     await page.addInitScript(() => {

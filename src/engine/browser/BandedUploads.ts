@@ -69,6 +69,7 @@ extensions.add({ type: ExtensionType.TextureUploaderWebGL, name: UPLOAD_METHOD, 
  */
 export class BandedUploads {
   private readonly queue: TextureSource[] = [];
+  private addedAny = false;
 
   /** Call once the renderer exists, before its first frame. */
   constructor(private readonly renderer: WebGLRenderer) {
@@ -82,15 +83,19 @@ export class BandedUploads {
 
   add(source: TextureSource): void {
     this.queue.push(source);
+    this.addedAny = true;
+  }
+
+  /** Whether every picture added so far is up, and there was one. */
+  get allUp(): boolean {
+    while (this.queue[0] && BandedUploads.isUp(this.queue[0])) this.queue.shift();
+    return this.queue.length === 0 && this.addedAny;
   }
 
   /** Sends the next band of the oldest picture that is not all up. */
   uploadNext(): void {
-    let source = this.queue[0];
-    while (source && (source.destroyed || (rowsUp.get(source) ?? 0) >= source.pixelHeight)) {
-      this.queue.shift();
-      source = this.queue[0];
-    }
+    while (this.queue[0] && BandedUploads.isUp(this.queue[0])) this.queue.shift();
+    const source = this.queue[0];
     if (!source) return;
     oneBand = true;
     try {
@@ -99,6 +104,10 @@ export class BandedUploads {
     } finally {
       oneBand = false;
     }
+  }
+
+  private static isUp(source: TextureSource): boolean {
+    return source.destroyed || (rowsUp.get(source) ?? 0) >= source.pixelHeight;
   }
 
   private static partlyUp(source: TextureSource): boolean {

@@ -52,6 +52,7 @@ export class BrowserEngine implements Backend {
    * which uploads each picture whole.
    */
   private uploads: BandedUploads | null = null;
+  private laterShaders = false;
 
   async boot(options: BrowserBootOptions): Promise<Stage> {
     const { parent } = options;
@@ -78,8 +79,6 @@ export class BrowserEngine implements Backend {
     this.wireInput(canvas);
     this.wirePage();
     requestAnimationFrame(this.frame);
-    // The fallback renderer draws on a 2-D canvas, without shaders.
-    if (this.app.renderer.type === RendererType.WEBGL) void compileLaterShaders(this.app.renderer);
     return this.stage;
   }
 
@@ -89,6 +88,12 @@ export class BrowserEngine implements Backend {
     if (!Ticker.frame()) return;
     this.app.renderer.render(this.app.stage);
     this.uploads?.uploadNext();
+    // Once the first pictures are up, the first screen is on: its network time is the room's shaders'
+    // time. Any sooner, they hold the first screen back. (The fallback renderer has no shaders.)
+    if (!this.laterShaders && this.uploads?.allUp) {
+      this.laterShaders = true;
+      void compileLaterShaders(this.app.renderer);
+    }
   };
 
   private wireInput(canvas: HTMLCanvasElement): void {
