@@ -15,6 +15,8 @@ export interface BuildOptions {
   pages?: Record<string, string>;
   /** Keeps class names in the bundle, so that a heap snapshot can name what it holds. */
   keepNames?: boolean;
+  /** Builds with the development probe in it (`gameProbe`), to find where things are. */
+  probe?: boolean;
 }
 
 export interface Served {
@@ -34,7 +36,9 @@ export async function serveBuild(options: BuildOptions = {}): Promise<Served> {
     await build({
       configFile: resolve(root, 'vite.config.ts'),
       root,
-      mode: 'production',
+      mode: options.probe ? 'development' : 'production',
+      // Only the development build carries the probe; it is minified all the same.
+      define: options.probe ? { 'import.meta.env.DEV': 'true' } : {},
       logLevel: 'error',
       build: { outDir, emptyOutDir: true, rollupOptions: { input, output: { keepNames: options.keepNames ?? false } } },
     });

@@ -88,8 +88,9 @@ export class BrowserEngine implements Backend {
     if (!Ticker.frame()) return;
     this.app.renderer.render(this.app.stage);
     this.uploads?.uploadNext();
-    // Once the first pictures are up, the first screen is on: its network time is the room's shaders'
-    // time. Any sooner, they hold the first screen back. (The fallback renderer has no shaders.)
+    // The room's shaders are compiled once the first pictures are up: the first screen is on by then,
+    // and waits on the network for the next. Any sooner, they held the first screen back. (The
+    // fallback renderer has no shaders.)
     if (!this.laterShaders && this.uploads?.allUp) {
       this.laterShaders = true;
       void compileLaterShaders(this.app.renderer);

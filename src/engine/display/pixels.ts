@@ -17,8 +17,8 @@ export interface PixelArea {
 
 /**
  * How the current back end reads a rectangle of a loaded picture's pixels (none for rendered
- * textures). Only the frame that is asked about is read: a sheet read whole on a child's first tap
- * held that tap's frame for a tenth of a second on a slow phone.
+ * textures). Only the frame that is asked about is read: a sheet read whole held a child's first
+ * drag of an item into the room for about 150 ms with the CPU slowed four times.
  */
 export const pixelReader = {
   read: (_source: TextureSource, _area: PixelArea): PixelData | null => null,
