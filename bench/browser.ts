@@ -36,8 +36,8 @@ export async function serveBuild(options: BuildOptions = {}): Promise<Served> {
     await build({
       configFile: resolve(root, 'vite.config.ts'),
       root,
-      mode: options.probe ? 'development' : 'production',
-      // Only the development build carries the probe; it is minified all the same.
+      mode: 'production',
+      // The production build, with the probe that only the development server carries otherwise.
       define: options.probe ? { 'import.meta.env.DEV': 'true' } : {},
       logLevel: 'error',
       build: { outDir, emptyOutDir: true, rollupOptions: { input, output: { keepNames: options.keepNames ?? false } } },

@@ -1,6 +1,6 @@
 // A child's first moves in the room, with the CPU slowed four times: the longest task and the longest
 // gap between frames of each move, beside the same move made a second time, when nothing is done for
-// the first time any more. Built with the development probe, which finds where to press.
+// the first time any more. The production build, with the development probe in it to find where to press.
 import type { Page } from 'playwright-core';
 import type { GameProbe } from '../../src/GameProbe';
 import { inGame } from '../../tests/support/browser';
