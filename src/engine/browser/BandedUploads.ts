@@ -88,14 +88,12 @@ export class BandedUploads {
 
   /** Whether every picture added so far is up, and there was one. */
   get allUp(): boolean {
-    while (this.queue[0] && BandedUploads.isUp(this.queue[0])) this.queue.shift();
-    return this.queue.length === 0 && this.addedAny;
+    return this.nextNotUp() === undefined && this.addedAny;
   }
 
   /** Sends the next band of the oldest picture that is not all up. */
   uploadNext(): void {
-    while (this.queue[0] && BandedUploads.isUp(this.queue[0])) this.queue.shift();
-    const source = this.queue[0];
+    const source = this.nextNotUp();
     if (!source) return;
     oneBand = true;
     try {
@@ -106,8 +104,11 @@ export class BandedUploads {
     }
   }
 
-  private static isUp(source: TextureSource): boolean {
-    return source.destroyed || (rowsUp.get(source) ?? 0) >= source.pixelHeight;
+  /** The oldest picture not all up, once those before it that are up have left the queue. */
+  private nextNotUp(): TextureSource | undefined {
+    const up = (source: TextureSource) => source.destroyed || (rowsUp.get(source) ?? 0) >= source.pixelHeight;
+    while (this.queue[0] && up(this.queue[0])) this.queue.shift();
+    return this.queue[0];
   }
 
   private static partlyUp(source: TextureSource): boolean {
