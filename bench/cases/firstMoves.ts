@@ -75,11 +75,11 @@ async function worst(page: Page, since: number): Promise<{ task: number; gap: nu
 
 type Figures = Record<string, { first: { task: number; gap: number }[]; again: { task: number; gap: number }[] }>;
 
-async function playOnce(url: string, served: Awaited<ReturnType<typeof serveBuild>>, screen: Screen, f: Figures) {
+async function playOnce(served: Awaited<ReturnType<typeof serveBuild>>, screen: Screen, f: Figures) {
   const { page, cdp } = await openPage(served.browser, screen);
   try {
     await page.addInitScript(RECORDER);
-    await page.goto(`${url}?scene=game1`);
+    await page.goto(`${served.url}?scene=game1`);
     await page.waitForFunction(() => (window as { gameProbe?: GameProbe }).gameProbe?.scene() === 'game1', undefined, {
       timeout: 60_000,
     });
@@ -108,7 +108,7 @@ export async function run(): Promise<void> {
       ['phone 844 × 390 at density 3', PHONE],
     ] as [string, Screen][]) {
       const f: Figures = Object.fromEntries(MOVES.map((m) => [m.name, { first: [], again: [] }]));
-      for (let round = 0; round < ROUNDS; round++) await playOnce(served.url, served, screen, f);
+      for (let round = 0; round < ROUNDS; round++) await playOnce(served, screen, f);
       console.log(`${label}, CPU slowed ${CPU_SLOWDOWN}×, median of ${ROUNDS} rooms:`);
       for (const move of MOVES) {
         const { first, again } = f[move.name];

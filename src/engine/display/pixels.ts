@@ -32,17 +32,17 @@ interface PlacedPixels {
 }
 
 /** Sources whose pixels are all in memory already (pictures decoded by the game itself). */
-const wholeSources = new WeakMap<TextureSource, PixelData>();
+const wholeSources = new WeakMap<TextureSource, PlacedPixels>();
 const frameCache = new WeakMap<Texture, PlacedPixels | null>();
 
 /** Remembers the pixels of a texture source (pictures that were decoded in memory). */
 export function setPixels(source: TextureSource, pixels: PixelData): void {
-  wholeSources.set(source, pixels);
+  wholeSources.set(source, { x: 0, y: 0, pixels });
 }
 
 function pixelsOf(texture: Texture): PlacedPixels | null {
   const whole = wholeSources.get(texture.source);
-  if (whole) return { x: 0, y: 0, pixels: whole };
+  if (whole) return whole;
   let placed = frameCache.get(texture);
   if (placed === undefined) {
     const k = texture.source.resolution;
