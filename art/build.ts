@@ -100,21 +100,31 @@ export function encodeWebp(img: Image): Promise<Buffer> {
     .toBuffer();
 }
 
-/** The 1× pictures as lossless WebP: the PNG's very pixels in three quarters of its bytes. */
+/**
+ * The 1× pictures as lossless WebP: the PNG's very pixels in three fifths of its bytes. For lossless
+ * WebP, quality sets how hard the coder searches: at 100 the big sheets come out up to a third smaller
+ * than at its default, for seconds more of the build.
+ */
 export function encodeLosslessWebp(img: Image): Promise<Buffer> {
   return sharp(img.data, { raw: { width: img.w, height: img.h, channels: 4 } })
-    .webp({ lossless: true, exact: true, effort: 6 })
+    .webp({ lossless: true, exact: true, effort: 6, quality: 100 })
     .toBuffer();
 }
 
 /**
  * Writes a 1× picture for browsers (lossless WebP) and its PNG twin with the same pixels, which the
- * Node tests read (Node has no WebP decoder) and the production build leaves out.
+ * Node tests read (Node has no WebP decoder) and the production build leaves out. The WebP is
+ * written once `encodings` are awaited.
  */
-async function write1x(stem: string, img: Image): Promise<string> {
+function write1x(stem: string, img: Image, encodings: Promise<void>[]): string {
   writeFileSync(join(ASSETS, `${stem}.png`), encodePng(img));
-  writeFileSync(join(ASSETS, `${stem}.webp`), await encodeLosslessWebp(img));
-  return `${stem}.webp`;
+  return writeWebp(`${stem}.webp`, encodeLosslessWebp(img), encodings);
+}
+
+/** Writes `file` once `encoding` ends, which `encodings` then holds; gives the file's name. */
+function writeWebp(file: string, encoding: Promise<Buffer>, encodings: Promise<void>[]): string {
+  encodings.push(encoding.then((bytes) => writeFileSync(join(ASSETS, file), bytes)));
+  return file;
 }
 
 export async function buildAssets(): Promise<void> {
@@ -123,6 +133,8 @@ export async function buildAssets(): Promise<void> {
   rmSync(ASSETS, { recursive: true, force: true });
   mkdirSync(ASSETS, { recursive: true });
   const resources: Resource[] = [];
+  // Each encoding runs on one thread; the pictures are encoded side by side.
+  const encodings: Promise<void>[] = [];
   const rendered = renderAll(allSprites());
   const rendered2x = atScale(2, () => renderAll(allSprites()));
   for (const [sheet, pictures] of rendered) {
@@ -130,18 +142,16 @@ export async function buildAssets(): Promise<void> {
     if (sheet === null) {
       for (const [key, img] of pictures) {
         const stem = key.replace(/_png$/, '');
-        const file = await write1x(stem, img);
-        const image2x = fitSize(pictures2x.get(key)!, img.w * 2, img.h * 2);
-        writeFileSync(join(ASSETS, `${stem}@2x.webp`), await encodeWebp(image2x));
-        resources.push({ name: key, type: 'image', url: `assets/${file}`, url2x: `assets/${stem}@2x.webp` });
+        const file = write1x(stem, img, encodings);
+        const file2x = writeWebp(`${stem}@2x.webp`, encodeWebp(fitSize(pictures2x.get(key)!, img.w * 2, img.h * 2)), encodings);
+        resources.push({ name: key, type: 'image', url: `assets/${file}`, url2x: `assets/${file2x}` });
       }
       continue;
     }
     const page = packSheet(sheet, pictures);
-    const image = await write1x(sheet, page.image);
+    const image = write1x(sheet, page.image, encodings);
     const hd = packSheet2x(sheet, pictures, pictures2x);
-    const images2x = hd.images.map((_, i) => `${sheet}@2x_${i}.webp`);
-    for (const [i, image] of hd.images.entries()) writeFileSync(join(ASSETS, images2x[i]), await encodeWebp(image));
+    const images2x = hd.images.map((page2x, i) => writeWebp(`${sheet}@2x_${i}.webp`, encodeWebp(page2x), encodings));
     const frameList = { image, frames: page.frames, x2: { images: images2x, frames: hd.frames } };
     writeFileSync(join(ASSETS, `${sheet}.json`), JSON.stringify(frameList));
     resources.push({
@@ -164,6 +174,8 @@ export async function buildAssets(): Promise<void> {
     writeFileSync(join(ASSETS, `${key}.wav`), wav(make()));
     resources.push({ name: key, type: 'sound', url: `assets/${key}.wav` });
   }
+
+  await Promise.all(encodings);
 
   const names = new Set(resources.map((r) => r.name));
   const grouped = Object.values(GROUPS).flat();
