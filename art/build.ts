@@ -143,7 +143,8 @@ export async function buildAssets(): Promise<void> {
       for (const [key, img] of pictures) {
         const stem = key.replace(/_png$/, '');
         const file = write1x(stem, img, encodings);
-        const file2x = writeWebp(`${stem}@2x.webp`, encodeWebp(fitSize(pictures2x.get(key)!, img.w * 2, img.h * 2)), encodings);
+        const image2x = fitSize(pictures2x.get(key)!, img.w * 2, img.h * 2);
+        const file2x = writeWebp(`${stem}@2x.webp`, encodeWebp(image2x), encodings);
         resources.push({ name: key, type: 'image', url: `assets/${file}`, url2x: `assets/${file2x}` });
       }
       continue;
