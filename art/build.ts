@@ -90,14 +90,19 @@ export function renderAll(sprites: Sprite[]): Map<string | null, Map<string, Ima
 }
 
 /**
- * The 2× pictures as WebP, which every target browser decodes: lossy at a quality where flat
- * art shows no artefacts at device ratio 2 or 3, a quarter of the PNG's bytes. One thread and fixed
- * settings, so the same pixels give the same bytes.
+ * The 2× pictures as WebP, which every target browser decodes: lossless where that is the smaller
+ * file, as it is for most flat art at this size, otherwise lossy at a quality where flat art shows
+ * no artefacts at device ratio 2 or 3. One thread and fixed settings, so the same pixels give the
+ * same bytes.
  */
-export function encodeWebp(img: Image): Promise<Buffer> {
-  return sharp(img.data, { raw: { width: img.w, height: img.h, channels: 4 } })
-    .webp({ quality: 90, alphaQuality: 90, effort: 6, smartSubsample: true })
-    .toBuffer();
+export async function encodeWebp(img: Image): Promise<Buffer> {
+  const [lossless, lossy] = await Promise.all([
+    encodeLosslessWebp(img),
+    sharp(img.data, { raw: { width: img.w, height: img.h, channels: 4 } })
+      .webp({ quality: 90, alphaQuality: 90, effort: 6, smartSubsample: true })
+      .toBuffer(),
+  ]);
+  return lossless.length <= lossy.length ? lossless : lossy;
 }
 
 /**
