@@ -83,7 +83,9 @@ function recorder(): void {
   const curtain: number[] = [];
   const watch = { curtain: false };
   let gl: WebGL2RenderingContext | null = null;
-  w.__bench = { lines, frames, tasks, entry, reveal, preloader, taps, curtain, watch };
+  /** When a picture last went up to the GPU. */
+  const uploads = { last: 0 };
+  w.__bench = { lines, frames, tasks, entry, reveal, preloader, taps, curtain, watch, uploads };
   window.addEventListener('pointerup', () => taps.push(performance.now()), true);
   const log = console.log.bind(console);
   console.log = (...parts: unknown[]) => {
@@ -96,6 +98,13 @@ function recorder(): void {
     if (args[0] === 'webgl2' && ctx) gl = ctx as WebGL2RenderingContext;
     return ctx;
   } as typeof getContext;
+  for (const name of ['texImage2D', 'texSubImage2D'] as const) {
+    const upload = WebGL2RenderingContext.prototype[name] as (...a: unknown[]) => void;
+    (WebGL2RenderingContext.prototype[name] as unknown) = function (this: WebGL2RenderingContext, ...a: unknown[]) {
+      uploads.last = performance.now();
+      upload.apply(this, a);
+    };
+  }
   // Indices drawn in a frame: the closed curtain's frames draw fewer than the ones that show a screen.
   let indices = 0;
   const drawElements = WebGL2RenderingContext.prototype.drawElements;
@@ -167,6 +176,7 @@ function recorder(): void {
 }
 
 interface Recorded {
+  uploads: { last: number };
   preloader: number[];
   taps: number[];
   curtain: number[];
@@ -193,6 +203,25 @@ async function until(what: string, check: () => Promise<boolean>): Promise<void>
     if (Date.now() > deadline) throw new Error(`${what} never came`);
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/** How long no picture has gone up to the GPU once the game has everything, for its start-up to count as over. */
+const UPLOADS_SETTLED_MS = 2000;
+
+/**
+ * Waits until the game has loaded every group, as it then installs its offline worker, and has put
+ * their pictures on the GPU: a slow phone may ask for the room's files long after the network first idles.
+ */
+async function untilAllUp(page: Page): Promise<void> {
+  await until('every group', () =>
+    page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined),
+  );
+  await until('the last upload', () =>
+    page.evaluate(
+      (settled) => performance.now() - (window as unknown as { __bench: Recorded }).__bench.uploads.last > settled,
+      UPLOADS_SETTLED_MS,
+    ),
+  );
 }
 
 const pinkAt = (page: Page, p: { x: number; y: number }) => async () =>
@@ -302,10 +331,14 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
   const bytesForPreloader = () => bytesAskedBefore(TITLE_FIRST_FILE);
   if (conditions.screen) {
     // The taps below are placed for 800 × 600: on another screen the game loads on behind the preloader.
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1000);
+    await untilAllUp(page);
     const loaded = await recorded(page);
-    return { ...NOT_MEASURED, longestTaskMs: Math.max(0, ...loaded.tasks.map(([, d]) => d)) };
+    return {
+      ...NOT_MEASURED,
+      bytesTotal: bytesNow(),
+      largestFile: largestOf(finished, url),
+      longestTaskMs: Math.max(0, ...loaded.tasks.map(([, d]) => d)),
+    };
   }
   if (conditions.network) {
     // A button works from the moment it has grown from nothing and takes a tap, long before its
@@ -337,8 +370,7 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
   const playMs = Date.now() - started;
   const bytesToPlay = bytesNow();
   // The rest of the game loads behind the title screen; start-up ends when it has.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1000);
+  await untilAllUp(page);
   const loaded = await recorded(page);
   if (conditions.cpu) return { ...NOT_MEASURED, longestTaskMs: Math.max(0, ...loaded.tasks.map(([, d]) => d)) };
   // Each switch gives two frames of three times each: start, CPU done, GPU done.
@@ -367,14 +399,13 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
     };
   };
 
-  const largest = finished.reduce((a, b) => (b.bytes > a.bytes ? b : a), { url: '', bytes: 0 });
   return {
     bytesForPreloader: bytesForPreloader(),
     bytesToPreloader,
     bytesToPlay,
     bytesTotal: bytesNow(),
     bytesWorker: await workerCopy(),
-    largestFile: { url: largest.url.replace(url, ''), bytes: largest.bytes },
+    largestFile: largestOf(finished, url),
     preloaderMs: done.preloader[0],
     playMs,
     longestTaskMs: NaN,
@@ -386,6 +417,12 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
       ...revealed(k),
     })),
   };
+}
+
+/** The largest of the files fetched from the game at `url`, by bytes on the wire. */
+function largestOf(files: { url: string; bytes: number }[], url: string): StartupRun['largestFile'] {
+  const largest = files.reduce((a, b) => (b.bytes > a.bytes ? b : a), { url: '', bytes: 0 });
+  return { url: largest.url.replace(url, ''), bytes: largest.bytes };
 }
 
 /** Figures a start under one condition does not give. */
@@ -524,10 +561,27 @@ export function print(f: StartupFigures): void {
   console.log(
     budgetLine('  first visit in all, the offline copy included', kb(m(p, (r) => r.bytesTotal) + worker), '', null),
   );
-  const largest = p[0].largestFile;
+  const phoneBytes = m(f.phoneCpu, (r) => r.bytesTotal);
   console.log(
-    budgetLine(`largest single file (${largest.url})`, `${largest.bytes} B`, '< 512 KiB', largest.bytes < 512 * 1024),
+    budgetLine(
+      `  at 2×, on the phone (density ${PHONE.phoneRatio})`,
+      kb(phoneBytes),
+      '≤ 3 MB at 2×',
+      phoneBytes <= 3_000_000,
+    ),
   );
+  for (const [where, largest] of [
+    ['', p[0].largestFile],
+    [', on the phone', f.phoneCpu[0].largestFile],
+  ] as const)
+    console.log(
+      budgetLine(
+        `largest single file${where} (${largest.url})`,
+        `${largest.bytes} B`,
+        '< 512 KiB',
+        largest.bytes < 512 * 1024,
+      ),
+    );
   const pre = m(n, (r) => r.preloaderMs) / 1000;
   const play = m(n, (r) => r.playMs) / 1000;
   console.log(budgetLine('1.6 Mbps, 150 ms round trip: preloader shows', `${pre.toFixed(2)} s`, '≤ 2.5 s', pre <= 2.5));
