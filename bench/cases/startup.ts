@@ -442,6 +442,8 @@ const NOT_MEASURED: StartupRun = {
 /** The bare page's figures with the CPU slowed as for the game: its longest task and what it timed itself. */
 interface FloorRun extends FloorFigures {
   longestTaskMs: number;
+  /** Its longest task once it animates: a frame. */
+  longestFrameMs: number;
   /** Bytes on the wire of its page and code: what any PixiJS page must fetch before it draws. */
   bytes: number;
 }
@@ -451,10 +453,10 @@ async function floorOnce(url: string, browser: Parameters<typeof openPage>[0], s
   const { page, cdp } = await openPage(browser, screen);
   try {
     await page.addInitScript(() => {
-      const w = window as unknown as { __tasks: number[] };
+      const w = window as unknown as { __tasks: [number, number][] };
       w.__tasks = [];
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__tasks.push(e.duration);
+        for (const e of list.getEntries()) w.__tasks.push([e.startTime, e.duration]);
       }).observe({ type: 'longtask', buffered: true });
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -468,12 +470,18 @@ async function floorOnce(url: string, browser: Parameters<typeof openPage>[0], s
     await page.waitForFunction(() => '__floor' in window, undefined, { timeout: STEP_TIMEOUT_MS });
     // The long-task entries of the last task come after it.
     await page.waitForTimeout(500);
-    return await page
-      .evaluate(() => {
-        const w = window as unknown as { __floor: FloorFigures; __tasks: number[] };
-        return { ...w.__floor, longestTaskMs: Math.max(0, ...w.__tasks) };
-      })
-      .then((figures) => ({ ...figures, bytes }));
+    const { floor, tasks } = await page.evaluate(() => {
+      const w = window as unknown as { __floor: FloorFigures; __tasks: [number, number][] };
+      return { floor: w.__floor, tasks: w.__tasks };
+    });
+    const longest = (from: number, to: number) =>
+      Math.max(0, ...tasks.filter(([start]) => start >= from && start < to).map(([, d]) => d));
+    return {
+      ...floor,
+      longestTaskMs: longest(0, floor.animatedFrom),
+      longestFrameMs: longest(floor.animatedFrom, Infinity),
+      bytes,
+    };
   } finally {
     await page.context().close();
   }
@@ -588,44 +596,44 @@ export function print(f: StartupFigures): void {
   console.log(
     budgetLine("1.6 Mbps, 150 ms round trip: title's Play works", `${play.toFixed(2)} s`, '≤ 5 s', play <= 5),
   );
+  /** A longest task: the long-task observer sees only those over 50 ms. */
+  const longTask = (ms: number) => (ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} ms`);
   const task = m(f.slowCpu, (r) => r.longestTaskMs);
   console.log(
     budgetLine(
       `longest task until all is loaded, CPU slowed ${CPU_SLOWDOWN}×`,
-      task === 0 ? 'none over 50 ms' : `${task.toFixed(0)} ms`,
+      longTask(task),
       '≤ 100 ms',
       task <= 100,
     ),
   );
-  const floor = (pick: (r: FloorRun) => number) => `${median(f.floor.map(pick)).toFixed(0)} ms`;
+  const floor = (runs: FloorRun[], pick: (r: FloorRun) => number) => median(runs.map(pick));
+  const floorTasks = (runs: FloorRun[]) =>
+    `${longTask(floor(runs, (r) => r.longestTaskMs))}; animating, its longest frame ${longTask(floor(runs, (r) => r.longestFrameMs))}`;
   console.log(
     budgetLine(
       '  floor: bare PixiJS page drawing one sprite, same CPU',
-      floor((r) => r.longestTaskMs),
+      floorTasks(f.floor),
       'no game code in it',
       null,
     ),
   );
+  const startMs = (pick: (r: FloorRun) => number) => `${floor(f.floor, pick).toFixed(0)} ms`;
   console.log(
-    `    renderer set-up ${floor((r) => r.rendererMs)}, its first frame ${floor((r) => r.firstFrameMs)}, ` +
-      `creating the audio context ${floor((r) => r.audioMs)}`,
+    `    renderer set-up ${startMs((r) => r.rendererMs)}, its first frame ${startMs((r) => r.firstFrameMs)}, ` +
+      `creating the audio context ${startMs((r) => r.audioMs)}`,
   );
   const phoneTask = m(f.phoneCpu, (r) => r.longestTaskMs);
   console.log(
     budgetLine(
       `  on a phone (${PHONE.width} × ${PHONE.height}, density ${PHONE.phoneRatio}), loaded behind the preloader`,
-      `${phoneTask.toFixed(0)} ms`,
+      longTask(phoneTask),
       '≤ 100 ms',
       phoneTask <= 100,
     ),
   );
   console.log(
-    budgetLine(
-      '  floor: the bare page on the same phone',
-      `${median(f.phoneFloor.map((r) => r.longestTaskMs)).toFixed(0)} ms`,
-      'no game code in it',
-      null,
-    ),
+    budgetLine('  floor: the bare page on the same phone', floorTasks(f.phoneFloor), 'no game code in it', null),
   );
   // The GPU here is software on a shared machine: its wait varies with the load, the CPU part much less.
   SWITCHES.forEach((name, k) => {

@@ -1,6 +1,8 @@
 // The cheapest page that starts what the game must start before it can draw and play: PixiJS's WebGL
 // renderer with the game's settings drawing one sprite, then, in a task of its own, a Web Audio
 // context, each started as the game starts them, so that their tasks are the floor of the game's longest.
+// Then it animates for a while as any screen of the game does, a full-screen picture and a row of
+// bouncing dots redrawn every frame: the floor of the game's frames.
 import { Application, Sprite, Texture } from 'pixi.js';
 import { nextTask } from '../../src/engine/browser/nextTask';
 import { startRenderer } from '../../src/engine/browser/startRenderer';
@@ -10,7 +12,12 @@ export interface FloorFigures {
   rendererMs: number;
   firstFrameMs: number;
   audioMs: number;
+  /** When, on the page's clock, the animation started: the tasks after it are its frames. */
+  animatedFrom: number;
 }
+
+/** How many frames the page animates for. */
+const ANIMATED_FRAMES = 45;
 
 async function start(): Promise<void> {
   const app = new Application();
@@ -28,13 +35,40 @@ async function start(): Promise<void> {
   setTimeout(() => {
     const before = performance.now();
     void new AudioContext();
-    const figures: FloorFigures = {
-      rendererMs: initialised - started,
-      firstFrameMs: drawn - drawing,
-      audioMs: performance.now() - before,
-    };
-    (window as unknown as { __floor: FloorFigures }).__floor = figures;
+    const audioMs = performance.now() - before;
+    setTimeout(() => {
+      const animatedFrom = performance.now();
+      const figures: FloorFigures = {
+        rendererMs: initialised - started,
+        firstFrameMs: drawn - drawing,
+        audioMs,
+        animatedFrom,
+      };
+      void animate(app).then(() => {
+        (window as unknown as { __floor: FloorFigures }).__floor = figures;
+      });
+    }, 0);
   }, 0);
+}
+
+/** Redraws a full-screen picture and a row of bouncing dots in each of the next frames. */
+async function animate(app: Application): Promise<void> {
+  const background = new Sprite(Texture.WHITE);
+  background.tint = 0xd8fff3;
+  background.setSize(app.screen.width, app.screen.height);
+  const dots = Array.from({ length: 8 }, (_, i) => {
+    const dot = new Sprite(Texture.WHITE);
+    dot.tint = 0xe8578a;
+    dot.setSize(40, 40);
+    dot.x = 160 + 60 * i;
+    return dot;
+  });
+  app.stage.addChild(background, ...dots);
+  for (let frame = 0; frame < ANIMATED_FRAMES; frame++) {
+    await new Promise(requestAnimationFrame);
+    for (const [i, dot] of dots.entries()) dot.y = 300 + 24 * Math.sin(frame / 5 + i);
+    app.render();
+  }
 }
 
 void start();
