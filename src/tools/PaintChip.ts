@@ -1,4 +1,4 @@
-import { Bitmap, Container, Ease, Shape, Tween, setShapeMask } from '../engine';
+import { Container, Ease, Matrix, Shape, Texture, Tween } from '../engine';
 import { ExRES } from '../shell/ExRES';
 
 const RADIUS = 17;
@@ -6,6 +6,8 @@ const RIM = 3;
 const INK = 0x7a2642;
 const POP_FROM = 0.6;
 const POP_MS = 350;
+/** A pattern's tile put with its top left corner at the chip's, at its own size. */
+const TILE_AT_CHIP = new Matrix().translate(-RADIUS, -RADIUS);
 
 /**
  * The palette page's chip of the current paint: the colour or the pattern picked last, in a round
@@ -16,9 +18,8 @@ export class PaintChip extends Container {
   colour: number | null = null;
   /** The resource key of the pattern shown, or "" while a colour (or nothing) is. */
   pattern = '';
+  /** The paint, a round fill of the colour or of the pattern's tile: no mask, which costs a frame on its first use. */
   private readonly disc = new Shape();
-  private readonly tiles = new Container();
-  private readonly clip = new Shape();
 
   constructor() {
     super();
@@ -29,9 +30,7 @@ export class PaintChip extends Container {
       .circle(0, 0, RADIUS + RIM)
       .fill({ color: 0xffffff })
       .stroke({ width: 1.5, color: INK, alpha: 0.6 });
-    this.clip.circle(0, 0, RADIUS).fill({ color: 0xffffff });
-    this.addChild(rim, this.disc, this.tiles, this.clip);
-    setShapeMask(this.tiles, this.clip);
+    this.addChild(rim, this.disc);
     this.once('destroyed', () => Tween.removeTweens(this));
   }
 
@@ -44,7 +43,6 @@ export class PaintChip extends Container {
     this.visible = true;
     this.colour = colour;
     this.pattern = '';
-    this.tiles.removeAndDestroyChildren();
     this.disc.clear().circle(0, 0, RADIUS).fill({ color: colour, alpha: 1 });
     this.pop();
   }
@@ -55,12 +53,10 @@ export class PaintChip extends Container {
     this.colour = null;
     this.pattern = key;
     this.disc.clear();
-    this.tiles.removeAndDestroyChildren();
-    const tile: Bitmap = ExRES.getImage(key);
-    tile.position.set(-RADIUS, -RADIUS);
-    tile.width = 2 * RADIUS;
-    tile.height = 2 * RADIUS;
-    this.tiles.addChild(tile);
+    // Every tile is larger than the chip, so the chip shows one tile's corner and nothing repeats.
+    const tile = ExRES.getRes(key).res;
+    if (tile instanceof Texture)
+      this.disc.circle(0, 0, RADIUS).fill({ texture: tile, matrix: TILE_AT_CHIP, textureSpace: 'global' });
     this.pop();
   }
 

@@ -286,28 +286,39 @@ describe('the decorating scene on a phone', () => {
 });
 
 describe('the first moves in the decorating scene', () => {
-  it('compile no shader: dragging the first item in, colouring it and patterning it draw with shaders compiled before the room opened', async () => {
+  // The first use of a shader, or of a stencil mask, costs a slow GPU a long frame under the child's finger.
+  it('compile no shader and draw no stencil mask: dragging the first item in, colouring it and patterning it draw as the room already could', async () => {
     const game = await openPage(browser, 800, 600);
     const { page } = game;
     await page.addInitScript(() => {
-      const w = window as unknown as { __linked: number };
+      const w = window as unknown as { __linked: number; __stencilled: number };
       w.__linked = 0;
+      w.__stencilled = 0;
       for (const gl of [WebGLRenderingContext, WebGL2RenderingContext]) {
         const link = gl.prototype.linkProgram;
         gl.prototype.linkProgram = function (program) {
           w.__linked += 1;
           link.call(this, program);
         };
+        const enable = gl.prototype.enable;
+        gl.prototype.enable = function (cap) {
+          if (cap === this.STENCIL_TEST) w.__stencilled += 1;
+          enable.call(this, cap);
+        };
       }
     });
-    const linked = () => page.evaluate(() => (window as unknown as { __linked: number }).__linked);
+    const counts = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __linked: number; __stencilled: number };
+        return { linked: w.__linked, stencilled: w.__stencilled };
+      });
     await page.goto(`${inject('baseUrl')}?scene=game1`);
     await page.waitForFunction(() => (window as { gameProbe?: GameProbe }).gameProbe?.scene() === 'game1', undefined, {
       timeout: 60_000,
     });
     await page.waitForTimeout(800);
-    const atStart = await linked();
-    expect(atStart).toBeGreaterThan(0);
+    const atStart = await counts();
+    expect(atStart.linked).toBeGreaterThan(0);
 
     await click(page, await inGame(page, (g) => g.at(g.room().cbox.btn[23])));
     await page.waitForTimeout(300);
@@ -325,7 +336,11 @@ describe('the first moves in the decorating scene', () => {
       'A38',
       true,
     ]);
-    expect((await linked()) - atStart).toBe(0);
+    const after = await counts();
+    expect({ linked: after.linked - atStart.linked, stencilled: after.stencilled - atStart.stencilled }).toEqual({
+      linked: 0,
+      stencilled: 0,
+    });
     expect(game.errors).toEqual([]);
     await game.close();
   });
