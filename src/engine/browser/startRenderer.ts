@@ -152,23 +152,28 @@ export async function startRenderer(app: Application, parent: HTMLElement): Prom
 
 /**
  * Compiles the shaders that the first screens do not draw with, each in a task of its own, once the
- * game is on the screen: a shape too large to join a batch, and a picture seen through another's
- * opaque pixels, as a room item's colourable region is. Otherwise they were compiled in the middle of
- * a child's first drag of an item into the room. Drawn unseen into a multisampled texture, as the
- * screen is multisampled: into a plain one, software WebGL still did part of its work in that drag.
+ * game is on the screen: a shape too large to join a batch, and a picture and a pattern seen through
+ * another picture's opaque pixels, as a room item's colourable region is painted. Otherwise they were
+ * compiled in the middle of a child's first drag of an item into the room, and of the first pattern
+ * fill. Drawn unseen into a multisampled texture, as the screen is multisampled: into a plain one,
+ * software WebGL still did part of its work in that drag.
  */
 export async function compileLaterShaders(renderer: Renderer): Promise<void> {
   const unbatched = new Graphics().rect(0, 0, 1, 1).fill(0xffffff);
   unbatched.context.batchMode = 'no-batch';
-  const masked = new Container();
+  const tile = new Texture({ source: Texture.WHITE.source, frame: new Rectangle(0, 0, 0.5, 0.5) });
+  const painted = new Container();
+  painted.addChild(new Sprite(Texture.WHITE), new TilingSprite({ texture: tile, width: 1, height: 1 }));
   const mask = new Sprite(Texture.WHITE);
-  masked.addChild(new Sprite(Texture.WHITE), mask);
-  masked.children[0].setMask({ mask, channel: 'alpha' });
+  painted.setMask({ mask, channel: 'alpha' });
+  const masked = new Container();
+  masked.addChild(painted, mask);
   const target = RenderTexture.create({ width: 1, height: 1, antialias: true });
   for (const pixel of [unbatched, masked]) {
     await nextTask();
     renderer.render({ container: pixel, target });
     pixel.destroy({ children: true });
   }
+  tile.destroy();
   target.destroy(true);
 }
