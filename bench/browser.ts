@@ -98,6 +98,11 @@ export function budgetLine(name: string, figure: string, budget: string, met: bo
   return `${name.padEnd(52)} ${figure.padStart(22)}   budget ${budget.padEnd(16)} ${verdict}`;
 }
 
+/** A longest task as the long-task observer reports it: it sees only those over 50 ms. */
+export function longTask(ms: number): string {
+  return ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} ms`;
+}
+
 export function kb(bytes: number): string {
   return `${(bytes / 1000).toFixed(0)} KB`;
 }

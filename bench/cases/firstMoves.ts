@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import type { GameProbe } from '../../src/GameProbe';
 import { inGame } from '../../tests/support/browser';
-import { budgetLine, median, openPage, PHONE, type Screen, serveBuild } from '../browser';
+import { budgetLine, longTask, median, openPage, PHONE, type Screen, serveBuild } from '../browser';
 
 type Pt = [number, number];
 const ROUNDS = 3;
@@ -113,8 +113,8 @@ export async function run(): Promise<void> {
       for (const move of MOVES) {
         const { first, again } = f[move.name];
         const task = median(first.map((r) => r.task));
-        const line = `longest task ${task.toFixed(0)} ms, frame gap ${median(first.map((r) => r.gap)).toFixed(0)} ms`;
-        const limit = `again: ${median(again.map((r) => r.task)).toFixed(0)} / ${median(again.map((r) => r.gap)).toFixed(0)} ms`;
+        const line = `longest task ${longTask(task)}, frame gap ${median(first.map((r) => r.gap)).toFixed(0)} ms`;
+        const limit = `again: ${longTask(median(again.map((r) => r.task)))} / ${median(again.map((r) => r.gap)).toFixed(0)} ms`;
         console.log(budgetLine(`  first time: ${move.name}`, line, `≤ 100 ms (${limit})`, task <= 100));
       }
     }

@@ -4,7 +4,7 @@
 // each screen takes to come in behind the closed curtain.
 import type { CDPSession, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { budgetLine, kb, median, openPage, PHONE, type Screen, serveBuild } from '../browser';
+import { budgetLine, kb, longTask, median, openPage, PHONE, type Screen, serveBuild } from '../browser';
 import type { FloorFigures } from '../pages/floor';
 
 const FRAME_MS = 1000 / 30;
@@ -596,8 +596,6 @@ export function print(f: StartupFigures): void {
   console.log(
     budgetLine("1.6 Mbps, 150 ms round trip: title's Play works", `${play.toFixed(2)} s`, '≤ 5 s', play <= 5),
   );
-  /** A longest task: the long-task observer sees only those over 50 ms. */
-  const longTask = (ms: number) => (ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} ms`);
   const task = m(f.slowCpu, (r) => r.longestTaskMs);
   console.log(
     budgetLine(
