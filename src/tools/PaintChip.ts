@@ -54,6 +54,7 @@ export class PaintChip extends Container {
     this.pattern = key;
     this.disc.clear();
     // Every tile is larger than the chip, so the chip shows one tile's corner and nothing repeats.
+    // PixiJS sets the tile's page to repeat for the fill; the room's patterns from it draw the same.
     const tile = ExRES.getRes(key).res;
     if (tile instanceof Texture)
       this.disc.circle(0, 0, RADIUS).fill({ texture: tile, matrix: TILE_AT_CHIP, textureSpace: 'global' });
