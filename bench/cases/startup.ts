@@ -39,6 +39,8 @@ export interface StartupRun {
   bytesToPreloader: number;
   bytesToPlay: number;
   bytesTotal: number;
+  /** Of those, the bytes of files that the offline worker served the page from its own download. */
+  bytesFromWorker: number;
   /** Bytes the offline worker downloads for its copy, once the game has loaded (plain start only). */
   bytesWorker: number;
   largestFile: { url: string; bytes: number };
@@ -301,13 +303,26 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
   // The offline worker's downloads go through the context, not the page.
   let workerBytes = 0;
   let workerLast = 0;
+  const workerBytesOf = new Map<string, number>();
   page.context().on('requestfinished', (r) => {
     if (r.serviceWorker())
       void r.sizes().then((s) => {
         workerBytes += s.responseBodySize + s.responseHeadersSize;
+        workerBytesOf.set(new URL(r.url()).pathname, s.responseBodySize + s.responseHeadersSize);
         workerLast = Date.now();
       });
   });
+  // Once the worker controls the page, it serves the page a file that it has downloaded, and the
+  // page's own count of that file is 0: the worker's bytes for it are what the page needed.
+  const servedByWorker = new Set<string>();
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.response.fromServiceWorker) servedByWorker.add(e.requestId);
+  });
+  const bytesFromWorker = () =>
+    [...servedByWorker].reduce(
+      (total, id) => total + (workerBytesOf.get(new URL(urls.get(id) ?? url).pathname) ?? 0),
+      0,
+    );
   /** Waits until the worker has its copy: it controls the page and has fetched nothing for a second. */
   const workerCopy = async () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
@@ -335,7 +350,8 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
     const loaded = await recorded(page);
     return {
       ...NOT_MEASURED,
-      bytesTotal: bytesNow(),
+      bytesTotal: bytesNow() + bytesFromWorker(),
+      bytesFromWorker: bytesFromWorker(),
       largestFile: largestOf(finished, url),
       longestTaskMs: Math.max(0, ...loaded.tasks.map(([, d]) => d)),
     };
@@ -403,8 +419,9 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
     bytesForPreloader: bytesForPreloader(),
     bytesToPreloader,
     bytesToPlay,
-    bytesTotal: bytesNow(),
     bytesWorker: await workerCopy(),
+    bytesTotal: bytesNow() + bytesFromWorker(),
+    bytesFromWorker: bytesFromWorker(),
     largestFile: largestOf(finished, url),
     preloaderMs: done.preloader[0],
     playMs,
@@ -431,6 +448,7 @@ const NOT_MEASURED: StartupRun = {
   bytesToPreloader: NaN,
   bytesToPlay: NaN,
   bytesTotal: NaN,
+  bytesFromWorker: NaN,
   bytesWorker: NaN,
   largestFile: { url: '', bytes: NaN },
   preloaderMs: NaN,
@@ -567,7 +585,12 @@ export function print(f: StartupFigures): void {
   const worker = m(p, (r) => r.bytesWorker);
   console.log(budgetLine('  and the offline copy that the page keeps', kb(worker), '', null));
   console.log(
-    budgetLine('  first visit in all, the offline copy included', kb(m(p, (r) => r.bytesTotal) + worker), '', null),
+    budgetLine(
+      '  first visit in all, the offline copy included',
+      kb(m(p, (r) => r.bytesTotal - r.bytesFromWorker) + worker),
+      '',
+      null,
+    ),
   );
   const phoneBytes = m(f.phoneCpu, (r) => r.bytesTotal);
   console.log(
