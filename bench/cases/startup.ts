@@ -318,11 +318,14 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
   cdp.on('Network.responseReceived', (e) => {
     if (e.response.fromServiceWorker) servedByWorker.add(e.requestId);
   });
-  const bytesFromWorker = () =>
-    [...servedByWorker].reduce(
+  /** Every byte the page needed once it has all it loads, wherever each file came from, and its largest file. */
+  const loadedBytes = () => {
+    const fromWorker = [...servedByWorker].reduce(
       (total, id) => total + (workerBytesOf.get(new URL(urls.get(id) ?? url).pathname) ?? 0),
       0,
     );
+    return { bytesTotal: bytesNow() + fromWorker, bytesFromWorker: fromWorker, largestFile: largestOf(finished, url) };
+  };
   /** Waits until the worker has its copy: it controls the page and has fetched nothing for a second. */
   const workerCopy = async () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
@@ -350,9 +353,7 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
     const loaded = await recorded(page);
     return {
       ...NOT_MEASURED,
-      bytesTotal: bytesNow() + bytesFromWorker(),
-      bytesFromWorker: bytesFromWorker(),
-      largestFile: largestOf(finished, url),
+      ...loadedBytes(),
       longestTaskMs: Math.max(0, ...loaded.tasks.map(([, d]) => d)),
     };
   }
@@ -420,9 +421,7 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
     bytesToPreloader,
     bytesToPlay,
     bytesWorker: await workerCopy(),
-    bytesTotal: bytesNow() + bytesFromWorker(),
-    bytesFromWorker: bytesFromWorker(),
-    largestFile: largestOf(finished, url),
+    ...loadedBytes(),
     preloaderMs: done.preloader[0],
     playMs,
     longestTaskMs: NaN,

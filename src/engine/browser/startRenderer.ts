@@ -140,7 +140,7 @@ export async function startRenderer(app: Application, parent: HTMLElement): Prom
   app.canvas.style.display = 'block';
   parent.appendChild(app.canvas);
   const clearColor = colourBehind(parent);
-  const tile = new Texture({ source: Texture.WHITE.source, frame: new Rectangle(0, 0, 0.5, 0.5) });
+  const tile = tileOfWhite();
   for (const pixel of [new Sprite(Texture.WHITE), new TilingSprite({ texture: tile, width: 2, height: 2 })]) {
     pixel.alpha = 0;
     app.renderer.render({ container: pixel, clearColor });
@@ -148,6 +148,11 @@ export async function startRenderer(app: Application, parent: HTMLElement): Prom
     await nextTask();
   }
   tile.destroy();
+}
+
+/** A tile cut from a larger picture, as a sheet's are: PixiJS repeats one with a shader of its own. */
+function tileOfWhite(): Texture {
+  return new Texture({ source: Texture.WHITE.source, frame: new Rectangle(0, 0, 0.5, 0.5) });
 }
 
 /**
@@ -161,7 +166,7 @@ export async function startRenderer(app: Application, parent: HTMLElement): Prom
 export async function compileLaterShaders(renderer: Renderer): Promise<void> {
   const unbatched = new Graphics().rect(0, 0, 1, 1).fill(0xffffff);
   unbatched.context.batchMode = 'no-batch';
-  const tile = new Texture({ source: Texture.WHITE.source, frame: new Rectangle(0, 0, 0.5, 0.5) });
+  const tile = tileOfWhite();
   const painted = new Container();
   painted.addChild(new Sprite(Texture.WHITE), new TilingSprite({ texture: tile, width: 1, height: 1 }));
   const mask = new Sprite(Texture.WHITE);
