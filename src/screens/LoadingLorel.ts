@@ -155,14 +155,19 @@ export class LoadingLorel extends BaseLayer {
     super.relayout(name);
     const screen = ScreenSolution.getInstance();
     const shapes = [this.bgShape, this.bgShape2, this.bgShape3];
-    for (let i = 0; i < FRAME.length; i++) {
-      const { color, inset } = FRAME[i];
+    const rectAt = (shape: Shape, inset: { x: number; y: number }) => {
       const left = inset.x * screen.wScale;
       const top = inset.y * screen.hScale;
-      shapes[i]
-        .clear()
-        .rect(left, top, screen.screenW - 2 * left, screen.screenH - 2 * top)
-        .fill({ color });
+      return shape.rect(left, top, screen.screenW - 2 * left, screen.screenH - 2 * top);
+    };
+    for (let i = 0; i < FRAME.length; i++) {
+      const { color, inset } = FRAME[i];
+      const shape = rectAt(shapes[i].clear(), inset).fill({ color });
+      // A frame shows only as a band around the next one, so its middle is left out: a phone then fills
+      // the screen once a frame, not three times. A strip as wide as the band stays under the next
+      // frame, which keeps that frame's edge as it was.
+      const next = FRAME[i + 1]?.inset;
+      if (next) rectAt(shape, { x: 2 * next.x - inset.x, y: 2 * next.y - inset.y }).cut();
     }
     const inner = FRAME[FRAME.length - 1].inset;
     this.bgPattern.x = inner.x * screen.wScale;

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Log, Tween } from '../../engine';
+import { Log, Point, Tween } from '../../engine';
 import { HeadlessEngine, RecordingHost } from '../../engine/headless/HeadlessEngine';
 import { Loading } from '../../shell/Loading';
 import { Main } from '../../shell/Main';
+import { ScreenSolution } from '../../shell/ScreenSolution';
 import { passGate } from '../../../tests/support';
 import { LoadingLorel } from '../LoadingLorel';
 import { StartScene } from '../StartScene';
@@ -128,6 +129,49 @@ describe('LoadingLorel progress display', () => {
       600 - 52,
     ]);
   });
+});
+
+describe('LoadingLorel frame', () => {
+  /** The frame's rectangles as insets in reference units: each is drawn over the one before. */
+  const INSETS = [
+    { x: 0, y: 0 },
+    { x: 5, y: 14 },
+    { x: 17, y: 26 },
+  ];
+
+  it.each([
+    [800, 600],
+    [1000, 600],
+    [600, 800],
+  ])(
+    'at %s × %s shows each rectangle where the next leaves it, and fills most points only once',
+    async (width, height) => {
+      engine = await bootGameWithoutTitleGroup({ width, height });
+      const screen = preloader();
+      const { wScale, hScale, screenW, screenH } = ScreenSolution.getInstance();
+      const shapes = [screen.bgShape, screen.bgShape2, screen.bgShape3];
+      let overdrawn = 0;
+      let points = 0;
+      for (let y = 0.5; y < screenH; y += 4)
+        for (let x = 0.5; x < screenW; x += 4) {
+          const inside = INSETS.map(
+            (inset) =>
+              x > inset.x * wScale &&
+              x < screenW - inset.x * wScale &&
+              y > inset.y * hScale &&
+              y < screenH - inset.y * hScale,
+          );
+          const seen = inside.lastIndexOf(true);
+          const covering = shapes.flatMap((shape, i) => (shape.containsPoint(new Point(x, y)) ? [i] : []));
+          expect(covering.at(-1), `${x}, ${y}`).toBe(seen);
+          if (covering.length > 1) overdrawn++;
+          points++;
+        }
+      // Only the strips kept under the next band are filled twice. Drawn whole, one over the other,
+      // the rectangles filled nearly every point two or three times a frame.
+      expect(overdrawn / points).toBeLessThan(0.2);
+    },
+  );
 });
 
 describe('LoadingLorel buttons', () => {
