@@ -55,6 +55,8 @@ export class Main extends Container {
   private static shortcutScene = '';
   /** A scene built ahead of its entry, which takes it; null when none is. */
   private static builtAhead: { name: string; scene: Scene } | null = null;
+  /** Whether the closed curtain covers the whole screen. */
+  private static curtainCovers = false;
 
   constructor(options: MainOptions = {}) {
     super();
@@ -71,16 +73,28 @@ export class Main extends Container {
     Main.tm = null;
     Main.shortcutScene = '';
     Main.builtAhead = null;
+    Main.curtainCovers = false;
+  }
+
+  /** Draws the layers beneath the transition layer, or not: off while the curtain covers the screen. */
+  static drawBeneathCurtain(on: boolean): void {
+    Main.curtainCovers = !on;
+    Main.drawWhatShows();
   }
 
   /**
-   * Draws the layers beneath the transition layer, or not: while the curtain covers the screen they
-   * cannot be seen, and a phone's GPU need not fill the screen with them under it.
+   * Draws only the layers that can be seen: none beneath the phone-turn picture while it shows, and
+   * none beneath the curtain while it covers the screen. A phone's GPU need not fill the screen with
+   * them under the cover.
    */
-  static drawBeneathCurtain(on: boolean): void {
-    const root = Main.transitionLayer.parent;
+  private static drawWhatShows(): void {
+    const root = Main.transitionLayer?.parent;
     if (!root) return;
-    for (const layer of root.children.slice(0, root.getChildIndex(Main.transitionLayer))) layer.renderable = on;
+    const cover = Main.turnView?.visible ? Main.turnView : Main.curtainCovers ? Main.transitionLayer : null;
+    const seenFrom = cover ? root.getChildIndex(cover) : 0;
+    root.children.forEach((layer, i) => {
+      layer.renderable = i >= seenFrom;
+    });
   }
 
   /** Asks for the scene `name`: entered at once when its groups are in, otherwise behind the loading view when they arrive. */
@@ -195,6 +209,8 @@ export class Main extends Container {
     // Over everything, the loading view included: on a phone held upright nothing else can be played.
     Main.turnView = new TurnPhoneView();
     this.addChild(Main.turnView);
+    Main.turnView.on(TurnPhoneView.SHOWN_CHANGED, Main.drawWhatShows);
+    Main.drawWhatShows();
     const loading = Loading.getInstance();
     loading.setView(Main.loadingView);
     // Subscribed before loading starts, so the scenes are known and entered before anyone else hears of them.

@@ -54,6 +54,8 @@ function sparkle(size: number): Shape {
  * ends, and nothing beneath it can be pressed; turned back, the game goes on where it was.
  */
 export class TurnPhoneView extends Container {
+  /** Emitted when the view shows or hides. */
+  static readonly SHOWN_CHANGED = 'shownChanged';
   readonly background = new Shape();
   /** The picture, centred on the screen and scaled to it. */
   readonly picture = new Container();
@@ -140,6 +142,7 @@ export class TurnPhoneView extends Container {
       Ticker.hold(TURN_HOLD, false);
       SoundApp.getInstance().hold(false);
     }
+    this.emit(TurnPhoneView.SHOWN_CHANGED, shown);
   }
 
   private drawPhone(): void {

@@ -42,6 +42,21 @@ describe('the view that asks to turn the phone', () => {
     expect([Main.turnView.visible, Ticker.held]).toEqual([false, false]);
   });
 
+  it('has nothing beneath it drawn while it shows, and what can be seen drawn again once turned', async () => {
+    const engine = await bootGame({ width: 390, height: 844 });
+    const root = Main.turnView.parent!;
+    const drawn = () => root.children.filter((layer) => layer.renderable);
+    expect(drawn()).toEqual([Main.turnView]);
+    engine.resize(844, 390);
+    expect(drawn()).toEqual(root.children);
+    // Turned upright and back while the closed curtain covers the screen: beneath it stays undrawn.
+    Main.drawBeneathCurtain(false);
+    engine.resize(390, 844);
+    expect(drawn()).toEqual([Main.turnView]);
+    engine.resize(844, 390);
+    expect(drawn()).toEqual(root.children.slice(root.getChildIndex(Main.transitionLayer)));
+  });
+
   it('stands the game still while shown, animates the phone all the same, and goes on where it was once turned', async () => {
     const engine = await bootGameWithoutTitleGroup({ width: 844, height: 390 });
     const screen = preloader();
