@@ -5,13 +5,17 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
+import gameConfig from '../vite.config';
 import { launchChromium } from '../tests/browser/harness';
 import { serveFolder, type StaticServer } from '../tests/browser/staticServer';
 
 const root = resolve(import.meta.dirname, '..');
 
 export interface BuildOptions {
-  /** More pages to build beside the game's, by name: path from the repository root. */
+  /**
+   * More pages to serve beside the game, by name: path from the repository root. They are built on
+   * their own, so that the game's code is split into the same files as in its own build.
+   */
   pages?: Record<string, string>;
   /** Keeps class names in the bundle, so that a heap snapshot can name what it holds. */
   keepNames?: boolean;
@@ -31,8 +35,7 @@ export async function serveBuild(options: BuildOptions = {}): Promise<Served> {
   let server: StaticServer | null = null;
   let browser: Browser | null = null;
   try {
-    const input: Record<string, string> = { main: resolve(root, 'index.html') };
-    for (const [name, path] of Object.entries(options.pages ?? {})) input[name] = resolve(root, path);
+    const output = { keepNames: options.keepNames ?? false };
     await build({
       configFile: resolve(root, 'vite.config.ts'),
       root,
@@ -40,8 +43,26 @@ export async function serveBuild(options: BuildOptions = {}): Promise<Served> {
       // The production build, with the probe that only the development server carries otherwise.
       define: options.probe ? { 'import.meta.env.DEV': 'true' } : {},
       logLevel: 'error',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input, output: { keepNames: options.keepNames ?? false } } },
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'index.html'), output } },
     });
+    // Each page on its own too, so that no page shares a file holding another's code.
+    for (const [name, path] of Object.entries(options.pages ?? {}))
+      await build({
+        configFile: false,
+        root,
+        base: './',
+        // The game's deployment settings, without its plugins, which would write its files again.
+        envDir: gameConfig.envDir,
+        envPrefix: gameConfig.envPrefix,
+        mode: 'production',
+        logLevel: 'error',
+        build: {
+          outDir,
+          emptyOutDir: false,
+          target: 'es2020',
+          rollupOptions: { input: { [name]: resolve(root, path) }, output },
+        },
+      });
     server = await serveFolder(outDir, { gzip: true });
     browser = await launchChromium();
   } catch (err) {

@@ -36,6 +36,8 @@ export interface StartupRun {
    * by the moment Play works, and all loaded.
    */
   bytesForPreloader: number;
+  /** Of the preloader's bytes, those of the game's resources (its picture and settings), not code. */
+  bytesForPreloaderResources: number;
   bytesToPreloader: number;
   bytesToPlay: number;
   bytesTotal: number;
@@ -337,16 +339,18 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
   const bytesBy = (at: number) => sum(finished.filter((f) => f.at <= at));
   const bytesNow = () => bytesBy(Infinity);
   /** Bytes of the files asked for before the first whose address holds `stem`. */
-  const bytesAskedBefore = (stem: string) => {
+  const askedBefore = (stem: string) => {
     const first = asked.findIndex((id) => urls.get(id)?.includes(stem));
-    return sum(finished.filter((f) => first < 0 || f.order < first));
+    return finished.filter((f) => first < 0 || f.order < first);
   };
 
   const started = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await until('the preloader', async () => (await recorded(page)).preloader.length > 0);
   const bytesToPreloader = bytesNow();
-  const bytesForPreloader = () => bytesAskedBefore(TITLE_FIRST_FILE);
+  const bytesForPreloader = () => sum(askedBefore(TITLE_FIRST_FILE));
+  const bytesForPreloaderResources = () =>
+    sum(askedBefore(TITLE_FIRST_FILE).filter((f) => new URL(f.url, url).pathname.includes('/resource/')));
   if (conditions.screen) {
     // The taps below are placed for 800 × 600: on another screen the game loads on behind the preloader.
     await untilAllUp(page);
@@ -374,6 +378,7 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
     return {
       ...NOT_MEASURED,
       bytesForPreloader: bytesForPreloader(),
+      bytesForPreloaderResources: bytesForPreloaderResources(),
       bytesToPreloader,
       bytesToPlay: bytesBy(play.at),
       preloaderMs: r.preloader[0],
@@ -418,6 +423,7 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
 
   return {
     bytesForPreloader: bytesForPreloader(),
+    bytesForPreloaderResources: bytesForPreloaderResources(),
     bytesToPreloader,
     bytesToPlay,
     bytesWorker: await workerCopy(),
@@ -444,6 +450,7 @@ function largestOf(files: { url: string; bytes: number }[], url: string): Startu
 /** Figures a start under one condition does not give. */
 const NOT_MEASURED: StartupRun = {
   bytesForPreloader: NaN,
+  bytesForPreloaderResources: NaN,
   bytesToPreloader: NaN,
   bytesToPlay: NaN,
   bytesTotal: NaN,
@@ -461,7 +468,7 @@ interface FloorRun extends FloorFigures {
   longestTaskMs: number;
   /** Its longest task once it animates: a frame. */
   longestFrameMs: number;
-  /** Bytes on the wire of its page and code: what any PixiJS page must fetch before it draws. */
+  /** Bytes on the wire of its page and code: what a page fetches to draw a sprite with the game's renderer. */
   bytes: number;
 }
 
@@ -477,12 +484,7 @@ async function floorOnce(url: string, browser: Parameters<typeof openPage>[0], s
       }).observe({ type: 'longtask', buffered: true });
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    let bytes = 0;
-    cdp.on('Network.loadingFinished', (e) => {
-      bytes += e.encodedDataLength;
-    });
+    const bytes = await countBytes(cdp);
     await page.goto(`${url}bench/pages/floor.html`);
     await page.waitForFunction(() => '__floor' in window, undefined, { timeout: STEP_TIMEOUT_MS });
     // The long-task entries of the last task come after it.
@@ -497,11 +499,35 @@ async function floorOnce(url: string, browser: Parameters<typeof openPage>[0], s
       ...floor,
       longestTaskMs: longest(0, floor.animatedFrom),
       longestFrameMs: longest(floor.animatedFrom, Infinity),
-      bytes,
+      bytes: bytes(),
     };
   } finally {
     await page.context().close();
   }
+}
+
+/** Bytes on the wire of the lean floor page once it has drawn: PixiJS's least code for the preloader. */
+async function leanFloorBytes(url: string, browser: Parameters<typeof openPage>[0]): Promise<number> {
+  const { page, cdp } = await openPage(browser);
+  try {
+    const bytes = await countBytes(cdp);
+    await page.goto(`${url}bench/pages/leanFloor.html`);
+    await page.waitForFunction(() => '__leanFloor' in window, undefined, { timeout: STEP_TIMEOUT_MS });
+    return bytes();
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Counts the bytes on the wire of every file that the page loads from now on, none from a cache. */
+async function countBytes(cdp: CDPSession): Promise<() => number> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (e) => {
+    bytes += e.encodedDataLength;
+  });
+  return () => bytes;
 }
 
 export interface StartupFigures {
@@ -512,10 +538,14 @@ export interface StartupFigures {
   /** The slow CPU on a phone's screen, and the floor there. */
   phoneCpu: StartupRun[];
   phoneFloor: FloorRun[];
+  /** Bytes of the lean floor page, which are the same in every start. */
+  leanFloorBytes: number;
 }
 
 export async function run(): Promise<StartupFigures> {
-  const served = await serveBuild({ pages: { floor: 'bench/pages/floor.html' } });
+  const served = await serveBuild({
+    pages: { floor: 'bench/pages/floor.html', leanFloor: 'bench/pages/leanFloor.html' },
+  });
   try {
     const figures: StartupFigures = {
       plain: [],
@@ -524,6 +554,7 @@ export async function run(): Promise<StartupFigures> {
       floor: [],
       phoneCpu: [],
       phoneFloor: [],
+      leanFloorBytes: await leanFloorBytes(served.url, served.browser),
     };
     // Interleaved, so that a busy moment of the machine does not fall on one condition alone.
     for (let i = 0; i < RUNS; i++) {
@@ -557,9 +588,21 @@ export function print(f: StartupFigures): void {
   console.log(
     budgetLine('  arrived by the time it shows (slow network)', kb(m(n, (r) => r.bytesToPreloader)), '', null),
   );
+  const resources = m(n, (r) => r.bytesForPreloaderResources);
+  console.log(budgetLine("  of them, the preloader's picture and settings", kb(resources), '', null));
+  // The preloader draws with shapes, text and a tiling pattern, which the renderer must start with.
+  console.log(budgetLine("  PixiJS's least code for what it draws, on WebGL", kb(f.leanFloorBytes), '', null));
   console.log(
     budgetLine(
-      '  floor: the code of a bare PixiJS page drawing a sprite',
+      "  what that leaves of the budget for the game's code",
+      kb(150_000 - resources - f.leanFloorBytes),
+      '',
+      null,
+    ),
+  );
+  console.log(
+    budgetLine(
+      "  floor: a bare page's code, starting the game's renderer",
       kb(median(f.floor.map((r) => r.bytes))),
       '',
       null,
