@@ -30,6 +30,12 @@ export interface RenderQuality {
 
 /** Where the platform services come from: the browser, or the headless stand-ins of the tests. */
 export interface Backend {
+  /**
+   * Whether shapes that meet edge to edge are drawn without a seam, each pixel filled by them alone:
+   * so where WebGL covers each sample once. A 2-D canvas blends their antialiased edges, and what
+   * lies beneath shows faintly along the seam.
+   */
+  readonly seamlessShapes: boolean;
   /** Fetch a file's text by address; rejects on an I/O failure or an HTTP error status. */
   loadText(url: string): Promise<string>;
   /** Load a picture; `crossOrigin` as for an image element. */

@@ -9,6 +9,7 @@ import {
   Ticker,
   TouchEvent,
   Tween,
+  backend,
   renderToPixels,
   type TimerHandle,
 } from '../engine';
@@ -209,6 +210,8 @@ export class Game1Scene extends Container {
     this.scaleMc.on(ScaleScene.EDIT_END, this.onToolEnd, this);
     this.resetTimer = Ticker.once(RESET_UI_MS, this.resetUI, this);
     this.once(StageEvent.REMOVED_FROM_STAGE, this.leave, this);
+    Ticker.add(this.tellIfWallsCover, this);
+    this.tellIfWallsCover();
   }
 
   /** Moves the music toggle to its in-game place. */
@@ -693,6 +696,8 @@ export class Game1Scene extends Container {
 
   /** The scene leaves the stage: nothing of it may go on listening or ticking. */
   private leave(): void {
+    Ticker.remove(this.tellIfWallsCover, this);
+    Main.sceneCoversScreen(false);
     this.resetTimer?.cancel();
     this.resetTimer = null;
     this.stopDrag();
@@ -707,6 +712,25 @@ export class Game1Scene extends Container {
     this.cbox.stopwork();
     this.smov.stopMov();
     this.star?.stopMov();
+  }
+
+  /**
+   * Tells the shell whether the two walls, opaque in any colour or pattern, cover the whole screen, so
+   * that the title's background beneath them need not be drawn. Checked on every frame, as the screen
+   * or a host's strip may change it; a wider or taller screen than the walls shows the background.
+   */
+  private tellIfWallsCover(): void {
+    const left = this.q1.drawsp.getBounds();
+    const right = this.q2.drawsp.getBounds();
+    const stage = Stage.current;
+    Main.sceneCoversScreen(
+      backend().seamlessShapes &&
+        left.left <= 0 &&
+        right.right >= stage.stageWidth &&
+        left.right >= right.left &&
+        Math.max(left.top, right.top) <= 0 &&
+        Math.min(left.bottom, right.bottom) >= stage.stageHeight,
+    );
   }
 
   /** The one curtain; a scene entered straight from the development shortcut creates it. */

@@ -57,6 +57,8 @@ export class Main extends Container {
   private static builtAhead: { name: string; scene: Scene } | null = null;
   /** Whether the closed curtain covers the whole screen. */
   private static curtainCovers = false;
+  /** Whether the scene's own opaque pictures cover the whole screen. */
+  private static sceneCovers = false;
 
   constructor(options: MainOptions = {}) {
     super();
@@ -74,6 +76,7 @@ export class Main extends Container {
     Main.shortcutScene = '';
     Main.builtAhead = null;
     Main.curtainCovers = false;
+    Main.sceneCovers = false;
   }
 
   /** Draws the layers beneath the transition layer, or not: off while the curtain covers the screen. */
@@ -82,15 +85,28 @@ export class Main extends Container {
     Main.drawWhatShows();
   }
 
+  /** The scene tells whether it covers the whole screen, so that the background beneath it need not be drawn. */
+  static sceneCoversScreen(covers: boolean): void {
+    if (covers === Main.sceneCovers) return;
+    Main.sceneCovers = covers;
+    Main.drawWhatShows();
+  }
+
   /**
-   * Draws only the layers that can be seen: none beneath the phone-turn picture while it shows, and
-   * none beneath the curtain while it covers the screen. A phone's GPU need not fill the screen with
-   * them under the cover.
+   * Draws only the layers that can be seen: none beneath the phone-turn picture while it shows, none
+   * beneath the curtain while it covers the screen, and none beneath a scene that covers it. A
+   * phone's GPU need not fill the screen with them under the cover.
    */
   private static drawWhatShows(): void {
     const root = Main.transitionLayer?.parent;
     if (!root) return;
-    const cover = Main.turnView?.visible ? Main.turnView : Main.curtainCovers ? Main.transitionLayer : null;
+    const cover = Main.turnView?.visible
+      ? Main.turnView
+      : Main.curtainCovers
+        ? Main.transitionLayer
+        : Main.sceneCovers
+          ? Main.sceneLayer
+          : null;
     const seenFrom = cover ? root.getChildIndex(cover) : 0;
     root.children.forEach((layer, i) => {
       layer.renderable = i >= seenFrom;

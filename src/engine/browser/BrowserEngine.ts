@@ -54,6 +54,10 @@ export class BrowserEngine implements Backend {
   private uploads: BandedUploads | null = null;
   private laterShaders = false;
 
+  get seamlessShapes(): boolean {
+    return this.app.renderer.type !== RendererType.CANVAS;
+  }
+
   async boot(options: BrowserBootOptions): Promise<Stage> {
     const { parent } = options;
     await startRenderer(this.app, parent);

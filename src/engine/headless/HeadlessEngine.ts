@@ -82,6 +82,8 @@ export class RecordingHost implements HostTransport {
  */
 export class HeadlessEngine implements Backend {
   readonly stage: Stage;
+  /** The headless stage samples each point once; a test sets it off to stand for a 2-D canvas. */
+  seamlessShapes = true;
   readonly alerts: string[] = [];
   /** Addresses opened in a new tab. */
   readonly opened: string[] = [];

@@ -622,3 +622,44 @@ describe('decorating scene: done and replay', () => {
     expect(again.q1.nowColor).toBe(0xffb8cb);
   });
 });
+
+describe('the title background beneath the room', () => {
+  it.each([
+    [800, 600],
+    [844, 390],
+    [1024, 768],
+    [768, 1024],
+  ])('at %s × %s is not drawn while the walls cover the screen, in a colour or a pattern', async (width, height) => {
+    const { engine, scene } = await bootRoom(width, height);
+    for (const wall of [scene.q1, scene.q2]) wall.changeAsBitmap('t7');
+    for (const patterned of [false, true]) {
+      if (!patterned) for (const wall of [scene.q1, scene.q2]) wall.changeAsPureColor(0x88ccee);
+      engine.tick();
+      expect([Main.bgLayer.renderable, Main.sceneLayer.renderable]).toEqual([false, true]);
+      // The room's surfaces alone are opaque everywhere: nothing beneath them could be seen.
+      const others = scene.children.filter((child) => child !== scene.qcon && child.visible);
+      for (const child of others) child.visible = false;
+      const shown = renderToPixels(scene, 0, 0, width, height, 1 / 8);
+      for (const child of others) child.visible = true;
+      const { width: columns, height: rows } = shown.pixels;
+      for (let y = 0; y < rows; y++)
+        for (let x = 0; x < columns; x++) expect(shown.rgbaAt(x, y)[3], `${x * 8}, ${y * 8}`).toBe(255);
+    }
+  });
+
+  it('is drawn where shapes meeting edge to edge leave a seam, and again once the room is left', async () => {
+    const { engine, scene } = await bootRoom(844, 390);
+    engine.tick();
+    expect(Main.bgLayer.renderable).toBe(false);
+    // On a 2-D canvas, the background shows faintly along the seam of the two walls.
+    engine.seamlessShapes = false;
+    engine.tick();
+    expect(Main.bgLayer.renderable).toBe(true);
+    engine.seamlessShapes = true;
+    engine.tick();
+    expect(Main.bgLayer.renderable).toBe(false);
+    scene.parent?.removeChild(scene);
+    engine.tick();
+    expect(Main.bgLayer.renderable).toBe(true);
+  });
+});
