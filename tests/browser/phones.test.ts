@@ -206,7 +206,9 @@ describe.each(SIZES)('the room at %i × %i', (width, height) => {
     const samples = await inGame<[number, number, number][]>(
       phone.page,
       `
+      // Hidden as it hides when the phone is turned, which draws the layers beneath it again.
       Main.turnView.visible = false;
+      Main.turnView.emit(Main.turnView.constructor.SHOWN_CHANGED, false);
       scene.q1.changeAsBitmap('${PATTERNS.q1}');
       scene.q2.changeAsBitmap('${PATTERNS.q2}');
       scene.q3.changeAsBitmap('${PATTERNS.q3}');
