@@ -716,8 +716,8 @@ export class Game1Scene extends Container {
 
   /**
    * Tells the shell whether the two walls, opaque in any colour or pattern, cover the whole screen, so
-   * that the title's background beneath them need not be drawn. Checked on every frame, as the screen
-   * or a host's strip may change it; a wider or taller screen than the walls shows the background.
+   * that the title's background beneath them need not be drawn. They follow the screen's edges once
+   * they hear of a change, so this is checked on every frame, as the curtain checks what it covers.
    */
   private tellIfWallsCover(): void {
     const left = this.q1.drawsp.getBounds();
