@@ -26,6 +26,8 @@ const CURTAIN_CYCLE_MS = 2200;
 const PLAY_PINK = [0xe8, 0x57, 0x8a];
 /** How often a tap is tried on a button that may not take it yet. */
 const TAP_EVERY_MS = 100;
+/** Bytes on the wire that the preloader may need. */
+const PRELOADER_BUDGET = 150_000;
 /** The first file of the title's group that the page asks for. */
 const TITLE_FIRST_FILE = 'start_mobile';
 
@@ -581,8 +583,8 @@ export function print(f: StartupFigures): void {
     budgetLine(
       'bytes the preloader needs (before the title files)',
       kb(m(n, (r) => r.bytesForPreloader)),
-      '≤ 150 KB',
-      m(n, (r) => r.bytesForPreloader) <= 150_000,
+      `≤ ${kb(PRELOADER_BUDGET)}`,
+      m(n, (r) => r.bytesForPreloader) <= PRELOADER_BUDGET,
     ),
   );
   console.log(
@@ -595,7 +597,7 @@ export function print(f: StartupFigures): void {
   console.log(
     budgetLine(
       "  what that leaves of the budget for the game's code",
-      kb(150_000 - resources - f.leanFloorBytes),
+      kb(PRELOADER_BUDGET - resources - f.leanFloorBytes),
       '',
       null,
     ),
