@@ -136,6 +136,8 @@ export class Game1Scene extends Container {
   color: number | null = null;
 
   private resetTimer: TimerHandle | null = null;
+  /** The check of the walls' cover after a change of screen, until it has run. */
+  private coverCheck: TimerHandle | null = null;
   /** A picture is being encoded and handed over; the camera waits for it. */
   private savingPicture = false;
   private editing = false;
@@ -210,7 +212,7 @@ export class Game1Scene extends Container {
     this.scaleMc.on(ScaleScene.EDIT_END, this.onToolEnd, this);
     this.resetTimer = Ticker.once(RESET_UI_MS, this.resetUI, this);
     this.once(StageEvent.REMOVED_FROM_STAGE, this.leave, this);
-    Ticker.add(this.tellIfWallsCover, this);
+    ScreenSolution.getInstance().addListener(this.checkCoverSoon, this);
     this.tellIfWallsCover();
   }
 
@@ -696,7 +698,8 @@ export class Game1Scene extends Container {
 
   /** The scene leaves the stage: nothing of it may go on listening or ticking. */
   private leave(): void {
-    Ticker.remove(this.tellIfWallsCover, this);
+    ScreenSolution.getInstance().removeListener(this.checkCoverSoon, this);
+    this.coverCheck?.cancel();
     Main.sceneCoversScreen(false);
     this.resetTimer?.cancel();
     this.resetTimer = null;
@@ -714,10 +717,15 @@ export class Game1Scene extends Container {
     this.star?.stopMov();
   }
 
+  /** The screen or a host's strip changed: the walls follow it as they hear of it, so check on the next tick. */
+  private checkCoverSoon(): void {
+    this.coverCheck?.cancel();
+    this.coverCheck = Ticker.once(0, this.tellIfWallsCover, this);
+  }
+
   /**
    * Tells the shell whether the two walls, opaque in any colour or pattern, cover the whole screen, so
-   * that the title's background beneath them need not be drawn. They follow the screen's edges once
-   * they hear of a change, so this is checked on every frame, as the curtain checks what it covers.
+   * that the title's background beneath them need not be drawn.
    */
   private tellIfWallsCover(): void {
     const left = this.q1.drawsp.getBounds();

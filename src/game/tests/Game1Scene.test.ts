@@ -651,11 +651,14 @@ describe('the title background beneath the room', () => {
     const { engine, scene } = await bootRoom(844, 390);
     engine.tick();
     expect(Main.bgLayer.renderable).toBe(false);
-    // On a 2-D canvas, the background shows faintly along the seam of the two walls.
+    // On a 2-D canvas, the background shows faintly along the seam of the two walls. The cover is
+    // checked again after each change of screen.
     engine.seamlessShapes = false;
+    engine.resize(800, 600);
     engine.tick();
     expect(Main.bgLayer.renderable).toBe(true);
     engine.seamlessShapes = true;
+    engine.resize(1024, 768);
     engine.tick();
     expect(Main.bgLayer.renderable).toBe(false);
     scene.parent?.removeChild(scene);
