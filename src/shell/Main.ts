@@ -81,6 +81,8 @@ export class Main extends Container {
 
   /** Draws the layers beneath the transition layer, or not: off while the curtain covers the screen. */
   static drawBeneathCurtain(on: boolean): void {
+    // The curtain asks on every frame of its hold; only a change needs the layers gone through.
+    if (Main.curtainCovers === !on) return;
     Main.curtainCovers = !on;
     Main.drawWhatShows();
   }
