@@ -15,6 +15,13 @@ const ZH_CAPTION = { x: 4.95, y: -0.7, imageX: -222.1, imageY: -107.25 };
 const EN_CAPTION = { x: 0, y: 6.5, imageX: -308.1, imageY: -101.5 };
 const ENTER_MS = 700;
 const HOLD_MS = 500;
+/**
+ * The end of the hold, in which the screen beneath is drawn again under the still curtain: its first
+ * drawing, slow with the GPU's first use of its pictures and shapes, then falls where nothing moves
+ * rather than in the first frame of the lift. Long enough for a slow phone's frame or two, which the
+ * ticks after them catch up within the hold.
+ */
+const DRAWN_BEFORE_LIFT_MS = 200;
 const EXIT_MS = 700;
 
 /**
@@ -94,8 +101,9 @@ export class TmScene extends BaseLayer {
     Log.log('curtain height ' + height);
     this.hideBeneath(true);
     Tween.get(this)
-      .wait(HOLD_MS)
+      .wait(HOLD_MS - DRAWN_BEFORE_LIFT_MS)
       .call(() => this.hideBeneath(false))
+      .wait(DRAWN_BEFORE_LIFT_MS)
       .to({ y: -height }, EXIT_MS)
       .call(this.OUT, this);
   }
@@ -107,7 +115,7 @@ export class TmScene extends BaseLayer {
   }
 
   /**
-   * While the curtain holds, the screens beneath it are not drawn: checked on every frame, since a
+   * While the curtain holds, but for the end of the hold, the screens beneath it are not drawn: checked on every frame, since a
    * host's strip at the bottom, which the picture leaves free, may come or go meanwhile.
    */
   private hideBeneath(on: boolean): void {

@@ -128,13 +128,17 @@ describe('TmScene, the transition curtain', () => {
     expect(beneath()).toEqual([true, true, true]);
     engine.tick(1);
     expect(heard).toEqual(['IN@0']);
-    let holding = 0;
-    for (; curtain.y === 0; holding++) {
-      expect(beneath()).toEqual([drawn, drawn, drawn]);
-      engine.tick(1);
+    // Each frame of the 500 ms hold: whether the layers beneath are drawn, all three alike.
+    const held: boolean[] = [];
+    for (; curtain.y === 0; engine.tick(1)) {
+      expect(new Set(beneath()).size).toBe(1);
+      held.push(beneath()[0]);
     }
-    // Every frame of the 500 ms hold, and drawn again in the first frame that moves the curtain.
-    expect(holding).toBeGreaterThanOrEqual(15);
+    // Covered, they are drawn again for the last 200 ms (6 frames), still beneath the curtain: their
+    // first drawing then does not slow the first frame that moves it.
+    expect(held.length).toBeGreaterThanOrEqual(15);
+    const hiddenFrames = drawn ? 0 : held.length - 6;
+    expect(held).toEqual(held.map((_, frame) => frame >= hiddenFrames));
     expect(beneath()).toEqual([true, true, true]);
   });
 
