@@ -56,7 +56,7 @@ export interface StartupRun {
   /**
    * Per switch behind the curtain (title → room, Done, Replay → title), GPU included: the frame in which
    * the curtain closed and the new screen was built, the frame after it, and the first frame that
-   * draws the new screen as the curtain lifts, with the frame after that one.
+   * moves the curtain as it lifts off the new screen, with the frame after that one.
    */
   switches: {
     entryFrameMs: number;
@@ -80,7 +80,7 @@ function recorder(): void {
   const frames: [number, number][] = [];
   const tasks: [number, number][] = [];
   const entry: number[] = [];
-  /** The switch's number, then the start, CPU end and GPU end, of the frames that first show the new screen. */
+  /** The switch's number, then the start, CPU end and GPU end, of the first two frames as the curtain lifts. */
   const reveal: number[] = [];
   /** When the first frame showing the preloader had been drawn; the game logs no line for its first scene. */
   const preloader: number[] = [];
@@ -111,39 +111,49 @@ function recorder(): void {
       upload.apply(this, a);
     };
   }
-  // Indices drawn in a frame: the closed curtain's frames draw fewer than the ones that show a screen.
-  let indices = 0;
-  const drawElements = WebGL2RenderingContext.prototype.drawElements;
-  WebGL2RenderingContext.prototype.drawElements = function (this: WebGL2RenderingContext, mode, count, type, offset) {
-    indices += count;
-    drawElements.call(this, mode, count, type, offset);
-  };
   const onePixel = new Uint8Array(4);
+  /** Pixels of the middle column that must change for the curtain to count as lifting. */
+  const LIFT_PIXELS = 4;
   const raf = window.requestAnimationFrame.bind(window);
   let waitGpuFrames = 0;
   let waitRevealFrames = 0;
   let switches = 0;
-  /** Indices drawn in the frame in which the curtain closed, while the new screen is not yet shown. */
-  let coveredIndices = -1;
+  /**
+   * The middle column of the screen in the frame in which the curtain closed: it changes once the
+   * curtain moves. The new screen is first drawn beneath the curtain, before it lifts.
+   */
+  let coveredColumn: Uint8Array | null = null;
+  let column = new Uint8Array(0);
   window.requestAnimationFrame = (cb) =>
     raf((time) => {
       const start = performance.now();
       const entered = lines.length;
-      indices = 0;
       cb(time);
       let end = performance.now();
       // Frames that only skip (30 a second on a faster display) are not frames of the game.
       if (end - start < 0.5 && waitGpuFrames === 0) return;
-      if (coveredIndices >= 0 && indices > coveredIndices) {
-        coveredIndices = -1;
-        waitRevealFrames = 2;
+      // Inline, as no function defined here may be named: the page would not know the helper that names it.
+      if (gl && (coveredColumn || lines.slice(entered).some(([, line]) => line.includes('curtain height')))) {
+        if (column.length !== 4 * gl.drawingBufferHeight) column = new Uint8Array(4 * gl.drawingBufferHeight);
+        const { RGBA, UNSIGNED_BYTE } = gl;
+        gl.readPixels(gl.drawingBufferWidth >> 1, 0, 1, gl.drawingBufferHeight, RGBA, UNSIGNED_BYTE, column);
+        let moved = 0;
+        const was = coveredColumn ?? column;
+        for (let i = 0; i < column.length; i += 4) {
+          const differs = Math.abs(column[i] - was[i]) + Math.abs(column[i + 1] - was[i + 1]);
+          if (differs + Math.abs(column[i + 2] - was[i + 2]) > 12) moved++;
+        }
+        if (moved >= LIFT_PIXELS) {
+          coveredColumn = null;
+          waitRevealFrames = 2;
+        }
       }
       // The curtain logs its height when it has covered the screen, right after the switch.
       for (let i = entered; i < lines.length; i++)
-        if (lines[i][1].includes('curtain height')) {
+        if (lines[i][1].includes('curtain height') && gl) {
           waitGpuFrames = 2;
           switches++;
-          coveredIndices = indices;
+          coveredColumn = column.slice();
         }
       if (preloader.length === 0 && gl) {
         // The preloader's outer frame colour in the top left corner; reading it waits for the GPU.
@@ -722,17 +732,14 @@ export function print(f: StartupFigures): void {
         next <= 1,
       ),
     );
-    // NaN where the new screen was drawn under the closed curtain already: no later frame draws more.
     const reveal = pick((s) => s.revealFrameMs) / FRAME_MS;
     const after = pick((s) => s.afterRevealFrameMs) / FRAME_MS;
     console.log(
       budgetLine(
-        '  the first frame drawing it, as the curtain lifts',
-        Number.isNaN(reveal)
-          ? 'drawn in the frame the curtain closed'
-          : `${cpu(pick((s) => s.revealCpuMs))}${reveal.toFixed(1)} frames (the next: ${after.toFixed(1)})`,
+        '  the first frame as the curtain lifts',
+        `${cpu(pick((s) => s.revealCpuMs))}${reveal.toFixed(2)} frames (the next: ${after.toFixed(2)})`,
         '≤ 1 frame',
-        Number.isNaN(reveal) ? null : reveal <= 1,
+        reveal <= 1,
       ),
     );
   });
