@@ -127,3 +127,53 @@ export function longTask(ms: number): string {
 export function kb(bytes: number): string {
   return `${(bytes / 1000).toFixed(0)} KB`;
 }
+
+/** A page's longest task on its main thread, and how much of it the thread spent waiting for the GPU process. */
+export interface TracedTask {
+  ms: number;
+  gpuWaitMs: number;
+}
+
+/**
+ * Traces the page's main thread from now until the returned function is called, which gives its longest
+ * task. Here the GPU is software and the compositor too: each frame's commit reads the drawn picture back
+ * and waits for the GPU process to finish drawing it, so a frame's GPU work lands in a main-thread task,
+ * as it does not on a phone's GPU.
+ */
+export async function traceLongestTask(cdp: CDPSession): Promise<() => Promise<TracedTask>> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,gpu', transferMode: 'ReportEvents' });
+  return async () => {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    const mainThreads = new Set(
+      events
+        .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+        .map((e) => `${e.pid}:${e.tid}`),
+    );
+    const onMain = events.filter((e) => e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`));
+    const longest = onMain
+      .filter((e) => e.name === 'RunTask')
+      .reduce<TraceEvent | null>((a, b) => (a && (a.dur ?? 0) >= (b.dur ?? 0) ? a : b), null);
+    if (!longest?.dur) return { ms: 0, gpuWaitMs: 0 };
+    const end = longest.ts + longest.dur;
+    // The outermost wait of each call that needs the GPU process's answer: a read-back, a flush.
+    const gpuWaitMs = onMain
+      .filter((e) => e.name === 'ImplementationBase::WaitForCmd' && e.tid === longest.tid && e.pid === longest.pid)
+      .filter((e) => e.ts >= longest.ts && e.ts + (e.dur ?? 0) <= end)
+      .reduce((total, e) => total + (e.dur ?? 0) / 1000, 0);
+    return { ms: longest.dur / 1000, gpuWaitMs };
+  };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}

@@ -4,7 +4,18 @@
 // each screen takes to come in behind the closed curtain.
 import type { CDPSession, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { budgetLine, kb, longTask, median, openPage, PHONE, type Screen, serveBuild } from '../browser';
+import {
+  budgetLine,
+  kb,
+  longTask,
+  median,
+  openPage,
+  PHONE,
+  type Screen,
+  serveBuild,
+  type TracedTask,
+  traceLongestTask,
+} from '../browser';
 import type { FloorFigures } from '../pages/floor';
 
 const FRAME_MS = 1000 / 30;
@@ -53,6 +64,8 @@ export interface StartupRun {
   playMs: number;
   /** Until the whole game has loaded behind the title screen (slow CPU only). */
   longestTaskMs: number;
+  /** The longest task as traced, with the part of it spent waiting for the GPU process (slow CPU only). */
+  tracedTask: TracedTask;
   /**
    * Per switch behind the curtain (title → room, Done, Replay → title), GPU included: the frame in which
    * the curtain closed and the new screen was built, the frame after it, and the first frame that
@@ -298,6 +311,7 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (conditions.network) await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
   if (conditions.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const tracedTask = conditions.cpu ? await traceLongestTask(cdp) : async () => NOT_MEASURED.tracedTask;
   const urls = new Map<string, string>();
   const asked: string[] = [];
   const finished: { url: string; bytes: number; at: number; order: number }[] = [];
@@ -371,6 +385,7 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
       ...NOT_MEASURED,
       ...loadedBytes(),
       longestTaskMs: Math.max(0, ...loaded.tasks.map(([, d]) => d)),
+      tracedTask: await tracedTask(),
     };
   }
   if (conditions.network) {
@@ -406,7 +421,12 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
   // The rest of the game loads behind the title screen; start-up ends when it has.
   await untilAllUp(page);
   const loaded = await recorded(page);
-  if (conditions.cpu) return { ...NOT_MEASURED, longestTaskMs: Math.max(0, ...loaded.tasks.map(([, d]) => d)) };
+  if (conditions.cpu)
+    return {
+      ...NOT_MEASURED,
+      longestTaskMs: Math.max(0, ...loaded.tasks.map(([, d]) => d)),
+      tracedTask: await tracedTask(),
+    };
   // Each switch gives two frames of three times each: start, CPU done, GPU done.
   const framesOf = (n: number) => async () => (await recorded(page)).entry.length >= 6 * n;
   await page.mouse.click(TITLE_PLAY.x, TITLE_PLAY.y);
@@ -443,6 +463,7 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
     preloaderMs: done.preloader[0],
     playMs,
     longestTaskMs: NaN,
+    tracedTask: NOT_MEASURED.tracedTask,
     switches: SWITCHES.map((_, k) => ({
       entryFrameMs: e[6 * k + 2] - e[6 * k],
       entryCpuMs: e[6 * k + 1] - e[6 * k],
@@ -472,12 +493,14 @@ const NOT_MEASURED: StartupRun = {
   preloaderMs: NaN,
   playMs: NaN,
   longestTaskMs: NaN,
+  tracedTask: { ms: NaN, gpuWaitMs: NaN },
   switches: [],
 };
 
 /** The bare page's figures with the CPU slowed as for the game: its longest task and what it timed itself. */
 interface FloorRun extends FloorFigures {
   longestTaskMs: number;
+  tracedTask: TracedTask;
   /** Its longest task once it animates: a frame. */
   longestFrameMs: number;
   /** Bytes on the wire of its page and code: what a page fetches to draw a sprite with the game's renderer. */
@@ -497,6 +520,7 @@ async function floorOnce(url: string, browser: Parameters<typeof openPage>[0], s
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const bytes = await countBytes(cdp);
+    const tracedTask = await traceLongestTask(cdp);
     await page.goto(`${url}bench/pages/floor.html`);
     await page.waitForFunction(() => '__floor' in window, undefined, { timeout: STEP_TIMEOUT_MS });
     // The long-task entries of the last task come after it.
@@ -511,6 +535,7 @@ async function floorOnce(url: string, browser: Parameters<typeof openPage>[0], s
       ...floor,
       longestTaskMs: longest(0, floor.animatedFrom),
       longestFrameMs: longest(floor.animatedFrom, Infinity),
+      tracedTask: await tracedTask(),
       bytes: bytes(),
     };
   } finally {
@@ -682,6 +707,13 @@ export function print(f: StartupFigures): void {
       task <= 100,
     ),
   );
+  // This machine's GPU and compositor are software: a frame's drawing is waited for in its commit.
+  const traced = (runs: { tracedTask: TracedTask }[]) => {
+    const wait = median(runs.map((r) => r.tracedTask.gpuWaitMs));
+    const rest = median(runs.map((r) => r.tracedTask.ms - r.tracedTask.gpuWaitMs));
+    return `${wait.toFixed(0)} ms, the rest ${rest.toFixed(0)} ms`;
+  };
+  console.log(budgetLine('  traced, of it waiting for the GPU process', traced(f.slowCpu), '', null));
   const floor = (runs: FloorRun[], pick: (r: FloorRun) => number) => median(runs.map(pick));
   const floorTasks = (runs: FloorRun[]) =>
     `${longTask(floor(runs, (r) => r.longestTaskMs))}; animating, its longest frame ${longTask(floor(runs, (r) => r.longestFrameMs))}`;
@@ -693,6 +725,7 @@ export function print(f: StartupFigures): void {
       null,
     ),
   );
+  console.log(budgetLine('    traced, of its longest waiting for the GPU process', traced(f.floor), '', null));
   const startMs = (pick: (r: FloorRun) => number) => `${floor(f.floor, pick).toFixed(0)} ms`;
   console.log(
     `    renderer set-up ${startMs((r) => r.rendererMs)}, its first frame ${startMs((r) => r.firstFrameMs)}, ` +
@@ -707,9 +740,11 @@ export function print(f: StartupFigures): void {
       phoneTask <= 100,
     ),
   );
+  console.log(budgetLine('    traced, of it waiting for the GPU process', traced(f.phoneCpu), '', null));
   console.log(
     budgetLine('  floor: the bare page on the same phone', floorTasks(f.phoneFloor), 'no game code in it', null),
   );
+  console.log(budgetLine('    traced, of its longest waiting for the GPU process', traced(f.phoneFloor), '', null));
   // The GPU here is software on a shared machine: its wait varies with the load, the CPU part much less.
   SWITCHES.forEach((name, k) => {
     const pick = (f: (s: StartupRun['switches'][number]) => number) => m(p, (r) => f(r.switches[k]));
