@@ -115,8 +115,9 @@ export class TmScene extends BaseLayer {
   }
 
   /**
-   * While the curtain holds, but for the end of the hold, the screens beneath it are not drawn: checked on every frame, since a
-   * host's strip at the bottom, which the picture leaves free, may come or go meanwhile.
+   * While the curtain holds, but for the end of the hold, the screens beneath it are not drawn: checked
+   * on every frame, since a host's strip at the bottom, which the picture leaves free, may come or go
+   * meanwhile.
    */
   private hideBeneath(on: boolean): void {
     if (on) {
