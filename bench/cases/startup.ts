@@ -145,14 +145,16 @@ function recorder(): void {
       let end = performance.now();
       // Frames that only skip (30 a second on a faster display) are not frames of the game.
       if (end - start < 0.5 && waitGpuFrames === 0) return;
-      // Inline, as no function defined here may be named: the page would not know the helper that names it.
-      if (gl && (coveredColumn || lines.slice(entered).some(([, line]) => line.includes('curtain height')))) {
+      // The curtain logs its height when it has covered the screen, right after the switch.
+      const closed = lines.slice(entered).some(([, line]) => line.includes('curtain height'));
+      // Written inline: a named function here would get the transform's naming helper, which the page lacks.
+      if (gl && (coveredColumn || closed)) {
         if (column.length !== 4 * gl.drawingBufferHeight) column = new Uint8Array(4 * gl.drawingBufferHeight);
         const { RGBA, UNSIGNED_BYTE } = gl;
         gl.readPixels(gl.drawingBufferWidth >> 1, 0, 1, gl.drawingBufferHeight, RGBA, UNSIGNED_BYTE, column);
         let moved = 0;
-        const was = coveredColumn ?? column;
-        for (let i = 0; i < column.length; i += 4) {
+        for (let i = 0; coveredColumn && i < column.length; i += 4) {
+          const was = coveredColumn;
           const differs = Math.abs(column[i] - was[i]) + Math.abs(column[i + 1] - was[i + 1]);
           if (differs + Math.abs(column[i + 2] - was[i + 2]) > 12) moved++;
         }
@@ -160,14 +162,12 @@ function recorder(): void {
           coveredColumn = null;
           waitRevealFrames = 2;
         }
-      }
-      // The curtain logs its height when it has covered the screen, right after the switch.
-      for (let i = entered; i < lines.length; i++)
-        if (lines[i][1].includes('curtain height') && gl) {
+        if (closed) {
           waitGpuFrames = 2;
           switches++;
           coveredColumn = column.slice();
         }
+      }
       if (preloader.length === 0 && gl) {
         // The preloader's outer frame colour in the top left corner; reading it waits for the GPU.
         gl.readPixels(2, gl.drawingBufferHeight - 3, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, onePixel);
