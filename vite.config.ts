@@ -5,7 +5,7 @@ import { standInServicesPlugin } from './tools/feed/feedPlugin.ts';
 import { preloadPlugin } from './tools/preloadPlugin.ts';
 import { deployCheckPlugin } from './tools/deployCheck.ts';
 import { offlinePlugin } from './tools/offline/offlinePlugin.ts';
-import { lazySegmenterPlugin } from './tools/lazySegmenterPlugin.ts';
+import { pixiRewritesPlugin } from './tools/pixiRewritesPlugin.ts';
 
 const root = import.meta.dirname;
 const pages = { main: resolve(root, 'index.html'), host: resolve(root, 'host.html') };
@@ -25,7 +25,7 @@ export default defineConfig({
     preloadPlugin(root),
     deployCheckPlugin(),
     offlinePlugin(),
-    lazySegmenterPlugin(),
+    pixiRewritesPlugin(),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
