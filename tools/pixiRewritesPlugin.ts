@@ -3,9 +3,9 @@ import type { Plugin } from 'vite';
 /** Lines of a PixiJS module that the production build writes otherwise, and why. */
 interface Rewrite {
   module: RegExp;
-  from: string;
-  to: string;
-  /** What PixiJS no longer does as expected if `from` is missing. */
+  /** Each text to find, and what it becomes. */
+  replace: [from: string, to: string][];
+  /** What PixiJS no longer does as expected if a text is missing. */
   expected: string;
 }
 
@@ -16,21 +16,33 @@ const REWRITES: Rewrite[] = [
   // which never comes.
   {
     module: /pixi\.js\/lib\/scene\/text\/canvas\/CanvasTextMetrics\.mjs$/,
-    from: `const segmenter = new Intl.Segmenter();
+    replace: [
+      [
+        `const segmenter = new Intl.Segmenter();
     return (s) => {
       const segments = segmenter.segment(s);`,
-    to: `let segmenter;
+        `let segmenter;
     return (s) => {
       const segments = (segmenter ??= new Intl.Segmenter()).segment(s);`,
+      ],
+    ],
     expected: 'makes its Intl.Segmenter as these lines expect',
   },
   // PixiJS's own entry registers its loader of sprite sheets for `Assets`, which the engine never
-  // uses: it reads its sheets itself. Left out, the code the preloader waits for is 4.7 KB smaller.
+  // uses: it reads its sheets itself. Left out, the code the preloader waits for is 4.4 KB smaller.
   {
     module: /pixi\.js\/lib\/index\.mjs$/,
-    from: `import './spritesheet/init.mjs';\n`,
-    to: '',
+    replace: [[`import './spritesheet/init.mjs';\n`, '']],
     expected: 'registers its sprite sheet loader in its entry as expected',
+  },
+  // Nor does the game show video: without PixiJS's video pictures, smaller again.
+  {
+    module: /pixi\.js\/lib\/rendering\/init\.mjs$/,
+    replace: [
+      [`import { VideoSource } from './renderers/shared/texture/sources/VideoSource.mjs';\n`, ''],
+      ['  VideoSource,\n', ''],
+    ],
+    expected: 'registers its video pictures as expected',
   },
 ];
 
@@ -42,9 +54,13 @@ export function pixiRewritesPlugin(): Plugin {
     transform(code, id) {
       const rewrite = REWRITES.find((r) => r.module.test(id));
       if (!rewrite) return null;
-      if (!code.includes(rewrite.from))
-        this.error(`PixiJS no longer ${rewrite.expected}: see tools/pixiRewritesPlugin.ts`);
-      return { code: code.replace(rewrite.from, rewrite.to), map: null };
+      let rewritten = code;
+      for (const [from, to] of rewrite.replace) {
+        if (!rewritten.includes(from))
+          this.error(`PixiJS no longer ${rewrite.expected}: see tools/pixiRewritesPlugin.ts`);
+        rewritten = rewritten.replace(from, to);
+      }
+      return { code: rewritten, map: null };
     },
   };
 }
