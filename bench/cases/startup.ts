@@ -1,5 +1,6 @@
 // Start-up of the production build as a plain static server with gzip sends it: bytes before the
-// preloader, until the title's Play works and in total; times on a slow network; the longest task
+// preloader, until the title's Play works and in total; times on a slow network, at 800 × 600 and on
+// a phone; the longest task
 // with the CPU slowed, beside the floor of a bare page that starts the same renderer; and how long
 // each screen takes to come in behind the closed curtain.
 import type { CDPSession, Page } from 'playwright-core';
@@ -27,6 +28,8 @@ const STEP_TIMEOUT_MS = 60_000;
 
 /** Where the taps go and what shows there, at 800 × 600 (the reference frame, unscaled). */
 const PRELOADER_PLAY = { x: 302, y: 520 };
+/** The two Play buttons on the phone's screen, read off a screenshot of it (CSS pixels). */
+const PHONE_PLAYS = { preloader: { x: 357, y: 337 }, title: { x: 257, y: 265 } };
 const PRELOADER_PLAY_FACE = { x: 262, y: 520 };
 const TITLE_PLAY = { x: 147.55, y: 408.25 };
 const TITLE_PLAY_FACE = { x: 77.55, y: 408.25 };
@@ -289,6 +292,8 @@ interface Conditions {
   network?: boolean;
   cpu?: boolean;
   screen?: Screen;
+  /** Only until the title's Play works, tapping both Play buttons as soon as they take a tap. */
+  toPlay?: boolean;
 }
 
 /** One start from an empty cache to the room, under the given conditions. */
@@ -377,30 +382,20 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
   const bytesForPreloader = () => sum(askedBefore(TITLE_FIRST_FILE));
   const bytesForPreloaderResources = () =>
     sum(askedBefore(TITLE_FIRST_FILE).filter((f) => new URL(f.url, url).pathname.includes('/resource/')));
-  if (conditions.screen) {
-    // The taps below are placed for 800 × 600: on another screen the game loads on behind the preloader.
-    await untilAllUp(page);
-    const loaded = await recorded(page);
-    return {
-      ...NOT_MEASURED,
-      ...loadedBytes(),
-      longestTaskMs: Math.max(0, ...loaded.tasks.map(([, d]) => d)),
-      tracedTask: await tracedTask(),
-    };
-  }
-  if (conditions.network) {
+  if (conditions.toPlay) {
+    const plays = conditions.screen ? PHONE_PLAYS : { preloader: PRELOADER_PLAY, title: TITLE_PLAY };
     // A button works from the moment it has grown from nothing and takes a tap, long before its
     // grow has ended: the title's Play from 1.5 s after the screen came in.
     await tapUntilItWorks(
       page,
       'the preloader Play',
-      PRELOADER_PLAY,
+      plays.preloader,
       (r) => r.lines.find(([, l]) => l.includes('start is loaded'))?.[0],
     );
     await page.evaluate(() => {
       (window as unknown as { __bench: Recorded }).__bench.watch.curtain = true;
     });
-    const play = await tapUntilItWorks(page, "the title's Play", TITLE_PLAY, (r) => r.curtain[0]);
+    const play = await tapUntilItWorks(page, "the title's Play", plays.title, (r) => r.curtain[0]);
     const r = await recorded(page);
     return {
       ...NOT_MEASURED,
@@ -410,6 +405,17 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
       bytesToPlay: bytesBy(play.at),
       preloaderMs: r.preloader[0],
       playMs: play.pageMs,
+    };
+  }
+  if (conditions.screen) {
+    // The full run's taps are placed for 800 × 600: on another screen the game loads on behind the preloader.
+    await untilAllUp(page);
+    const loaded = await recorded(page);
+    return {
+      ...NOT_MEASURED,
+      ...loadedBytes(),
+      longestTaskMs: Math.max(0, ...loaded.tasks.map(([, d]) => d)),
+      tracedTask: await tracedTask(),
     };
   }
   await until('the preloader Play', pinkAt(page, PRELOADER_PLAY_FACE));
@@ -427,17 +433,24 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
       longestTaskMs: Math.max(0, ...loaded.tasks.map(([, d]) => d)),
       tracedTask: await tracedTask(),
     };
-  // Each switch gives two frames of three times each: start, CPU done, GPU done.
-  const framesOf = (n: number) => async () => (await recorded(page)).entry.length >= 6 * n;
-  await page.mouse.click(TITLE_PLAY.x, TITLE_PLAY.y);
-  await until('the room', framesOf(1));
-  await page.waitForTimeout(CURTAIN_CYCLE_MS);
-  await page.mouse.click(DONE.x, DONE.y);
-  await until('the finished room', framesOf(2));
-  await page.waitForTimeout(CURTAIN_CYCLE_MS);
-  await page.mouse.click(REPLAY.x, REPLAY.y);
-  await until('the title again', framesOf(3));
-  await page.waitForTimeout(CURTAIN_CYCLE_MS);
+  // Each switch gives two frames of three times each as it is built (start, CPU done, GPU done), and
+  // two frames of its number and those three times as the curtain lifts, which a slow frame can put
+  // late in the cycle.
+  const builtOf = (n: number) => async () => (await recorded(page)).entry.length >= 6 * n;
+  const liftedOf = (n: number) => async () =>
+    (await recorded(page)).reveal.filter((v, i) => i % 4 === 0 && v === n).length >= 2;
+  for (const [k, [tap, name]] of (
+    [
+      [TITLE_PLAY, 'the room'],
+      [DONE, 'the finished room'],
+      [REPLAY, 'the title again'],
+    ] as const
+  ).entries()) {
+    await page.mouse.click(tap.x, tap.y);
+    await until(name, builtOf(k + 1));
+    await page.waitForTimeout(CURTAIN_CYCLE_MS);
+    await until(`the curtain lifting off ${name}`, liftedOf(k + 1));
+  }
   await page.waitForLoadState('networkidle');
   const done = await recorded(page);
   const e = done.entry;
@@ -574,6 +587,9 @@ export interface StartupFigures {
   floor: FloorRun[];
   /** The slow CPU on a phone's screen, and the floor there. */
   phoneCpu: StartupRun[];
+  /** Until Play works on the phone, on the slow network and on this machine's own. */
+  phoneNetwork: StartupRun[];
+  phoneLocal: StartupRun[];
   phoneFloor: FloorRun[];
   /** Bytes of the lean floor page, which are the same in every start. */
   leanFloorBytes: number;
@@ -591,16 +607,22 @@ export async function run(): Promise<StartupFigures> {
       floor: [],
       phoneCpu: [],
       phoneFloor: [],
+      phoneNetwork: [],
+      phoneLocal: [],
       leanFloorBytes: await leanFloorBytes(served.url, served.browser),
     };
     // Interleaved, so that a busy moment of the machine does not fall on one condition alone.
     for (let i = 0; i < RUNS; i++) {
       figures.plain.push(await startOnce(served.url, served.browser, {}));
-      figures.slowNetwork.push(await startOnce(served.url, served.browser, { network: true }));
+      figures.slowNetwork.push(await startOnce(served.url, served.browser, { network: true, toPlay: true }));
       figures.slowCpu.push(await startOnce(served.url, served.browser, { cpu: true }));
       figures.floor.push(await floorOnce(served.url, served.browser));
       figures.phoneCpu.push(await startOnce(served.url, served.browser, { cpu: true, screen: PHONE }));
       figures.phoneFloor.push(await floorOnce(served.url, served.browser, PHONE));
+      figures.phoneNetwork.push(
+        await startOnce(served.url, served.browser, { network: true, toPlay: true, screen: PHONE }),
+      );
+      figures.phoneLocal.push(await startOnce(served.url, served.browser, { toPlay: true, screen: PHONE }));
     }
     return figures;
   } finally {
@@ -620,6 +642,15 @@ export function print(f: StartupFigures): void {
       kb(m(n, (r) => r.bytesForPreloader)),
       `≤ ${kb(PRELOADER_BUDGET)}`,
       m(n, (r) => r.bytesForPreloader) <= PRELOADER_BUDGET,
+    ),
+  );
+  const phoneForPreloader = m(f.phoneNetwork, (r) => r.bytesForPreloader);
+  console.log(
+    budgetLine(
+      `  on the phone (density ${PHONE.phoneRatio})`,
+      kb(phoneForPreloader),
+      `≤ ${kb(PRELOADER_BUDGET)}`,
+      phoneForPreloader <= PRELOADER_BUDGET,
     ),
   );
   console.log(
@@ -692,12 +723,22 @@ export function print(f: StartupFigures): void {
         largest.bytes < 512 * 1024,
       ),
     );
-  const pre = m(n, (r) => r.preloaderMs) / 1000;
-  const play = m(n, (r) => r.playMs) / 1000;
-  console.log(budgetLine('1.6 Mbps, 150 ms round trip: preloader shows', `${pre.toFixed(2)} s`, '≤ 2.5 s', pre <= 2.5));
-  console.log(
-    budgetLine("1.6 Mbps, 150 ms round trip: title's Play works", `${play.toFixed(2)} s`, '≤ 5 s', play <= 5),
-  );
+  const phone = `the phone (${PHONE.width} × ${PHONE.height}, density ${PHONE.phoneRatio})`;
+  // This machine draws the phone's frames in software, and slowly: the same start on an unthrottled
+  // network shows how much of the time is theirs.
+  for (const [moment, pick, budget] of [
+    ['preloader shows', (r: StartupRun) => r.preloaderMs, 2.5],
+    ["title's Play works", (r: StartupRun) => r.playMs, 5],
+  ] as const) {
+    const seconds = (runs: StartupRun[]) => m(runs, pick) / 1000;
+    const desk = seconds(n);
+    const onPhone = seconds(f.phoneNetwork);
+    console.log(
+      budgetLine(`1.6 Mbps, 150 ms round trip: ${moment}`, `${desk.toFixed(2)} s`, `≤ ${budget} s`, desk <= budget),
+    );
+    console.log(budgetLine(`  on ${phone}`, `${onPhone.toFixed(2)} s`, `≤ ${budget} s`, onPhone <= budget));
+    console.log(budgetLine('    the same phone, unthrottled', `${seconds(f.phoneLocal).toFixed(2)} s`, '', null));
+  }
   const task = m(f.slowCpu, (r) => r.longestTaskMs);
   console.log(
     budgetLine(
