@@ -1,8 +1,7 @@
 // Start-up of the production build as a plain static server with gzip sends it: bytes before the
 // preloader, until the title's Play works and in total; times on a slow network, at 800 × 600 and on
-// a phone; the longest task
-// with the CPU slowed, beside the floor of a bare page that starts the same renderer; and how long
-// each screen takes to come in behind the closed curtain.
+// a phone; the longest task with the CPU slowed, beside the floor of a bare page that starts the same
+// renderer; and how long each screen takes to come in behind the closed curtain.
 import type { CDPSession, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import {
