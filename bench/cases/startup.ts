@@ -794,7 +794,7 @@ export function print(f: StartupFigures): void {
     console.log(
       budgetLine(
         `${name}: curtain closed → built`,
-        `${cpu(pick((s) => s.entryCpuMs))}${entry.toFixed(1)} frames`,
+        `${cpu(pick((s) => s.entryCpuMs))}${entry.toFixed(2)} frames`,
         '≤ 1 frame',
         entry <= 1,
       ),
@@ -802,7 +802,7 @@ export function print(f: StartupFigures): void {
     console.log(
       budgetLine(
         '  and the frame after it',
-        `${cpu(pick((s) => s.nextCpuMs))}${next.toFixed(1)} frames`,
+        `${cpu(pick((s) => s.nextCpuMs))}${next.toFixed(2)} frames`,
         '≤ 1 frame',
         next <= 1,
       ),
