@@ -29,6 +29,11 @@ const STEP_TIMEOUT_MS = 60_000;
 const PRELOADER_PLAY = { x: 302, y: 520 };
 /** The two Play buttons on the phone's screen, read off a screenshot of it (CSS pixels). */
 const PHONE_PLAYS = { preloader: { x: 357, y: 337 }, title: { x: 257, y: 265 } };
+/**
+ * The same phone at density 1.5, as many cheap phones are: it gets the same 2× pictures, and this
+ * machine draws its frames in software about as fast as at 800 × 600.
+ */
+const HDPI_PHONE: Screen = { ...PHONE, phoneRatio: 1.5 };
 const PRELOADER_PLAY_FACE = { x: 262, y: 520 };
 const TITLE_PLAY = { x: 147.55, y: 408.25 };
 const TITLE_PLAY_FACE = { x: 77.55, y: 408.25 };
@@ -586,9 +591,10 @@ export interface StartupFigures {
   floor: FloorRun[];
   /** The slow CPU on a phone's screen, and the floor there. */
   phoneCpu: StartupRun[];
-  /** Until Play works on the phone, on the slow network and on this machine's own. */
+  /** Until Play works on the phone, on the slow network and on this machine's own, and at density 1.5. */
   phoneNetwork: StartupRun[];
   phoneLocal: StartupRun[];
+  hdpiNetwork: StartupRun[];
   phoneFloor: FloorRun[];
   /** Bytes of the lean floor page, which are the same in every start. */
   leanFloorBytes: number;
@@ -608,6 +614,7 @@ export async function run(): Promise<StartupFigures> {
       phoneFloor: [],
       phoneNetwork: [],
       phoneLocal: [],
+      hdpiNetwork: [],
       leanFloorBytes: await leanFloorBytes(served.url, served.browser),
     };
     // Interleaved, so that a busy moment of the machine does not fall on one condition alone.
@@ -622,6 +629,9 @@ export async function run(): Promise<StartupFigures> {
         await startOnce(served.url, served.browser, { network: true, toPlay: true, screen: PHONE }),
       );
       figures.phoneLocal.push(await startOnce(served.url, served.browser, { toPlay: true, screen: PHONE }));
+      figures.hdpiNetwork.push(
+        await startOnce(served.url, served.browser, { network: true, toPlay: true, screen: HDPI_PHONE }),
+      );
     }
     return figures;
   } finally {
@@ -737,6 +747,15 @@ export function print(f: StartupFigures): void {
     );
     console.log(budgetLine(`  on ${phone}`, `${onPhone.toFixed(2)} s`, `≤ ${budget} s`, onPhone <= budget));
     console.log(budgetLine('    the same phone, unthrottled', `${seconds(f.phoneLocal).toFixed(2)} s`, '', null));
+    const hdpi = seconds(f.hdpiNetwork);
+    console.log(
+      budgetLine(
+        `  at density ${HDPI_PHONE.phoneRatio}, the same pictures`,
+        `${hdpi.toFixed(2)} s`,
+        `≤ ${budget} s`,
+        hdpi <= budget,
+      ),
+    );
   }
   const task = m(f.slowCpu, (r) => r.longestTaskMs);
   console.log(
