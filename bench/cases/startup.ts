@@ -30,8 +30,8 @@ const PRELOADER_PLAY = { x: 302, y: 520 };
 /** The two Play buttons on the phone's screen, read off a screenshot of it (CSS pixels). */
 const PHONE_PLAYS = { preloader: { x: 357, y: 337 }, title: { x: 257, y: 265 } };
 /**
- * The same phone at density 1.5, as many cheap phones are: it gets the same 2× pictures, and this
- * machine draws its frames in software about as fast as at 800 × 600.
+ * The same phone at density 1.5: it gets the same 2× pictures, and this machine draws its frames in
+ * software about as fast as at 800 × 600, so that the time it takes is mostly the network's.
  */
 const HDPI_PHONE: Screen = { ...PHONE, phoneRatio: 1.5 };
 const PRELOADER_PLAY_FACE = { x: 262, y: 520 };
