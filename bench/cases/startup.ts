@@ -27,6 +27,11 @@ const STEP_TIMEOUT_MS = 60_000;
 
 /** Where the taps go and what shows there, at 800 × 600 (the reference frame, unscaled). */
 const PRELOADER_PLAY = { x: 302, y: 520 };
+const PRELOADER_PLAY_FACE = { x: 262, y: 520 };
+const TITLE_PLAY = { x: 147.55, y: 408.25 };
+const TITLE_PLAY_FACE = { x: 77.55, y: 408.25 };
+const DONE = { x: 620, y: 557.4 };
+const REPLAY = { x: 66, y: 549.05 };
 /** The two Play buttons on the phone's screen, read off a screenshot of it (CSS pixels). */
 const PHONE_PLAYS = { preloader: { x: 357, y: 337 }, title: { x: 257, y: 265 } };
 /**
@@ -34,11 +39,6 @@ const PHONE_PLAYS = { preloader: { x: 357, y: 337 }, title: { x: 257, y: 265 } }
  * software about as fast as at 800 × 600, so that the time it takes is mostly the network's.
  */
 const HDPI_PHONE: Screen = { ...PHONE, phoneRatio: 1.5 };
-const PRELOADER_PLAY_FACE = { x: 262, y: 520 };
-const TITLE_PLAY = { x: 147.55, y: 408.25 };
-const TITLE_PLAY_FACE = { x: 77.55, y: 408.25 };
-const DONE = { x: 620, y: 557.4 };
-const REPLAY = { x: 66, y: 549.05 };
 /** The curtain's cycle, from prepare to gone, and a little more. */
 const CURTAIN_CYCLE_MS = 2200;
 const PLAY_PINK = [0xe8, 0x57, 0x8a];
