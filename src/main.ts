@@ -53,16 +53,20 @@ async function loadLauncherScripts(): Promise<void> {
 const SERVICE_WORKER = './sw.js';
 
 async function boot(): Promise<void> {
-  // Out of the task that runs the game's code: starting the preloads takes a while on a slow phone.
+  // Out of the task that ran the game's code, which is long enough on a slow phone.
   await nextTask();
-  startGroupPreloads();
   for (const line of launcherMismatches()) Log.warn(line);
   for (const line of Settings.PROBLEMS) Log.warn('deployment setting:', line);
   const parent = document.getElementById(CONTAINER_ID) ?? document.body;
   const engine = new BrowserEngine();
   const host = detectHost(Settings.HOST_FRAME_ORIGINS);
   const stage = await engine.boot({ parent, host });
-  startGame(stage, { scene: shortcutScene(location.search) });
+  // After the renderer's code, which the engine has asked for by now: the title needs it as well.
+  startGroupPreloads();
+  const scene = shortcutScene(location.search);
+  // The preloader is painted before the renderer has started; a scene reached by the shortcut is not.
+  if (scene !== undefined) await engine.rendererStarted;
+  startGame(stage, { scene });
   // Loaded on demand, so that no build for players carries it.
   if ((import.meta as { env?: { DEV?: boolean } }).env?.DEV === true)
     void import('./GameProbe').then((m) => m.exposeProbe());

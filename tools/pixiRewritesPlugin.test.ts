@@ -28,6 +28,9 @@ describe('the build rewrites of PixiJS', () => {
     ['the text metrics', 'scene/text/canvas/CanvasTextMetrics.mjs', 'const segmenter = new Intl.Segmenter();'],
     ['the entry', 'index.mjs', "import './spritesheet/init.mjs'"],
     ['the renderer extensions', 'rendering/init.mjs', 'VideoSource'],
+    ['the shapes', 'scene/graphics/shared/Graphics.mjs', "import '../init.mjs'"],
+    ['the text', 'scene/text/Text.mjs', "import './init.mjs'"],
+    ['the patterns', 'scene/sprite-tiling/TilingSprite.mjs', "import './init.mjs'"],
   ])('rewrite %s of the installed PixiJS, and stop the build once its lines are gone', (_name, path, gone) => {
     const code = readFileSync(pixi(path), 'utf8');
     const rewritten = transform(code, pixi(path));

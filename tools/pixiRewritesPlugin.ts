@@ -44,7 +44,18 @@ const REWRITES: Rewrite[] = [
     ],
     expected: 'registers its video pictures as expected',
   },
+  // Shapes, text and patterns register what the renderer draws them with as their modules load. The
+  // first screen is painted before the renderer's code arrives, with the display objects alone: the
+  // engine's renderer module registers these itself (`src/engine/browser/renderer.ts`).
+  drawnByRenderer('shapes', /pixi\.js\/lib\/scene\/graphics\/shared\/Graphics\.mjs$/, "import '../init.mjs';\n"),
+  drawnByRenderer('text', /pixi\.js\/lib\/scene\/text\/Text\.mjs$/, "import './init.mjs';\n"),
+  drawnByRenderer('patterns', /pixi\.js\/lib\/scene\/sprite-tiling\/TilingSprite\.mjs$/, "import './init.mjs';\n"),
 ];
+
+/** Leaves out the `line` with which a display object's `module` registers how the renderer draws it. */
+function drawnByRenderer(what: string, module: RegExp, line: string): Rewrite {
+  return { module, replace: [[line, '']], expected: `registers how its ${what} are drawn as their module loads` };
+}
 
 /** Rewrites PixiJS's modules in the production build; fails it if PixiJS changes the lines it rewrites. */
 export function pixiRewritesPlugin(): Plugin {

@@ -3,8 +3,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { GROUP_PRELOADS_ID } from '../src/engine/browser/groupPreloads.ts';
 
-/** Modules that PixiJS imports itself while its WebGL renderer starts, before the first frame. */
-const RENDERER_CHUNKS = ['WebGLRenderer', 'RenderTargetSystem', 'getTexelRangeRects'];
+/**
+ * The module that PixiJS imports itself as its WebGL renderer starts. It only points into the engine's
+ * renderer module, which has arrived by then; asked for only then, it would cost the start a round trip.
+ */
+const RENDERER_CHUNKS = ['WebGLRenderer'];
 
 /** Where the game loads its 2× pictures: 1.5 device pixels a CSS pixel or more. */
 const HIGH_DENSITY = '(min-resolution: 1.5dppx)';

@@ -109,6 +109,8 @@ function recorder(): void {
   const curtain: number[] = [];
   const watch = { curtain: false };
   let gl: WebGL2RenderingContext | null = null;
+  /** The page's 2-D canvases, one of which paints the first screen before the renderer starts. */
+  const canvases2d: CanvasRenderingContext2D[] = [];
   /** When a picture last went up to the GPU. */
   const uploads = { last: 0 };
   w.__bench = { lines, frames, tasks, entry, reveal, preloader, taps, curtain, watch, uploads };
@@ -122,6 +124,7 @@ function recorder(): void {
   HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
     const ctx = (getContext as (...a: unknown[]) => unknown).apply(this, args);
     if (args[0] === 'webgl2' && ctx) gl = ctx as WebGL2RenderingContext;
+    if (args[0] === '2d' && ctx) canvases2d.push(ctx as CanvasRenderingContext2D);
     return ctx;
   } as typeof getContext;
   for (const name of ['texImage2D', 'texSubImage2D'] as const) {
@@ -175,12 +178,20 @@ function recorder(): void {
           coveredColumn = column.slice();
         }
       }
-      if (preloader.length === 0 && gl) {
-        // The preloader's outer frame colour in the top left corner; reading it waits for the GPU.
-        gl.readPixels(2, gl.drawingBufferHeight - 3, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, onePixel);
-        const [r, g, b] = onePixel;
-        if (Math.abs(r - 0x2f) <= 24 && Math.abs(g - 0xb2) <= 24 && Math.abs(b - 0x9f) <= 24)
-          preloader.push(performance.now());
+      if (preloader.length === 0) {
+        // The preloader's outer frame colour in the top left corner, painted on a 2-D canvas on the page
+        // or drawn by the renderer; reading it waits for the GPU.
+        const corners: ArrayLike<number>[] = [];
+        for (const ctx of canvases2d) if (ctx.canvas.isConnected) corners.push(ctx.getImageData(2, 2, 1, 1).data);
+        if (gl) {
+          gl.readPixels(2, gl.drawingBufferHeight - 3, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, onePixel);
+          corners.push(onePixel);
+        }
+        for (const [r, g, b] of corners as number[][])
+          if (Math.abs(r - 0x2f) <= 24 && Math.abs(g - 0xb2) <= 24 && Math.abs(b - 0x9f) <= 24) {
+            preloader.push(performance.now());
+            break;
+          }
       }
       // Two points on the top edge: the title shows the lilac top of its background there, the curtain
       // coming down the pink bottom of its own. A sparkle could turn one of them, not both.
@@ -298,6 +309,11 @@ interface Conditions {
   screen?: Screen;
   /** Only until the title's Play works, tapping both Play buttons as soon as they take a tap. */
   toPlay?: boolean;
+  /**
+   * Only until the preloader shows, with every script but the page's own held back: what the
+   * preloader needs, then, is what it has when it shows.
+   */
+  scriptsHeld?: boolean;
 }
 
 /** One start from an empty cache to the room, under the given conditions. */
@@ -379,6 +395,14 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
     return finished.filter((f) => first < 0 || f.order < first);
   };
 
+  if (conditions.scriptsHeld) {
+    let entry = true;
+    // Held until the page closes: the first script asked for is the page's own.
+    await page.route('**/*.js', (route) => {
+      if (entry) void route.continue();
+      entry = false;
+    });
+  }
   const started = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await until('the preloader', async () => (await recorded(page)).preloader.length > 0);
@@ -386,6 +410,14 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
   const bytesForPreloader = () => sum(askedBefore(TITLE_FIRST_FILE));
   const bytesForPreloaderResources = () =>
     sum(askedBefore(TITLE_FIRST_FILE).filter((f) => new URL(f.url, url).pathname.includes('/resource/')));
+  if (conditions.scriptsHeld)
+    return {
+      ...NOT_MEASURED,
+      bytesForPreloader: bytesForPreloader(),
+      bytesForPreloaderResources: bytesForPreloaderResources(),
+      bytesToPreloader,
+      preloaderMs: (await recorded(page)).preloader[0],
+    };
   if (conditions.toPlay) {
     const plays = conditions.screen ? PHONE_PLAYS : { preloader: PRELOADER_PLAY, title: TITLE_PLAY };
     // A button works from the moment it has grown from nothing and takes a tap, long before its
@@ -560,19 +592,6 @@ async function floorOnce(url: string, browser: Parameters<typeof openPage>[0], s
   }
 }
 
-/** Bytes on the wire of the lean floor page once it has drawn: PixiJS's least code for the preloader. */
-async function leanFloorBytes(url: string, browser: Parameters<typeof openPage>[0]): Promise<number> {
-  const { page, cdp } = await openPage(browser);
-  try {
-    const bytes = await countBytes(cdp);
-    await page.goto(`${url}bench/pages/leanFloor.html`);
-    await page.waitForFunction(() => '__leanFloor' in window, undefined, { timeout: STEP_TIMEOUT_MS });
-    return bytes();
-  } finally {
-    await page.context().close();
-  }
-}
-
 /** Counts the bytes on the wire of every file that the page loads from now on, none from a cache. */
 async function countBytes(cdp: CDPSession): Promise<() => number> {
   await cdp.send('Network.enable');
@@ -596,13 +615,14 @@ export interface StartupFigures {
   phoneLocal: StartupRun[];
   hdpiNetwork: StartupRun[];
   phoneFloor: FloorRun[];
-  /** Bytes of the lean floor page, which are the same in every start. */
-  leanFloorBytes: number;
+  /** The preloader with every script but the page's own held back, on the slow network, at 800 × 600 and on the phone. */
+  preloaderAlone: StartupRun[];
+  phonePreloaderAlone: StartupRun[];
 }
 
 export async function run(): Promise<StartupFigures> {
   const served = await serveBuild({
-    pages: { floor: 'bench/pages/floor.html', leanFloor: 'bench/pages/leanFloor.html' },
+    pages: { floor: 'bench/pages/floor.html' },
   });
   try {
     const figures: StartupFigures = {
@@ -615,7 +635,8 @@ export async function run(): Promise<StartupFigures> {
       phoneNetwork: [],
       phoneLocal: [],
       hdpiNetwork: [],
-      leanFloorBytes: await leanFloorBytes(served.url, served.browser),
+      preloaderAlone: [],
+      phonePreloaderAlone: [],
     };
     // Interleaved, so that a busy moment of the machine does not fall on one condition alone.
     for (let i = 0; i < RUNS; i++) {
@@ -632,6 +653,10 @@ export async function run(): Promise<StartupFigures> {
       figures.hdpiNetwork.push(
         await startOnce(served.url, served.browser, { network: true, toPlay: true, screen: HDPI_PHONE }),
       );
+      figures.preloaderAlone.push(await startOnce(served.url, served.browser, { network: true, scriptsHeld: true }));
+      figures.phonePreloaderAlone.push(
+        await startOnce(served.url, served.browser, { network: true, scriptsHeld: true, screen: PHONE }),
+      );
     }
     return figures;
   } finally {
@@ -644,35 +669,35 @@ export function print(f: StartupFigures): void {
   const p = f.plain;
   const n = f.slowNetwork;
   console.log(`median of ${RUNS} starts each, conditions interleaved; bytes on the wire with gzip, headers included`);
+  // Every script but the page's own held back: the preloader shows with no more than these.
+  const alone = f.preloaderAlone;
+  for (const [where, runs] of [
+    ['', alone],
+    [`  on the phone (density ${PHONE.phoneRatio})`, f.phonePreloaderAlone],
+  ] as const) {
+    const needed = m(runs, (r) => r.bytesForPreloader);
+    console.log(
+      budgetLine(
+        where || "bytes the preloader needs (it shows with the renderer's code held back)",
+        kb(needed),
+        `≤ ${kb(PRELOADER_BUDGET)}`,
+        needed <= PRELOADER_BUDGET,
+      ),
+    );
+  }
+  console.log(
+    budgetLine(
+      "  of them, the preloader's picture and settings",
+      kb(m(alone, (r) => r.bytesForPreloaderResources)),
+      '',
+      null,
+    ),
+  );
   // On the slow network the later groups have not all arrived by then, as on a real phone.
   console.log(
     budgetLine(
-      'bytes the preloader needs (before the title files)',
-      kb(m(n, (r) => r.bytesForPreloader)),
-      `≤ ${kb(PRELOADER_BUDGET)}`,
-      m(n, (r) => r.bytesForPreloader) <= PRELOADER_BUDGET,
-    ),
-  );
-  const phoneForPreloader = m(f.phoneNetwork, (r) => r.bytesForPreloader);
-  console.log(
-    budgetLine(
-      `  on the phone (density ${PHONE.phoneRatio})`,
-      kb(phoneForPreloader),
-      `≤ ${kb(PRELOADER_BUDGET)}`,
-      phoneForPreloader <= PRELOADER_BUDGET,
-    ),
-  );
-  console.log(
-    budgetLine('  arrived by the time it shows (slow network)', kb(m(n, (r) => r.bytesToPreloader)), '', null),
-  );
-  const resources = m(n, (r) => r.bytesForPreloaderResources);
-  console.log(budgetLine("  of them, the preloader's picture and settings", kb(resources), '', null));
-  // The preloader draws with shapes, text and a tiling pattern, which the renderer must start with.
-  console.log(budgetLine("  PixiJS's least code for what it draws, on WebGL", kb(f.leanFloorBytes), '', null));
-  console.log(
-    budgetLine(
-      "  what that leaves of the budget for the game's code",
-      kb(PRELOADER_BUDGET - resources - f.leanFloorBytes),
+      '  arrived by the time it shows, all scripts let through (slow network)',
+      kb(m(n, (r) => r.bytesToPreloader)),
       '',
       null,
     ),
@@ -756,6 +781,9 @@ export function print(f: StartupFigures): void {
         hdpi <= budget,
       ),
     );
+    if (moment !== 'preloader shows') continue;
+    const held = `${seconds(f.preloaderAlone).toFixed(2)} s, on the phone ${seconds(f.phonePreloaderAlone).toFixed(2)} s`;
+    console.log(budgetLine("  with the renderer's code held back", held, '', null));
   }
   const task = m(f.slowCpu, (r) => r.longestTaskMs);
   console.log(

@@ -59,7 +59,7 @@ const onePixel = new Uint8Array(4);
 const world = new Matrix();
 
 function renderer(): WebGLRenderer {
-  return engine.app.renderer as WebGLRenderer;
+  return engine.application.renderer as WebGLRenderer;
 }
 
 function gl(): WebGL2RenderingContext {
@@ -71,7 +71,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** A frame as the game draws it: the tick (tweens, effects, picture upkeep), then the render. */
 function realFrame(): void {
   Ticker.step();
-  renderer().render(engine.app.stage);
+  renderer().render(engine.application.stage);
 }
 
 /** A frame of the limit: the stars' places copied from the game's, then the flat sprites drawn. */
@@ -131,7 +131,7 @@ function snapshot(pieces: PixiContainer[]): PixiContainer[] {
     });
     for (const other of pieces) other.renderable = other === piece;
     r.render({
-      container: engine.app.stage,
+      container: engine.application.stage,
       target,
       clear: true,
       clearColor: [0, 0, 0, 0],
@@ -276,6 +276,7 @@ const page: FramePage = {
     // The game finds its files from the address of the build's root, where its own page lives.
     history.replaceState(null, '', '../../');
     const stage = await engine.boot({ parent: document.getElementById('game')!, host: null });
+    await engine.rendererStarted;
     startGame(stage, { scene: 'game1' });
     while (Main.currentScene !== 'game1') {
       await sleep(30);
@@ -310,7 +311,7 @@ const page: FramePage = {
       ...scene.addBox.children,
     ]);
     const order: PixiContainer[] = [];
-    flatten(engine.app.stage, pieces, order);
+    flatten(engine.application.stage, pieces, order);
     buildFlat(order);
     return { placed: scene.addBox.children.length, flatSprites: flatRoot.children.length };
   },

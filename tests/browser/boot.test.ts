@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { readFileSync } from 'node:fs';
-import type { Browser, Route } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import type { GameProbe } from '../../src/GameProbe';
 import { launchChromium, openPage } from './harness';
 
@@ -45,6 +45,18 @@ function pixel(png: PNG, x: number, y: number): [number, number, number] {
   return [png.data[i], png.data[i + 1], png.data[i + 2]];
 }
 
+/** Waits until the renderer's canvas has taken the place of the first paint's: the only canvas, and a WebGL 2 one. */
+async function untilRendererDraws(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const canvases = document.querySelectorAll('#game canvas');
+      return canvases.length === 1 && (canvases[0] as HTMLCanvasElement).getContext('webgl2') !== null;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
 describe('booting the page', () => {
   it.each([
     [800, 600],
@@ -78,6 +90,58 @@ describe('booting the page', () => {
     expect(game.errors).toEqual([]);
     await game.close();
   });
+
+  it.each([
+    [800, 600, 1],
+    [844, 390, 3],
+  ])(
+    'at %i × %i, density %i, paints the preloader before the renderer has arrived, as the renderer then draws it',
+    async (width, height, ratio) => {
+      const game = await openPage(browser, width, height, ratio);
+      const held: Route[] = [];
+      await game.page.route('**/engine/browser/renderer.ts*', (route) => void held.push(route));
+      await game.page.goto(inject('baseUrl'));
+      await game.page.waitForFunction(() => (window as ProbeWindow).gameProbe?.scene() === 'loading');
+      // Long enough for the count to have risen, and for the dots to show that the screen moves on.
+      await game.page.waitForTimeout(1500);
+      // A canvas that has a 2-D context gives no WebGL one.
+      const canvases = () =>
+        game.page.evaluate(() =>
+          [...document.querySelectorAll('canvas')].map((c) => ({
+            width: c.width,
+            webgl: c.getContext('webgl2') !== null,
+          })),
+        );
+      // Only the first paint's 2-D canvas, at the screen's own density.
+      expect(await canvases()).toEqual([{ width: width * ratio, webgl: false }]);
+      expect(held.length).toBe(1);
+      const painted = PNG.sync.read(readFileSync(await game.screenshot(`boot-first-paint-${width}x${height}`)));
+      // The outer frame in the corner, over which presses are not yet taken.
+      expect(pixel(painted, 2 * ratio, 2 * ratio).map((c, i) => Math.abs(c - [0x2f, 0xb2, 0x9f][i]) <= 4)).toEqual([
+        true,
+        true,
+        true,
+      ]);
+
+      for (const route of held) await route.continue();
+      await untilRendererDraws(game.page);
+      expect(await canvases()).toEqual([{ width: width * ratio, webgl: true }]);
+      const drawn = PNG.sync.read(readFileSync(await game.screenshot(`boot-renderer-${width}x${height}`)));
+      // The same screen but for the dots, which bob, and the count, which has risen.
+      let same = 0;
+      let all = 0;
+      for (let y = 0; y < painted.height; y += 2 * ratio)
+        for (let x = 0; x < painted.width; x += 2 * ratio, all++) {
+          const [a, b] = [pixel(painted, x, y), pixel(drawn, x, y)];
+          if (a.every((c, i) => Math.abs(c - b[i]) <= 12)) same++;
+        }
+      expect(same / all).toBeGreaterThan(0.97);
+      const log = await game.page.evaluate(() => (window as ProbeWindow).gameProbe!.log());
+      expect(log.filter((l) => l.startsWith('WARN'))).toEqual([]);
+      expect(game.errors).toEqual([]);
+      await game.close();
+    },
+  );
 
   it('draws the preloader again once a phone has taken the WebGL context away and given it back', async () => {
     const game = await openPage(browser, 800, 600);
@@ -172,6 +236,7 @@ describe('booting the page', () => {
     });
     await game.page.goto(inject('baseUrl'));
     await game.page.waitForFunction(() => (window as ProbeWindow).gameProbe?.scene() === 'loading');
+    await untilRendererDraws(game.page);
     const asked = await game.page.evaluate(() => {
       const canvas = document.querySelector('#game canvas') as HTMLCanvasElement;
       const all = (

@@ -1,6 +1,5 @@
 import {
   ExtensionType,
-  ImageSource,
   extensions,
   glUploadImageResource,
   type GLTextureUploader,
@@ -11,11 +10,6 @@ import {
 /** Pixels sent up in one band: about 2 MB, a few milliseconds even on a slow phone. */
 const BAND_PIXELS = 512 * 1024;
 const UPLOAD_METHOD = 'banded';
-
-/** A decoded picture that goes up to the GPU a band of rows at a time. */
-export class BandedImageSource extends ImageSource {
-  override uploadMethodId = UPLOAD_METHOD;
-}
 
 /** Rows of each picture already on the GPU. */
 const rowsUp = new WeakMap<TextureSource, number>();
@@ -81,7 +75,9 @@ export class BandedUploads {
     };
   }
 
+  /** Sends `source` up a band at a time from now on (a decoded picture not yet on the GPU). */
   add(source: TextureSource): void {
+    source.uploadMethodId = UPLOAD_METHOD;
     this.queue.push(source);
     this.addedAny = true;
   }

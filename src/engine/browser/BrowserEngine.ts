@@ -1,11 +1,10 @@
 import {
-  Application,
+  type Application,
+  Container as PixiContainer,
   ImageSource,
-  Rectangle,
+  type Rectangle,
   RendererType,
   Texture,
-  type Container as PixiContainer,
-  type WebGLRenderer,
 } from 'pixi.js';
 import {
   setBackend,
@@ -24,10 +23,11 @@ import { RES } from '../Resources';
 import { Capabilities } from '../Runtime';
 import { Stage, type SafeArea } from '../Stage';
 import { Ticker } from '../Ticker';
-import { BandedImageSource, BandedUploads } from './BandedUploads';
+import type { BandedUploads } from './BandedUploads';
+import { deviceResolution } from './deviceResolution';
+import { FirstPaint } from './FirstPaint';
 import { readTextUpTo } from './readText';
 import { nextTask } from './nextTask';
-import { compileLaterShaders, startRenderer } from './startRenderer';
 import { WebAudio } from './WebAudio';
 
 export interface BrowserBootOptions {
@@ -41,10 +41,19 @@ export interface BrowserBootOptions {
  * The engine in a web page: a PixiJS renderer at the device's pixel ratio over a stage in CSS
  * pixels, input from pointer events (releases outside the window included), a 30-a-second frame
  * tick on requestAnimationFrame, Web Audio and fetch.
+ *
+ * The renderer's code comes after the game's own, and the first screen does not wait for it: until
+ * it has started, a 2-D canvas paints the stage (`FirstPaint`) and presses are not taken. Then the
+ * renderer's canvas takes the first paint's place.
  */
 export class BrowserEngine implements Backend {
-  readonly app = new Application();
+  app: Application | null = null;
   stage!: Stage;
+  /** Resolves once the renderer draws the stage and the game takes presses. */
+  readonly rendererStarted: Promise<void>;
+  private startedRenderer!: () => void;
+  private readonly root = new PixiContainer();
+  private firstPaint: FirstPaint | null = null;
   private readonly audio = new WebAudio();
   /**
    * Loaded pictures not yet on the GPU: a band of one goes up after each frame, so that no frame uploads
@@ -52,18 +61,21 @@ export class BrowserEngine implements Backend {
    * which uploads each picture whole.
    */
   private uploads: BandedUploads | null = null;
+  /** Pictures loaded before the renderer started, which it takes over. */
+  private loadedEarly: ImageSource[] = [];
+  private compileLaterShaders: ((renderer: Application['renderer']) => Promise<void>) | null = null;
   private laterShaders = false;
 
+  constructor() {
+    this.rendererStarted = new Promise((resolve) => (this.startedRenderer = resolve));
+  }
+
   get seamlessShapes(): boolean {
-    return this.app.renderer.type !== RendererType.CANVAS;
+    return this.renderer().type !== RendererType.CANVAS;
   }
 
   async boot(options: BrowserBootOptions): Promise<Stage> {
     const { parent } = options;
-    await startRenderer(this.app, parent);
-    this.app.ticker.stop();
-    if (this.app.renderer.type === RendererType.WEBGL)
-      this.uploads = new BandedUploads(this.app.renderer as WebGLRenderer);
     // The game starts in a task of its own.
     await nextTask();
     setBackend(this);
@@ -71,25 +83,53 @@ export class BrowserEngine implements Backend {
     if (options.host) Capabilities.facts.runtimeType = 'native';
     ExternalInterface.use(options.host);
     pixelReader.read = (source, area) => readSourcePixels(source.resource, area);
-    pictureSettings.baseResolution = this.app.renderer.resolution;
+    const resolution = deviceResolution();
+    pictureSettings.baseResolution = resolution;
     // Pictures drawn at 2× where a unit of the screen has more than one and a half device pixels.
-    RES.pictureScale = this.app.renderer.resolution >= 1.5 ? 2 : 1;
+    RES.pictureScale = resolution >= 1.5 ? 2 : 1;
 
-    const canvas = this.app.canvas;
-    canvas.style.touchAction = 'none';
     this.stage = new Stage(window.innerWidth, window.innerHeight);
-    this.app.stage.addChild(this.stage);
-    this.stage.cursorSink = (cursor) => (canvas.style.cursor = cursor);
-    this.wireInput(canvas);
+    this.root.addChild(this.stage);
+    this.firstPaint = new FirstPaint(parent, resolution);
     this.wirePage();
     requestAnimationFrame(this.frame);
+    void this.startRenderer(parent).catch((err: unknown) =>
+      Log.warn('the renderer could not start:', Log.stackOf(err)),
+    );
     return this.stage;
+  }
+
+  /** Starts the renderer, and hands it the stage and the pictures loaded so far. */
+  private async startRenderer(parent: HTMLElement): Promise<void> {
+    const { startApp, compileLaterShaders } = await import('./renderer');
+    const { app, uploads } = await startApp(parent, this.loadedEarly);
+    // Only an upload to the GPU needs telling that the colours are premultiplied already (see `loadImage`).
+    if (!uploads) for (const source of this.loadedEarly) source.alphaMode = CANVAS_ALPHA_MODE;
+    this.loadedEarly = [];
+    this.app = app;
+    this.uploads = uploads;
+    this.compileLaterShaders = compileLaterShaders;
+    app.stage.addChild(this.root);
+    const canvas = app.canvas;
+    canvas.style.touchAction = 'none';
+    this.stage.cursorSink = (cursor) => (canvas.style.cursor = cursor);
+    this.wireInput(canvas);
+    // Drawn now, beneath the first paint, which goes in the next frame, once this one is on the screen.
+    app.renderer.render(app.stage);
+    const firstPaint = this.firstPaint;
+    this.firstPaint = null;
+    requestAnimationFrame(() => firstPaint?.remove());
+    this.startedRenderer();
   }
 
   private frame = (): void => {
     requestAnimationFrame(this.frame);
     // Drawn at most 30 times a second on a display of any refresh rate; slower screens catch the ticks up.
     if (!Ticker.frame()) return;
+    if (!this.app) {
+      this.firstPaint?.paint(this.root, this.stage.stageWidth, this.stage.stageHeight);
+      return;
+    }
     this.app.renderer.render(this.app.stage);
     this.uploads?.uploadNext();
     // The room's shaders are compiled once the first pictures are up: the first screen is on by then,
@@ -97,9 +137,19 @@ export class BrowserEngine implements Backend {
     // fallback renderer has no shaders.)
     if (!this.laterShaders && this.uploads?.allUp) {
       this.laterShaders = true;
-      void compileLaterShaders(this.app.renderer);
+      void this.compileLaterShaders?.(this.app.renderer);
     }
   };
+
+  /** PixiJS's application, once the renderer has started (see `rendererStarted`). */
+  get application(): Application {
+    if (!this.app) throw new Error('drawn before the renderer has started');
+    return this.app;
+  }
+
+  private renderer(): Application['renderer'] {
+    return this.application.renderer;
+  }
 
   private wireInput(canvas: HTMLCanvasElement): void {
     const pos = (e: PointerEvent) => {
@@ -180,10 +230,11 @@ export class BrowserEngine implements Backend {
     // Only an upload to the GPU needs telling that the colours are premultiplied already. PixiJS's
     // canvas renderer, told so, divides them by their alpha once more for its patterns and tints,
     // and a pattern's faint dots turn near white; the canvas draws the bitmap right as it is.
-    const alphaMode = this.uploads ? 'premultiplied-alpha' : 'premultiply-alpha-on-upload';
-    const options = { resource: bitmap, scaleMode: 'linear', alphaMode } as const;
-    const source = this.uploads ? new BandedImageSource(options) : new ImageSource(options);
-    this.uploads?.add(source);
+    const webgl = this.app ? this.uploads !== null : true;
+    const alphaMode = webgl ? 'premultiplied-alpha' : CANVAS_ALPHA_MODE;
+    const source = new ImageSource({ resource: bitmap, scaleMode: 'linear', alphaMode });
+    if (this.app) this.uploads?.add(source);
+    else this.loadedEarly.push(source);
     return new Texture({ source });
   }
 
@@ -205,14 +256,14 @@ export class BrowserEngine implements Backend {
     // PixiJS turns what it renders into a render group for good; left so, every item and mask
     // would cost a group of its own and break the batches in each frame.
     const wasGroup = target.isRenderGroup;
-    const texture = this.app.renderer.generateTexture({ target, frame, ...quality });
+    const texture = this.renderer().generateTexture({ target, frame, ...quality });
     if (!wasGroup) target.disableRenderGroup();
     return texture;
   }
 
   readPixels(target: PixiContainer, frame: Rectangle, resolution = 1): PixelData {
     const texture = this.renderTexture(target, frame, { resolution, antialias: resolution > 1 });
-    const { pixels, width, height } = this.app.renderer.extract.pixels(texture);
+    const { pixels, width, height } = this.renderer().extract.pixels(texture);
     texture.destroy(true);
     return { width, height, data: pixels };
   }
@@ -257,6 +308,9 @@ export class BrowserEngine implements Backend {
     return { status: res.status, body: maxLength ? await readTextUpTo(res, maxLength) : await res.text() };
   }
 }
+
+/** How PixiJS's canvas renderer is told that a picture's colours are premultiplied (see `loadImage`). */
+const CANVAS_ALPHA_MODE = 'premultiply-alpha-on-upload';
 
 /** An invisible element padded by the screen's safe-area insets, so that their CSS values can be read as pixels. */
 function safeAreaProbe(): { element: HTMLElement; read(): SafeArea } {

@@ -17,12 +17,13 @@ import {
 } from 'pixi.js';
 // The filters, which alpha masks are drawn with: the renderer must start with them.
 import 'pixi.js/filters';
+import { deviceResolution } from './deviceResolution';
 import { nextTask } from './nextTask';
 
 /** What the game asks of PixiJS's renderer. */
 function rendererSettings(): Partial<ApplicationOptions> {
   return {
-    resolution: Math.min(window.devicePixelRatio || 1, 3),
+    resolution: deviceResolution(),
     autoDensity: true,
     antialias: true,
     backgroundColor: 0x000000,

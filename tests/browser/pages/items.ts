@@ -113,12 +113,13 @@ const page: ItemsPage = {
   },
   render() {
     Ticker.step();
-    engine.app.renderer.render(engine.app.stage);
+    engine.application.renderer.render(engine.application.stage);
   },
 };
 
 async function boot(): Promise<void> {
   const stage = await engine.boot({ parent: document.getElementById('game')!, host: null });
+  await engine.rendererStarted;
   GameData.init();
   stage.addChild(layer);
   layer.pixelHit = true;

@@ -1,7 +1,7 @@
 // A bare renderer with the engine's banded uploads, for checking what a picture shows after some of
 // its bands, or all of them, have gone up.
-import { Application, Sprite, Texture, type WebGLRenderer } from 'pixi.js';
-import { BandedImageSource, BandedUploads } from '../../../src/engine/browser/BandedUploads';
+import { Application, ImageSource, Sprite, Texture, type WebGLRenderer } from 'pixi.js';
+import { BandedUploads } from '../../../src/engine/browser/BandedUploads';
 
 /** The test picture: red above, blue below, a green strip at the bottom; tall enough for several bands. */
 export const PICTURE = { width: 600, height: 1400, blueFrom: 700, greenFrom: 1300 };
@@ -30,7 +30,7 @@ async function start(): Promise<void> {
   const uploads = new BandedUploads(renderer);
   const page: UploadsPage = {
     async run(bands) {
-      const source = new BandedImageSource({ resource: await picture(), alphaMode: 'premultiplied-alpha' });
+      const source = new ImageSource({ resource: await picture(), alphaMode: 'premultiplied-alpha' });
       uploads.add(source);
       for (let i = 0; bands === 'all' ? i < 100 : i < bands; i++) uploads.uploadNext();
       const sprite = new Sprite(new Texture({ source }));

@@ -1,0 +1,313 @@
+import {
+  CanvasTextGenerator,
+  type Container as PixiContainer,
+  Graphics,
+  type GraphicsPath,
+  Matrix,
+  type ShapePrimitiveWithHoles,
+  Sprite,
+  Text,
+  Texture,
+  TilingSprite,
+} from 'pixi.js';
+
+/** The renderer's background, which the first paint clears to as well. */
+const BACKGROUND = '#000000';
+
+/** One drawing step, in the canvas's device pixels. */
+type Step = (ctx: CanvasRenderingContext2D) => void;
+
+/** What a walk of the stage found: the steps that draw it, and a text that changes whenever they do. */
+interface Walk {
+  steps: Step[];
+  key: string[];
+}
+
+/**
+ * Paints the stage on a 2-D canvas before PixiJS's renderer has arrived: pictures, patterns, filled
+ * shapes and text, as the renderer draws them. Whatever else is on the stage (masks, filters, tints,
+ * strokes, rendered pictures) only the renderer draws, and a stage that holds any of it is not
+ * painted at all: the canvas keeps what it showed, so nothing ever shows half drawn.
+ */
+export class FirstPaint {
+  readonly canvas = document.createElement('canvas');
+  private readonly ctx: CanvasRenderingContext2D;
+  private shown = '';
+
+  constructor(
+    parent: HTMLElement,
+    private readonly resolution: number,
+  ) {
+    // Over the renderer's canvas, which starts beneath it out of sight. Presses wait for the renderer,
+    // but none may scroll or zoom the page meanwhile.
+    this.canvas.style.cssText = 'position:absolute;left:0;top:0;display:block;touch-action:none;';
+    const ctx = this.canvas.getContext('2d', { alpha: false });
+    if (!ctx) throw new Error('no 2-D canvas for the first paint');
+    this.ctx = ctx;
+    parent.appendChild(this.canvas);
+  }
+
+  /** Paints `root` over a screen of `width` × `height` units; false when it holds what only the renderer draws. */
+  paint(root: PixiContainer, width: number, height: number): boolean {
+    const walk: Walk = { steps: [], key: [`${width}x${height}`] };
+    if (!collect(root, new Matrix().scale(this.resolution, this.resolution), 1, this.resolution, walk)) return false;
+    const key = walk.key.join(';');
+    if (key === this.shown) return true;
+    this.shown = key;
+    this.resize(width, height);
+    const ctx = this.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.fillStyle = BACKGROUND;
+    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+    // Pictures are scaled as the renderer's linear filtering scales them.
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'low';
+    for (const step of walk.steps) step(ctx);
+    return true;
+  }
+
+  /** Whether anything has been painted yet. */
+  get painted(): boolean {
+    return this.shown !== '';
+  }
+
+  remove(): void {
+    this.canvas.remove();
+  }
+
+  private resize(width: number, height: number): void {
+    const w = Math.round(width * this.resolution);
+    const h = Math.round(height * this.resolution);
+    if (this.canvas.width !== w || this.canvas.height !== h) {
+      this.canvas.width = w;
+      this.canvas.height = h;
+    }
+    this.canvas.style.width = `${width}px`;
+    this.canvas.style.height = `${height}px`;
+  }
+}
+
+/** Adds the steps that draw `obj` and its subtree; false when any of it is not the first paint's to draw. */
+function collect(obj: PixiContainer, parent: Matrix, parentAlpha: number, resolution: number, walk: Walk): boolean {
+  if (!obj.visible || !obj.renderable) return true;
+  const alpha = parentAlpha * obj.alpha;
+  if (alpha <= 0) return true;
+  const plain =
+    !obj.effects?.length &&
+    !obj.mask &&
+    !(obj.filters && (obj.filters as unknown[]).length > 0) &&
+    obj.tint === 0xffffff &&
+    (obj.blendMode === 'normal' || obj.blendMode === 'inherit') &&
+    !obj.sortableChildren;
+  if (!plain) return false;
+  obj.updateLocalTransform();
+  const m = parent.clone().append(obj.localTransform);
+  const own = ownSteps(obj, m, alpha, resolution, walk.key);
+  if (own === null) return false;
+  walk.steps.push(...own);
+  for (const child of obj.children) if (!collect(child, m, alpha, resolution, walk)) return false;
+  return true;
+}
+
+/** The steps that draw `obj` itself (none for a plain container); null when it is not the first paint's to draw. */
+function ownSteps(obj: PixiContainer, m: Matrix, alpha: number, resolution: number, key: string[]): Step[] | null {
+  const at = `${m.a},${m.b},${m.c},${m.d},${m.tx},${m.ty},${alpha}`;
+  const placed =
+    (draw: Step): Step =>
+    (ctx) => {
+      ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+      ctx.globalAlpha = alpha;
+      draw(ctx);
+    };
+  if (obj instanceof TilingSprite) {
+    const pattern = tileSteps(obj);
+    if (!pattern) return null;
+    key.push(
+      `t${obj.uid}:${at}:${obj.texture.uid}:${obj.width}x${obj.height}:${obj.tilePosition.x},${obj.tilePosition.y}`,
+    );
+    return [placed(pattern)];
+  }
+  if (obj instanceof Sprite) {
+    const picture = spriteStep(obj);
+    if (picture === undefined) return null;
+    key.push(`s${obj.uid}:${at}:${obj.texture.uid}`);
+    return picture ? [placed(picture)] : [];
+  }
+  if (obj instanceof Graphics) {
+    const shapes = shapeSteps(obj, key);
+    if (!shapes) return null;
+    key.push(`g${obj.uid}:${at}`);
+    return shapes.map(placed);
+  }
+  if (obj instanceof Text) {
+    const textResolution = obj._autoResolution ? resolution : obj.resolution;
+    key.push(`x${obj.uid}:${at}:${obj.styleKey}:${textResolution}`);
+    return [placed(textStep(obj, textResolution))];
+  }
+  // Any other kind of view (a mesh, a nine-slice picture...) is the renderer's.
+  return (obj as { renderPipeId?: string }).renderPipeId ? null : [];
+}
+
+/** What the canvas can draw of a picture: its image as loaded or drawn on a canvas, not one rendered on the GPU. */
+function imageOf(texture: Texture): CanvasImageSource | null {
+  const resource = texture.source.resource as unknown;
+  const drawable =
+    resource instanceof ImageBitmap ||
+    resource instanceof HTMLImageElement ||
+    resource instanceof HTMLCanvasElement ||
+    (typeof OffscreenCanvas !== 'undefined' && resource instanceof OffscreenCanvas);
+  return drawable && texture.rotate === 0 ? (resource as CanvasImageSource) : null;
+}
+
+/** A sprite's picture over its quad, as PixiJS places it (anchor and trim); null for no picture, undefined if not drawable. */
+function spriteStep(sprite: Sprite): Step | null | undefined {
+  const texture = sprite.texture;
+  if (texture === Texture.EMPTY || texture.frame.width === 0 || texture.frame.height === 0) return null;
+  const image = imageOf(texture);
+  if (!image) return undefined;
+  const { frame, orig, trim } = texture;
+  const scale = texture.source.resolution;
+  const w = trim ? trim.width : orig.width;
+  const h = trim ? trim.height : orig.height;
+  const left = (trim ? trim.x : 0) - sprite.anchor.x * orig.width;
+  const top = (trim ? trim.y : 0) - sprite.anchor.y * orig.height;
+  return (ctx) =>
+    ctx.drawImage(image, frame.x * scale, frame.y * scale, frame.width * scale, frame.height * scale, left, top, w, h);
+}
+
+/** Each picture's tile, cut out of its sheet once: a pattern repeats a whole image. */
+const tiles = new WeakMap<Texture, HTMLCanvasElement>();
+
+function tileOf(texture: Texture, image: CanvasImageSource): HTMLCanvasElement {
+  let tile = tiles.get(texture);
+  if (!tile) {
+    const scale = texture.source.resolution;
+    const { x, y, width, height } = texture.frame;
+    tile = document.createElement('canvas');
+    tile.width = Math.round(width * scale);
+    tile.height = Math.round(height * scale);
+    tile
+      .getContext('2d')
+      ?.drawImage(image, x * scale, y * scale, width * scale, height * scale, 0, 0, tile.width, tile.height);
+    tiles.set(texture, tile);
+  }
+  return tile;
+}
+
+/** A tiled picture over the pattern's area; null when PixiJS would tile it in a way the canvas does not. */
+function tileSteps(tiling: TilingSprite): Step | null {
+  const texture = tiling.texture;
+  const image = imageOf(texture);
+  if (!image || texture.trim || tiling.tileRotation !== 0) return null;
+  const tile = tileOf(texture, image);
+  const { width, height } = tiling;
+  const left = -tiling.anchor.x * width;
+  const top = -tiling.anchor.y * height;
+  const scale = texture.source.resolution;
+  const position = tiling.tilePosition;
+  const tileScale = tiling.tileScale;
+  return (ctx) => {
+    const pattern = ctx.createPattern(tile, 'repeat');
+    if (!pattern) return;
+    pattern.setTransform(
+      new DOMMatrix().translate(position.x, position.y).scale(tileScale.x / scale, tileScale.y / scale),
+    );
+    ctx.fillStyle = pattern;
+    ctx.fillRect(left, top, width, height);
+  };
+}
+
+/** A shape's plain colour fills; null when it has strokes, textures, gradients or patterns. */
+function shapeSteps(shape: Graphics, key: string[]): Step[] | null {
+  const steps: Step[] = [];
+  for (const instruction of shape.context.instructions) {
+    if (instruction.action !== 'fill') return null;
+    const { style, path, hole } = instruction.data as {
+      style: { color: number; alpha: number; texture: Texture; fill: unknown };
+      path: GraphicsPath;
+      hole?: GraphicsPath;
+    };
+    if (style.texture !== Texture.WHITE || style.fill) return null;
+    const outline = new Path2D();
+    for (const piece of [path, hole]) {
+      for (const primitive of piece?.shapePath.shapePrimitives ?? []) {
+        if (!addShape(outline, primitive, key)) return null;
+      }
+    }
+    const colour = `#${style.color.toString(16).padStart(6, '0')}`;
+    const fillAlpha = style.alpha;
+    key.push(`${colour}/${fillAlpha}/${hole ? 'cut' : ''}`);
+    steps.push((ctx) => {
+      ctx.globalAlpha *= fillAlpha;
+      ctx.fillStyle = colour;
+      // A cut leaves a hole where its outline lies inside the shape.
+      ctx.fill(outline, hole ? 'evenodd' : 'nonzero');
+    });
+  }
+  return steps;
+}
+
+/** Adds a primitive's outline to `path`; false for a kind of outline the first paint does not know. */
+function addShape(path: Path2D, primitive: ShapePrimitiveWithHoles, key: string[]): boolean {
+  const { shape, transform } = primitive;
+  const target = transform && !transform.isIdentity() ? new Path2D() : path;
+  const s = shape as unknown as Record<string, number> & { points?: number[] };
+  switch (shape.type) {
+    case 'rectangle':
+      target.rect(s.x, s.y, s.width, s.height);
+      break;
+    case 'roundedRectangle':
+      target.roundRect(s.x, s.y, s.width, s.height, s.radius);
+      break;
+    case 'circle':
+      target.moveTo(s.x + s.radius, s.y);
+      target.arc(s.x, s.y, s.radius, 0, 2 * Math.PI);
+      break;
+    case 'ellipse':
+      target.moveTo(s.x + s.halfWidth, s.y);
+      target.ellipse(s.x, s.y, s.halfWidth, s.halfHeight, 0, 0, 2 * Math.PI);
+      break;
+    case 'polygon': {
+      const points = s.points ?? [];
+      target.moveTo(points[0], points[1]);
+      for (let i = 2; i < points.length; i += 2) target.lineTo(points[i], points[i + 1]);
+      target.closePath();
+      break;
+    }
+    default:
+      return false;
+  }
+  key.push(`${shape.type}:${JSON.stringify(shape)}`);
+  if (target !== path && transform) {
+    const t = transform;
+    path.addPath(target, new DOMMatrix([t.a, t.b, t.c, t.d, t.tx, t.ty]));
+    key.push(`${t.a},${t.b},${t.c},${t.d},${t.tx},${t.ty}`);
+  }
+  return true;
+}
+
+/** A text as PixiJS's text pictures draw it, at `resolution` pixels a unit, over its quad (anchor and padding). */
+function textStep(text: Text, resolution: number): Step {
+  return (ctx) => {
+    const style = text.style;
+    const { canvasAndContext, frame } = CanvasTextGenerator.getCanvasAndContext({ text: text.text, style, resolution });
+    const padding = (style as unknown as { _getFinalPadding(): number })._getFinalPadding();
+    const w = frame.width / resolution;
+    const h = frame.height / resolution;
+    const left = -text.anchor.x * w - padding + text.anchor.x * padding * 2;
+    const top = -text.anchor.y * h - padding + text.anchor.y * padding * 2;
+    ctx.drawImage(
+      canvasAndContext.canvas as CanvasImageSource,
+      frame.x,
+      frame.y,
+      frame.width,
+      frame.height,
+      left,
+      top,
+      w,
+      h,
+    );
+    CanvasTextGenerator.returnCanvasAndContext(canvasAndContext);
+  };
+}
