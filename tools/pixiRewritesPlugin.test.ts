@@ -29,6 +29,8 @@ describe('the build rewrites of PixiJS', () => {
     ['the entry', 'index.mjs', "import './spritesheet/init.mjs'"],
     ['the renderer extensions', 'rendering/init.mjs', 'VideoSource'],
     ['the shapes', 'scene/graphics/shared/Graphics.mjs', "import '../init.mjs'"],
+    ['the curves', 'scene/graphics/shared/buildCommands/buildAdaptiveBezier.mjs', 'GraphicsContextSystem'],
+    ['the quadratic curves', 'scene/graphics/shared/buildCommands/buildAdaptiveQuadratic.mjs', 'GraphicsContextSystem'],
     ['the text', 'scene/text/Text.mjs', "import './init.mjs'"],
     ['the patterns', 'scene/sprite-tiling/TilingSprite.mjs', "import './init.mjs'"],
   ])('rewrite %s of the installed PixiJS, and stop the build once its lines are gone', (_name, path, gone) => {
@@ -37,6 +39,20 @@ describe('the build rewrites of PixiJS', () => {
     expect(rewritten).not.toBeNull();
     expect(rewritten).not.toContain(gone);
     expect(() => transform(code.replaceAll(gone, 'something else'), pixi(path))).toThrow(/PixiJS no longer/);
+  });
+
+  // The curve builders are given the smoothness that the shape system would have given them.
+  it("stop the build once PixiJS's default smoothness of curves changes, and the game sets none", () => {
+    const path = pixi('scene/graphics/shared/GraphicsContextSystem.mjs');
+    const code = readFileSync(path, 'utf8');
+    expect(transform(code, path)).toBe(code);
+    expect(() => transform(code.replace('bezierSmoothness: 0.5', 'bezierSmoothness: 0.7'), path)).toThrow(
+      /PixiJS no longer/,
+    );
+    const setting = ['src', 'launcher']
+      .flatMap((dir) => sourcesUnder(join(root, dir)))
+      .filter((file) => readFileSync(file, 'utf8').includes('bezierSmoothness'));
+    expect(setting).toEqual([]);
   });
 
   // The development server keeps what the build leaves out, so a use of it would work there alone.

@@ -9,6 +9,9 @@ interface Rewrite {
   expected: string;
 }
 
+/** How smooth PixiJS draws curves unless told otherwise, as its shape system sets it. */
+const CURVE_SMOOTHNESS = 0.5;
+
 const REWRITES: Rewrite[] = [
   // PixiJS makes an Intl.Segmenter as its text module loads, and the first one of a page loads the
   // break rules: a tenth of a second on a slow phone, in the task that runs the game's code. The
@@ -47,6 +50,23 @@ const REWRITES: Rewrite[] = [
   // Shapes, text and patterns register what the renderer draws them with as their modules load. The
   // first screen is painted before the renderer's code arrives, with the display objects alone: the
   // engine's renderer module registers these itself (`src/engine/browser/renderer.ts`).
+  // PixiJS's curve builders read their default smoothness off the renderer's shape system, which
+  // brings the whole of its shape building (triangulation, batches) into the code that the first
+  // paint waits for: a fifth of it. The engine sets no smoothness of its own, so they are given
+  // PixiJS's default, which the next rewrite checks is still the one it sets.
+  {
+    module: /pixi\.js\/lib\/scene\/graphics\/shared\/buildCommands\/buildAdaptive(Bezier|Quadratic)\.mjs$/,
+    replace: [
+      ["import { GraphicsContextSystem } from '../GraphicsContextSystem.mjs';\n", ''],
+      ['GraphicsContextSystem.defaultOptions.bezierSmoothness', String(CURVE_SMOOTHNESS)],
+    ],
+    expected: "reads its curves' default smoothness off the shape system as expected",
+  },
+  {
+    module: /pixi\.js\/lib\/scene\/graphics\/shared\/GraphicsContextSystem\.mjs$/,
+    replace: [[`bezierSmoothness: ${CURVE_SMOOTHNESS}\n`, `bezierSmoothness: ${CURVE_SMOOTHNESS}\n`]],
+    expected: `gives curves a default smoothness of ${CURVE_SMOOTHNESS}`,
+  },
   drawnByRenderer('shapes', /pixi\.js\/lib\/scene\/graphics\/shared\/Graphics\.mjs$/, "import '../init.mjs';\n"),
   drawnByRenderer('text', /pixi\.js\/lib\/scene\/text\/Text\.mjs$/, "import './init.mjs';\n"),
   drawnByRenderer('patterns', /pixi\.js\/lib\/scene\/sprite-tiling\/TilingSprite\.mjs$/, "import './init.mjs';\n"),

@@ -102,7 +102,7 @@ describe('booting the page', () => {
       await game.page.route('**/engine/browser/renderer.ts*', (route) => void held.push(route));
       await game.page.goto(inject('baseUrl'));
       await game.page.waitForFunction(() => (window as ProbeWindow).gameProbe?.scene() === 'loading');
-      // Long enough for the count to have risen, and for the dots to show that the screen moves on.
+      // Long enough for the count to have risen, were game time not held until the renderer takes over.
       await game.page.waitForTimeout(1500);
       // A canvas that has a 2-D context gives no WebGL one.
       const canvases = () =>
@@ -127,10 +127,10 @@ describe('booting the page', () => {
       await untilRendererDraws(game.page);
       expect(await canvases()).toEqual([{ width: width * ratio, webgl: true }]);
       const drawn = PNG.sync.read(readFileSync(await game.screenshot(`boot-renderer-${width}x${height}`)));
-      // The same screen but for the dots, which bob, and the count, which has risen.
+      // The same screen above the dots and the count, which have moved on since: the frame, the pattern and the logo.
       let same = 0;
       let all = 0;
-      for (let y = 0; y < painted.height; y += 2 * ratio)
+      for (let y = 0; y < painted.height * 0.45; y += 2 * ratio)
         for (let x = 0; x < painted.width; x += 2 * ratio, all++) {
           const [a, b] = [pixel(painted, x, y), pixel(drawn, x, y)];
           if (a.every((c, i) => Math.abs(c - b[i]) <= 12)) same++;

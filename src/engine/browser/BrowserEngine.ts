@@ -37,17 +37,22 @@ export interface BrowserBootOptions {
   host: HostTransport | null;
 }
 
+/** The hold of game time while the first paint shows the first screen. */
+const RENDERER_STARTING = 'renderer starting';
+
 /**
  * The engine in a web page: a PixiJS renderer at the device's pixel ratio over a stage in CSS
  * pixels, input from pointer events (releases outside the window included), a 30-a-second frame
  * tick on requestAnimationFrame, Web Audio and fetch.
  *
  * The renderer's code comes after the game's own, and the first screen does not wait for it: until
- * it has started, a 2-D canvas paints the stage (`FirstPaint`) and presses are not taken. Then the
- * renderer's canvas takes the first paint's place.
+ * it has started, a 2-D canvas paints the stage (`FirstPaint`), game time stands still and presses
+ * are not taken. Then the renderer's canvas takes the first paint's place. Still, the first screen
+ * is painted once, not in every frame: on a phone without a GPU for its 2-D canvases, each such
+ * frame held the page for a third of a second, and the renderer's start with it.
  */
 export class BrowserEngine implements Backend {
-  app: Application | null = null;
+  private app: Application | null = null;
   stage!: Stage;
   /** Resolves once the renderer draws the stage and the game takes presses. */
   readonly rendererStarted: Promise<void>;
@@ -91,6 +96,7 @@ export class BrowserEngine implements Backend {
     this.stage = new Stage(window.innerWidth, window.innerHeight);
     this.root.addChild(this.stage);
     this.firstPaint = new FirstPaint(parent, resolution);
+    Ticker.hold(RENDERER_STARTING, true);
     this.wirePage();
     requestAnimationFrame(this.frame);
     void this.startRenderer(parent).catch((err: unknown) =>
@@ -119,6 +125,7 @@ export class BrowserEngine implements Backend {
     const firstPaint = this.firstPaint;
     this.firstPaint = null;
     requestAnimationFrame(() => firstPaint?.remove());
+    Ticker.hold(RENDERER_STARTING, false);
     this.startedRenderer();
   }
 
@@ -230,8 +237,9 @@ export class BrowserEngine implements Backend {
     // Only an upload to the GPU needs telling that the colours are premultiplied already. PixiJS's
     // canvas renderer, told so, divides them by their alpha once more for its patterns and tints,
     // and a pattern's faint dots turn near white; the canvas draws the bitmap right as it is.
-    const webgl = this.app ? this.uploads !== null : true;
-    const alphaMode = webgl ? 'premultiplied-alpha' : CANVAS_ALPHA_MODE;
+    // Before the renderer has started, as for WebGL: where it falls back, its start sets them right.
+    const onGpu = this.app === null || this.uploads !== null;
+    const alphaMode = onGpu ? 'premultiplied-alpha' : CANVAS_ALPHA_MODE;
     const source = new ImageSource({ resource: bitmap, scaleMode: 'linear', alphaMode });
     if (this.app) this.uploads?.add(source);
     else this.loadedEarly.push(source);
