@@ -66,6 +66,8 @@ async function boot(): Promise<void> {
   const scene = shortcutScene(location.search);
   // The preloader is painted before the renderer has started; a scene reached by the shortcut is not.
   if (scene !== undefined) await engine.rendererStarted;
+  // Otherwise in a task of its own: on a slow phone the engine's set-up and the first screen's are each long.
+  else await nextTask();
   startGame(stage, { scene });
   // Loaded on demand, so that no build for players carries it.
   if ((import.meta as { env?: { DEV?: boolean } }).env?.DEV === true)

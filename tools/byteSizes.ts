@@ -1,8 +1,9 @@
 // Bytes and times of the production build as a phone on a slow network gets them:
 // `npm run build && npx tsx tools/byteSizes.ts`. Serves dist/ gzipped as a static server would,
 // loads it in Chromium at 1× and at device ratio 3, and splits the traffic at the moments the
-// groups are first asked for: what came before the title's group is what the preloader needs, and
-// what came before the room's is what the title's Play needs. The times on the slow network are
+// groups are first asked for: what came before the title's group is what the preloader needs (but
+// for the renderer's code, which the first paint does not wait for), and what came before the
+// room's is what the title's Play needs. The times on the slow network are
 // those moments; `npm run bench -- startup` times the screens themselves.
 import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync, readdirSync } from 'node:fs';
@@ -124,6 +125,13 @@ function before(loads: Load[], stems: string[]): { bytes: number; time: number }
   return { bytes: earlier.reduce((s, l) => s + l.bytes, 0), time: first ? first.start : NaN };
 }
 
+/** Of the traffic before the title's group, the scripts after the page's own: the renderer's code. */
+function rendererCode(loads: Load[], stems: string[]): number {
+  const cut = before(loads, stems).time;
+  const scripts = loads.filter((l) => l.url.endsWith('.js') && !(l.start >= cut));
+  return scripts.slice(1).reduce((s, l) => s + l.bytes, 0);
+}
+
 const kb = (b: number) => `${(b / 1000).toFixed(1)} KB`;
 
 async function main(): Promise<void> {
@@ -136,7 +144,11 @@ async function main(): Promise<void> {
         play = before(loads, groups.game1_mobile);
       const total = loads.reduce((s, l) => s + l.bytes, 0);
       console.log(`device ratio ${ratio}:`);
-      console.log(`  what the preloader needs     ${kb(pre.bytes).padStart(9)}   budget ${kb(BUDGET.preloader)}`);
+      const renderer = rendererCode(loads, groups.start_mobile);
+      console.log(
+        `  what the preloader needs     ${kb(pre.bytes - renderer).padStart(9)}   budget ${kb(BUDGET.preloader)}`,
+      );
+      console.log(`    and the renderer's code    ${kb(renderer).padStart(9)}, which comes after it`);
       console.log(`  until the title's Play works ${kb(play.bytes).padStart(9)}   budget ${kb(BUDGET.play)}`);
       console.log(
         `  whole game                   ${kb(total).padStart(9)}   budget ${kb(ratio === 1 ? BUDGET.total1 : BUDGET.total2)}`,

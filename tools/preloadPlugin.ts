@@ -42,8 +42,8 @@ function groupFiles(config: ResourceFile, group: string): { href: string; media?
 
 /**
  * Lets the page fetch at once what the preloader needs, which the game would otherwise ask for one
- * after another: the renderer's modules, the scene and resource configurations, and the preloader
- * group's files. On a slow phone network each round trip saved is a tenth of a second or more.
+ * after another: the scene and resource configurations and the preloader group's files (and the
+ * small module that PixiJS asks for as its renderer starts). On a slow phone network each round trip saved is a tenth of a second or more.
  * The title's group comes as a template of preloads that the game adds once its own code has
  * arrived: fetched from the start, it would slow the preloader.
  */

@@ -102,7 +102,7 @@ describe('booting the page', () => {
       await game.page.route('**/engine/browser/renderer.ts*', (route) => void held.push(route));
       await game.page.goto(inject('baseUrl'));
       await game.page.waitForFunction(() => (window as ProbeWindow).gameProbe?.scene() === 'loading');
-      // Long enough for the count to have risen, were game time not held until the renderer takes over.
+      // Long enough for the count to have risen, and the screen painted again.
       await game.page.waitForTimeout(1500);
       // A canvas that has a 2-D context gives no WebGL one.
       const canvases = () =>

@@ -20,6 +20,7 @@ import { pixelReader, type PixelArea, type PixelData } from '../display/pixels';
 import { ExternalInterface, type HostTransport } from '../ExternalInterface';
 import { Log } from '../Log';
 import { RES } from '../Resources';
+import { Clock } from '../Clock';
 import { Capabilities } from '../Runtime';
 import { Stage, type SafeArea } from '../Stage';
 import { Ticker } from '../Ticker';
@@ -37,19 +38,14 @@ export interface BrowserBootOptions {
   host: HostTransport | null;
 }
 
-/** The hold of game time while the first paint shows the first screen. */
-const RENDERER_STARTING = 'renderer starting';
-
 /**
  * The engine in a web page: a PixiJS renderer at the device's pixel ratio over a stage in CSS
  * pixels, input from pointer events (releases outside the window included), a 30-a-second frame
  * tick on requestAnimationFrame, Web Audio and fetch.
  *
  * The renderer's code comes after the game's own, and the first screen does not wait for it: until
- * it has started, a 2-D canvas paints the stage (`FirstPaint`), game time stands still and presses
- * are not taken. Then the renderer's canvas takes the first paint's place. Still, the first screen
- * is painted once, not in every frame: on a phone without a GPU for its 2-D canvases, each such
- * frame held the page for a third of a second, and the renderer's start with it.
+ * it has started, a 2-D canvas paints the stage (`FirstPaint`) and presses are not taken. Then the
+ * renderer's canvas takes the first paint's place.
  */
 export class BrowserEngine implements Backend {
   private app: Application | null = null;
@@ -95,8 +91,7 @@ export class BrowserEngine implements Backend {
 
     this.stage = new Stage(window.innerWidth, window.innerHeight);
     this.root.addChild(this.stage);
-    this.firstPaint = new FirstPaint(parent, resolution);
-    Ticker.hold(RENDERER_STARTING, true);
+    this.firstPaint = FirstPaint.open(parent, resolution);
     this.wirePage();
     requestAnimationFrame(this.frame);
     void this.startRenderer(parent).catch((err: unknown) =>
@@ -125,7 +120,6 @@ export class BrowserEngine implements Backend {
     const firstPaint = this.firstPaint;
     this.firstPaint = null;
     requestAnimationFrame(() => firstPaint?.remove());
-    Ticker.hold(RENDERER_STARTING, false);
     this.startedRenderer();
   }
 
@@ -134,7 +128,7 @@ export class BrowserEngine implements Backend {
     // Drawn at most 30 times a second on a display of any refresh rate; slower screens catch the ticks up.
     if (!Ticker.frame()) return;
     if (!this.app) {
-      this.firstPaint?.paint(this.root, this.stage.stageWidth, this.stage.stageHeight);
+      this.firstPaint?.paint(this.root, this.stage.stageWidth, this.stage.stageHeight, Clock.now());
       return;
     }
     this.app.renderer.render(this.app.stage);

@@ -14,46 +14,72 @@ import {
 /** The renderer's background, which the first paint clears to as well. */
 const BACKGROUND = '#000000';
 
+/**
+ * The least time between two paints of a screen that only moves. A phone whose browser draws 2-D
+ * canvases without the GPU holds the page for a third of a second to put a screen-sized one on the
+ * screen: painted in every frame, the first screen held back the renderer's own start. A few paints
+ * a second still show the count rise and the dots bob; a new screen, or a picture coming or going,
+ * is painted at once.
+ */
+const REPAINT_MS = 250;
+
 /** One drawing step, in the canvas's device pixels. */
 type Step = (ctx: CanvasRenderingContext2D) => void;
 
-/** What a walk of the stage found: the steps that draw it, and a text that changes whenever they do. */
+/**
+ * What a walk of the stage found: the steps that draw it, a text that changes whenever they do, and
+ * one that changes whenever what is drawn changes, not only where and how.
+ */
 interface Walk {
   steps: Step[];
   key: string[];
+  shapeOf: string[];
 }
 
 /**
- * Paints the stage on a 2-D canvas before PixiJS's renderer has arrived: pictures, patterns, filled
- * shapes and text, as the renderer draws them. Whatever else is on the stage (masks, filters, tints,
- * strokes, rendered pictures) only the renderer draws, and a stage that holds any of it is not
+ * Paints the stage on a 2-D canvas before PixiJS's renderer has arrived: pictures, patterns, shapes
+ * filled or stroked in plain colours, and text, as the renderer draws them. Whatever else is on the stage (masks, filters, tints,
+ * gradients, rendered pictures) only the renderer draws, and a stage that holds any of it is not
  * painted at all: the canvas keeps what it showed, so nothing ever shows half drawn.
  */
 export class FirstPaint {
-  readonly canvas = document.createElement('canvas');
-  private readonly ctx: CanvasRenderingContext2D;
   private shown = '';
+  private shownShape = '';
+  private paintedAt = -Infinity;
 
-  constructor(
-    parent: HTMLElement,
+  private constructor(
+    readonly canvas: HTMLCanvasElement,
+    private readonly ctx: CanvasRenderingContext2D,
     private readonly resolution: number,
-  ) {
+  ) {}
+
+  /** A first paint over the renderer's canvas in `parent`; null where the browser gives no 2-D canvas (the renderer then draws the first screen). */
+  static open(parent: HTMLElement, resolution: number): FirstPaint | null {
+    const canvas = document.createElement('canvas');
+    const ctx = canvas.getContext('2d', { alpha: false });
+    if (!ctx) return null;
     // Over the renderer's canvas, which starts beneath it out of sight. Presses wait for the renderer,
     // but none may scroll or zoom the page meanwhile.
-    this.canvas.style.cssText = 'position:absolute;left:0;top:0;display:block;touch-action:none;';
-    const ctx = this.canvas.getContext('2d', { alpha: false });
-    if (!ctx) throw new Error('no 2-D canvas for the first paint');
-    this.ctx = ctx;
-    parent.appendChild(this.canvas);
+    canvas.style.cssText = 'position:absolute;left:0;top:0;display:block;touch-action:none;';
+    parent.appendChild(canvas);
+    return new FirstPaint(canvas, ctx, resolution);
   }
 
-  /** Paints `root` over a screen of `width` × `height` units; false when it holds what only the renderer draws. */
-  paint(root: PixiContainer, width: number, height: number): boolean {
-    const walk: Walk = { steps: [], key: [`${width}x${height}`] };
+  /**
+   * Paints `root` over a screen of `width` × `height` units at `now` (milliseconds), unless only
+   * places, sizes or the like have changed since a paint less than `REPAINT_MS` before; false when it
+   * holds what only the renderer draws.
+   */
+  paint(root: PixiContainer, width: number, height: number, now: number): boolean {
+    const walk: Walk = { steps: [], key: [], shapeOf: [`${width}x${height}`] };
     if (!collect(root, new Matrix().scale(this.resolution, this.resolution), 1, this.resolution, walk)) return false;
     const key = walk.key.join(';');
-    if (key === this.shown) return true;
+    const shape = walk.shapeOf.join(';');
+    if (key === this.shown && shape === this.shownShape) return true;
+    if (shape === this.shownShape && now - this.paintedAt < REPAINT_MS) return true;
     this.shown = key;
+    this.shownShape = shape;
+    this.paintedAt = now;
     this.resize(width, height);
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -65,11 +91,6 @@ export class FirstPaint {
     ctx.imageSmoothingQuality = 'low';
     for (const step of walk.steps) step(ctx);
     return true;
-  }
-
-  /** Whether anything has been painted yet. */
-  get painted(): boolean {
-    return this.shown !== '';
   }
 
   remove(): void {
@@ -103,7 +124,7 @@ function collect(obj: PixiContainer, parent: Matrix, parentAlpha: number, resolu
   if (!plain) return false;
   obj.updateLocalTransform();
   const m = parent.clone().append(obj.localTransform);
-  const own = ownSteps(obj, m, alpha, resolution, walk.key);
+  const own = ownSteps(obj, m, alpha, resolution, walk);
   if (own === null) return false;
   walk.steps.push(...own);
   for (const child of obj.children) if (!collect(child, m, alpha, resolution, walk)) return false;
@@ -111,7 +132,8 @@ function collect(obj: PixiContainer, parent: Matrix, parentAlpha: number, resolu
 }
 
 /** The steps that draw `obj` itself (none for a plain container); null when it is not the first paint's to draw. */
-function ownSteps(obj: PixiContainer, m: Matrix, alpha: number, resolution: number, key: string[]): Step[] | null {
+function ownSteps(obj: PixiContainer, m: Matrix, alpha: number, resolution: number, walk: Walk): Step[] | null {
+  const { key, shapeOf } = walk;
   const at = `${m.a},${m.b},${m.c},${m.d},${m.tx},${m.ty},${alpha}`;
   const placed =
     (draw: Step): Step =>
@@ -123,6 +145,7 @@ function ownSteps(obj: PixiContainer, m: Matrix, alpha: number, resolution: numb
   if (obj instanceof TilingSprite) {
     const pattern = tileSteps(obj);
     if (!pattern) return null;
+    shapeOf.push(`t${obj.uid}:${obj.texture.uid}`);
     key.push(
       `t${obj.uid}:${at}:${obj.texture.uid}:${obj.width}x${obj.height}:${obj.tilePosition.x},${obj.tilePosition.y}`,
     );
@@ -131,17 +154,20 @@ function ownSteps(obj: PixiContainer, m: Matrix, alpha: number, resolution: numb
   if (obj instanceof Sprite) {
     const picture = spriteStep(obj);
     if (picture === undefined) return null;
+    shapeOf.push(`s${obj.uid}:${obj.texture.uid}`);
     key.push(`s${obj.uid}:${at}:${obj.texture.uid}`);
     return picture ? [placed(picture)] : [];
   }
   if (obj instanceof Graphics) {
     const shapes = shapeSteps(obj, key);
     if (!shapes) return null;
+    shapeOf.push(`g${obj.uid}`);
     key.push(`g${obj.uid}:${at}`);
     return shapes.map(placed);
   }
   if (obj instanceof Text) {
     const textResolution = obj._autoResolution ? resolution : obj.resolution;
+    shapeOf.push(`x${obj.uid}`);
     key.push(`x${obj.uid}:${at}:${obj.styleKey}:${textResolution}`);
     return [placed(textStep(obj, textResolution))];
   }
@@ -218,17 +244,32 @@ function tileSteps(tiling: TilingSprite): Step | null {
   };
 }
 
-/** A shape's plain colour fills; null when it has strokes, textures, gradients or patterns. */
+/** How PixiJS fills or strokes a shape's outline, as far as the first paint reads it. */
+interface ShapeStyle {
+  color: number;
+  alpha: number;
+  texture: Texture;
+  fill: unknown;
+  width: number;
+  alignment: number;
+  cap: CanvasLineCap;
+  join: CanvasLineJoin;
+  miterLimit: number;
+  pixelLine?: boolean;
+}
+
+/**
+ * A shape's plain colour fills and strokes; null when it has textures, gradients or patterns, or a
+ * stroke that is not centred on its outline.
+ */
 function shapeSteps(shape: Graphics, key: string[]): Step[] | null {
   const steps: Step[] = [];
   for (const instruction of shape.context.instructions) {
-    if (instruction.action !== 'fill') return null;
-    const { style, path, hole } = instruction.data as {
-      style: { color: number; alpha: number; texture: Texture; fill: unknown };
-      path: GraphicsPath;
-      hole?: GraphicsPath;
-    };
+    if (instruction.action !== 'fill' && instruction.action !== 'stroke') return null;
+    const stroke = instruction.action === 'stroke';
+    const { style, path, hole } = instruction.data as { style: ShapeStyle; path: GraphicsPath; hole?: GraphicsPath };
     if (style.texture !== Texture.WHITE || style.fill) return null;
+    if (stroke && (style.alignment !== 0.5 || style.pixelLine || hole)) return null;
     const outline = new Path2D();
     for (const piece of [path, hole]) {
       for (const primitive of piece?.shapePath.shapePrimitives ?? []) {
@@ -236,10 +277,19 @@ function shapeSteps(shape: Graphics, key: string[]): Step[] | null {
       }
     }
     const colour = `#${style.color.toString(16).padStart(6, '0')}`;
-    const fillAlpha = style.alpha;
-    key.push(`${colour}/${fillAlpha}/${hole ? 'cut' : ''}`);
+    const { alpha, width, cap, join, miterLimit } = style;
+    key.push(`${instruction.action}:${colour}/${alpha}/${hole ? 'cut' : ''}/${stroke ? [width, cap, join] : ''}`);
     steps.push((ctx) => {
-      ctx.globalAlpha *= fillAlpha;
+      ctx.globalAlpha *= alpha;
+      if (stroke) {
+        ctx.strokeStyle = colour;
+        ctx.lineWidth = width;
+        ctx.lineCap = cap;
+        ctx.lineJoin = join;
+        ctx.miterLimit = miterLimit;
+        ctx.stroke(outline);
+        return;
+      }
       ctx.fillStyle = colour;
       // A cut leaves a hole where its outline lies inside the shape.
       ctx.fill(outline, hole ? 'evenodd' : 'nonzero');
@@ -252,7 +302,7 @@ function shapeSteps(shape: Graphics, key: string[]): Step[] | null {
 function addShape(path: Path2D, primitive: ShapePrimitiveWithHoles, key: string[]): boolean {
   const { shape, transform } = primitive;
   const target = transform && !transform.isIdentity() ? new Path2D() : path;
-  const s = shape as unknown as Record<string, number> & { points?: number[] };
+  const s = shape as unknown as Record<string, number> & { points?: number[]; closePath?: boolean };
   switch (shape.type) {
     case 'rectangle':
       target.rect(s.x, s.y, s.width, s.height);
@@ -272,7 +322,8 @@ function addShape(path: Path2D, primitive: ShapePrimitiveWithHoles, key: string[
       const points = s.points ?? [];
       target.moveTo(points[0], points[1]);
       for (let i = 2; i < points.length; i += 2) target.lineTo(points[i], points[i + 1]);
-      target.closePath();
+      // A fill closes it anyway; a stroke only where it is closed.
+      if (s.closePath) target.closePath();
       break;
     }
     default:
