@@ -77,7 +77,7 @@ export class BrowserEngine implements Backend {
 
   async boot(options: BrowserBootOptions): Promise<Stage> {
     const { parent } = options;
-    // The game starts in a task of its own.
+    // The engine's set-up in a task of its own.
     await nextTask();
     setBackend(this);
     Capabilities.facts = Capabilities.fromBrowser(navigator);

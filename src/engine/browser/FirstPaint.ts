@@ -38,9 +38,10 @@ interface Walk {
 
 /**
  * Paints the stage on a 2-D canvas before PixiJS's renderer has arrived: pictures, patterns, shapes
- * filled or stroked in plain colours, and text, as the renderer draws them. Whatever else is on the stage (masks, filters, tints,
- * gradients, rendered pictures) only the renderer draws, and a stage that holds any of it is not
- * painted at all: the canvas keeps what it showed, so nothing ever shows half drawn.
+ * filled or stroked in plain colours, and text, as the renderer draws them. Whatever else is on the
+ * stage (masks, filters, tints, gradients, rendered pictures) only the renderer draws, and a stage
+ * that holds any of it is not painted at all: the canvas keeps what it showed, so nothing ever shows
+ * half drawn.
  */
 export class FirstPaint {
   private shown = '';
@@ -53,7 +54,10 @@ export class FirstPaint {
     private readonly resolution: number,
   ) {}
 
-  /** A first paint over the renderer's canvas in `parent`; null where the browser gives no 2-D canvas (the renderer then draws the first screen). */
+  /**
+   * A first paint over the renderer's canvas in `parent`; null where the browser gives no 2-D canvas
+   * (the renderer then draws the first screen).
+   */
   static open(parent: HTMLElement, resolution: number): FirstPaint | null {
     const canvas = document.createElement('canvas');
     const ctx = canvas.getContext('2d', { alpha: false });
