@@ -63,7 +63,6 @@ extensions.add({ type: ExtensionType.TextureUploaderWebGL, name: UPLOAD_METHOD, 
  */
 export class BandedUploads {
   private readonly queue: TextureSource[] = [];
-  private addedAny = false;
 
   /** Call once the renderer exists, before its first frame. */
   constructor(private readonly renderer: WebGLRenderer) {
@@ -79,12 +78,6 @@ export class BandedUploads {
   add(source: TextureSource): void {
     source.uploadMethodId = UPLOAD_METHOD;
     this.queue.push(source);
-    this.addedAny = true;
-  }
-
-  /** Whether every picture added so far is up, and there was one. */
-  get allUp(): boolean {
-    return this.nextNotUp() === undefined && this.addedAny;
   }
 
   /** Sends the next band of the oldest picture that is not all up. */

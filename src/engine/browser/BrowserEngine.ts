@@ -64,8 +64,6 @@ export class BrowserEngine implements Backend {
   private uploads: BandedUploads | null = null;
   /** Pictures loaded before the renderer started, which it takes over. */
   private loadedEarly: ImageSource[] = [];
-  private compileLaterShaders: ((renderer: Application['renderer']) => Promise<void>) | null = null;
-  private laterShaders = false;
 
   constructor() {
     this.rendererStarted = new Promise((resolve) => (this.startedRenderer = resolve));
@@ -109,7 +107,6 @@ export class BrowserEngine implements Backend {
     this.loadedEarly = [];
     this.app = app;
     this.uploads = uploads;
-    this.compileLaterShaders = compileLaterShaders;
     app.stage.addChild(this.root);
     const canvas = app.canvas;
     canvas.style.touchAction = 'none';
@@ -119,7 +116,13 @@ export class BrowserEngine implements Backend {
     app.renderer.render(app.stage);
     const firstPaint = this.firstPaint;
     this.firstPaint = null;
-    requestAnimationFrame(() => firstPaint?.remove());
+    requestAnimationFrame(() => {
+      firstPaint?.remove();
+      // The room's shaders, in tasks of their own, now that the first screen is on from the renderer:
+      // waiting until the pictures then loaded were all up put them where the title's files come in
+      // and held the title back. (The fallback renderer has no shaders.)
+      if (uploads) void compileLaterShaders(app.renderer);
+    });
     this.startedRenderer();
   }
 
@@ -133,13 +136,6 @@ export class BrowserEngine implements Backend {
     }
     this.app.renderer.render(this.app.stage);
     this.uploads?.uploadNext();
-    // The room's shaders are compiled once the first pictures are up: the first screen is on by then,
-    // and waits on the network for the next. Any sooner, they held the first screen back. (The
-    // fallback renderer has no shaders.)
-    if (!this.laterShaders && this.uploads?.allUp) {
-      this.laterShaders = true;
-      void this.compileLaterShaders?.(this.app.renderer);
-    }
   };
 
   /** PixiJS's application, once the renderer has started (see `rendererStarted`). */
