@@ -274,16 +274,20 @@ function shapeSteps(shape: Graphics, key: string[]): Step[] | null {
     const { style, path, hole } = instruction.data as { style: ShapeStyle; path: GraphicsPath; hole?: GraphicsPath };
     if (style.texture !== Texture.WHITE || style.fill) return null;
     if (stroke && (style.alignment !== 0.5 || style.pixelLine || hole)) return null;
-    const outline = new Path2D();
-    for (const piece of [path, hole]) {
-      for (const primitive of piece?.shapePath.shapePrimitives ?? []) {
-        if (!addShape(outline, primitive, key)) return null;
-      }
+    const primitives = [path, hole].flatMap((piece) => piece?.shapePath.shapePrimitives ?? []);
+    for (const { shape, transform } of primitives) {
+      if (!OUTLINES.has(shape.type)) return null;
+      key.push(`${shape.type}:${JSON.stringify(shape)}`);
+      if (transform)
+        key.push(`${transform.a},${transform.b},${transform.c},${transform.d},${transform.tx},${transform.ty}`);
     }
     const colour = `#${style.color.toString(16).padStart(6, '0')}`;
     const { alpha, width, cap, join, miterLimit } = style;
     key.push(`${instruction.action}:${colour}/${alpha}/${hole ? 'cut' : ''}/${stroke ? [width, cap, join] : ''}`);
+    // The outline is made only when painted: the stage is walked in every frame, and painted seldom.
     steps.push((ctx) => {
+      const outline = new Path2D();
+      for (const primitive of primitives) addShape(outline, primitive);
       ctx.globalAlpha *= alpha;
       if (stroke) {
         ctx.strokeStyle = colour;
@@ -302,8 +306,11 @@ function shapeSteps(shape: Graphics, key: string[]): Step[] | null {
   return steps;
 }
 
-/** Adds a primitive's outline to `path`; false for a kind of outline the first paint does not know. */
-function addShape(path: Path2D, primitive: ShapePrimitiveWithHoles, key: string[]): boolean {
+/** The kinds of outline that the first paint draws (`addShape`). */
+const OUTLINES = new Set(['rectangle', 'roundedRectangle', 'circle', 'ellipse', 'polygon']);
+
+/** Adds a primitive's outline, of a kind in `OUTLINES`, to `path`. */
+function addShape(path: Path2D, primitive: ShapePrimitiveWithHoles): void {
   const { shape, transform } = primitive;
   const target = transform && !transform.isIdentity() ? new Path2D() : path;
   const s = shape as unknown as Record<string, number> & { points?: number[]; closePath?: boolean };
@@ -330,16 +337,11 @@ function addShape(path: Path2D, primitive: ShapePrimitiveWithHoles, key: string[
       if (s.closePath) target.closePath();
       break;
     }
-    default:
-      return false;
   }
-  key.push(`${shape.type}:${JSON.stringify(shape)}`);
   if (target !== path && transform) {
     const t = transform;
     path.addPath(target, new DOMMatrix([t.a, t.b, t.c, t.d, t.tx, t.ty]));
-    key.push(`${t.a},${t.b},${t.c},${t.d},${t.tx},${t.ty}`);
   }
-  return true;
 }
 
 /** A text as PixiJS's text pictures draw it, at `resolution` pixels a unit, over its quad (anchor and padding). */

@@ -1,5 +1,5 @@
 // PixiJS's renderer and what it draws with, loaded after the game's own code, which paints the first
-// screen without it (`FirstPaint`): the code that the first screen waits for is then half as big.
+// screen without it (`FirstPaint`): the code that the first screen waits for is then nearly halved.
 import { Application, type TextureSource, WebGLRenderer } from 'pixi.js';
 // What the renderer draws shapes, text, patterns and filters with (the build takes them out of the
 // display objects' own modules, which the first paint needs without them).
