@@ -56,6 +56,11 @@ export interface Backend {
   saveFile(name: string, bytes: Uint8Array, type: string): void;
   /** The blocking message box of a web browser. */
   alert(text: string): void;
+  /**
+   * A piece of the game's code could not be fetched, and the browser will not fetch it again for this
+   * page: the page is loaded afresh once its server answers (see `reloadForCode`).
+   */
+  reloadForCode(): void;
   /** Opens an address in a new tab that cannot reach back into the game's page (no opener, no referrer). */
   openWindow(url: string): void;
   /**

@@ -1,4 +1,4 @@
-import { Log, Ticker } from '../engine';
+import { backend, Log, Ticker } from '../engine';
 
 /** What a scene class offers: `work` puts the new instance into its layer and starts it. */
 export interface Scene {
@@ -95,6 +95,8 @@ export class SceneRegistry {
         return;
       } catch (err) {
         if (SceneRegistry.loaders.get(className) !== load) return;
+        // A browser never fetches a module that failed again for the same page: it must load afresh.
+        backend().reloadForCode();
         const wait = RETRY_WAITS_MS[Math.min(tries, RETRY_WAITS_MS.length - 1)];
         Log.warn(`scene class ${className} could not be loaded (${Log.messageOf(err)}), trying again in ${wait} ms`);
         await new Promise<void>((resolve) => Ticker.once(wait, resolve));

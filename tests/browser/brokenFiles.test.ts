@@ -1,6 +1,7 @@
 // One run in Chromium per broken sheet: the file is cut short, answered as missing or filled with
 // nonsense, and a child still plays from the preloader into the room, through Done and Replay and
 // back to the title screen, on stand-in buttons where the artwork of a button that leads on is gone.
+// And a run per piece of the game's code whose fetch is cut off.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { join, resolve } from 'node:path';
@@ -77,6 +78,36 @@ async function waitFor(
   }
 }
 
+/** Whether `scene` shows, entered and with no loading view over it. */
+function enteredScene(page: Page, scene: string): () => Promise<boolean> {
+  // A scene asked for while its group is still being retried is entered when the group gives up,
+  // without the "is loaded" line: the scene shown is what counts.
+  return () => inGame(page, (probe, name) => probe.scene() === name && !probe.loadingVisible(), scene);
+}
+
+function showsColour(page: Page, p: Point, colour: Rgb): () => Promise<boolean> {
+  return async () => near(await colourAt(page, p), colour);
+}
+
+/** From the preloader through the title into the room, once its curtain has lifted, with a screenshot of each screen. */
+async function intoTheRoom(page: Page, label: string, lines: string[]): Promise<void> {
+  const shot = (name: string) => page.screenshot({ path: join(RESULTS, `broken-${label}-${name}.png`) });
+  await waitFor('the preloader Play button', showsColour(page, AT.preloaderPlayFace, PLAY_PINK), page, label, lines);
+  await page.waitForTimeout(400);
+  await shot('preloader');
+  await page.mouse.click(AT.preloaderPlay.x, AT.preloaderPlay.y);
+  await waitFor('the title screen', enteredScene(page, 'start'), page, label, lines);
+  await waitFor('the full-size title Play', showsColour(page, AT.titlePlayFace, PLAY_PINK), page, label, lines);
+  await page.waitForTimeout(400);
+  await shot('title');
+
+  await page.mouse.click(AT.titlePlay.x, AT.titlePlay.y);
+  await waitFor('the room', enteredScene(page, 'game1'), page, label, lines);
+  await waitFor('the room without its curtain', showsColour(page, AT.roomTop, RIGHT_WALL), page, label, lines);
+  await page.waitForTimeout(1000);
+  await shot('room');
+}
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchChromium();
@@ -102,29 +133,13 @@ describe('a sheet that does not load', () => {
       return route.fulfill({ response: whole, body: body.subarray(0, body.length >> 1) });
     });
     const logged = (text: string, count = 1) => lines.filter((l) => l.includes(text)).length >= count;
-    // A scene asked for while its group is still being retried is entered when the group gives up,
-    // without the "is loaded" line: the scene shown is what counts.
-    const entered = (scene: string) => async () =>
-      inGame(page, (probe, name) => probe.scene() === name && !probe.loadingVisible(), scene);
-    const shows = (p: Point, colour: Rgb) => async () => near(await colourAt(page, p), colour);
+    const entered = (scene: string) => enteredScene(page, scene);
+    const shows = (p: Point, colour: Rgb) => showsColour(page, p, colour);
     const shot = (name: string) => page.screenshot({ path: join(RESULTS, `broken-${label}-${name}.png`) });
 
     await page.goto(inject('baseUrl'));
-    await waitFor('the preloader Play button', shows(AT.preloaderPlayFace, PLAY_PINK), page, label, lines);
-    await page.waitForTimeout(400);
-    await shot('preloader');
-    await page.mouse.click(AT.preloaderPlay.x, AT.preloaderPlay.y);
-    await waitFor('the title screen', entered('start'), page, label, lines);
-    await waitFor('the full-size title Play', shows(AT.titlePlayFace, PLAY_PINK), page, label, lines);
-    await page.waitForTimeout(400);
-    await shot('title');
-
-    await page.mouse.click(AT.titlePlay.x, AT.titlePlay.y);
-    await waitFor('the room', entered('game1'), page, label, lines);
-    await waitFor('the room without its curtain', shows(AT.roomTop, RIGHT_WALL), page, label, lines);
-    await page.waitForTimeout(1000);
+    await intoTheRoom(page, label, lines);
     const empty = await colourAt(page, AT.roomSpot);
-    await shot('room');
     await page.mouse.move(AT.firstFigure.x, AT.firstFigure.y);
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) {
@@ -159,6 +174,76 @@ describe('a sheet that does not load', () => {
 
     expect(lines.some((l) => l.includes('has failed to load'))).toBe(true);
     expect(game.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    await game.close();
+  });
+});
+
+/** The game's code that comes after the page's own, as the development server names it. */
+const LATE_CODE: [string, string][] = [
+  ["the renderer's", 'src/engine/browser/renderer.ts'],
+  ["the title's", 'src/screens/StartScene.ts'],
+  ["the room's", 'src/game/Game1Scene.ts'],
+];
+
+/** Opens the game with each fetch of the code file at `path` that `cut` picks cut off, counting the page's loads. */
+async function withCodeCut(path: string, cut: (fetchNumber: number) => boolean) {
+  const game = await openPage(browser, 800, 600);
+  const { page } = game;
+  const lines: string[] = [];
+  const loads: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  page.on('load', () => loads.push(page.url()));
+  let fetches = 0;
+  await page.route(`**/${path}*`, (route) => (cut(fetches++) ? route.abort('connectionreset') : route.continue()));
+  return { game, page, lines, loads };
+}
+
+describe('code whose fetch is cut off', () => {
+  it.each(LATE_CODE)(
+    '%s, once: the page loads afresh when its server answers, and the game plays into the room',
+    async (what, path) => {
+      const { game, page, lines, loads } = await withCodeCut(path, (n) => n === 0);
+      const base = inject('baseUrl');
+      // The first look at whether the server answers again finds it silent: the page waits for the
+      // next, and loads afresh only then.
+      let looks = 0;
+      await page.route(
+        (url) => url.href === base,
+        (route) => {
+          if (route.request().resourceType() !== 'fetch') return route.continue();
+          return ++looks === 1 ? route.abort('internetdisconnected') : route.continue();
+        },
+      );
+      await page.goto(base);
+      // The room's code is asked for behind the title: a child taps on from the preloader meanwhile.
+      const label = `code-${what.replace(/\W/g, '')}`;
+      await waitFor(
+        'the page loaded afresh',
+        async () => {
+          if (loads.length < 2) await page.mouse.click(AT.preloaderPlay.x, AT.preloaderPlay.y);
+          return loads.length === 2;
+        },
+        page,
+        label,
+        lines,
+      );
+      await intoTheRoom(page, label, lines);
+      expect(loads).toHaveLength(2);
+      expect(looks).toBe(2);
+      expect(lines.some((l) => l.includes('the page loads afresh once its server answers'))).toBe(true);
+      await game.close();
+    },
+  );
+
+  it('that never arrives loads the page afresh twice and then no more', async () => {
+    const { game, page, lines, loads } = await withCodeCut('src/screens/StartScene.ts', () => true);
+    await page.goto(inject('baseUrl'));
+    const deadline = Date.now() + STEP_TIMEOUT_MS;
+    while (!lines.some((l) => l.includes('loaded afresh for it too often')) && Date.now() < deadline)
+      await page.waitForTimeout(100);
+    await page.waitForTimeout(3000);
+    expect(loads).toHaveLength(3);
+    expect(lines.some((l) => l.includes('loaded afresh for it too often'))).toBe(true);
     await game.close();
   });
 });

@@ -27,6 +27,7 @@ import { Ticker } from '../Ticker';
 import type { BandedUploads } from './BandedUploads';
 import { deviceResolution } from './deviceResolution';
 import { FirstPaint } from './FirstPaint';
+import { reloadForCode } from './reloadForCode';
 import { readTextUpTo } from './readText';
 import { nextTask } from './nextTask';
 import { WebAudio } from './WebAudio';
@@ -100,7 +101,10 @@ export class BrowserEngine implements Backend {
 
   /** Starts the renderer, and hands it the stage and the pictures loaded so far. */
   private async startRenderer(parent: HTMLElement): Promise<void> {
-    const { startApp, compileLaterShaders } = await import('./renderer');
+    const { startApp, compileLaterShaders } = await import('./renderer').catch((err: unknown) => {
+      this.reloadForCode();
+      throw err;
+    });
     const { app, uploads } = await startApp(parent, this.loadedEarly);
     // Only an upload to the GPU needs telling that the colours are premultiplied already (see `loadImage`).
     if (!uploads) for (const source of this.loadedEarly) source.alphaMode = CANVAS_ALPHA_MODE;
@@ -294,6 +298,10 @@ export class BrowserEngine implements Backend {
 
   openWindow(url: string): void {
     window.open(url, '_blank', 'noopener,noreferrer');
+  }
+
+  reloadForCode(): void {
+    reloadForCode();
   }
 
   async httpRequest(

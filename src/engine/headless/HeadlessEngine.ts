@@ -255,6 +255,9 @@ export class HeadlessEngine implements Backend {
     this.opened.push(url);
   }
 
+  /** A test's code is all in memory: there is no page to load afresh. */
+  reloadForCode(): void {}
+
   httpRequest(method: HttpMethod, url: string, body?: string): Promise<{ status: number; body: string | null }> {
     this.requests.push(url);
     if (this.options.silent?.(url)) return new Promise(() => {});
