@@ -63,6 +63,8 @@ export class BrowserEngine implements Backend {
    * which uploads each picture whole.
    */
   private uploads: BandedUploads | null = null;
+  /** Whether the renderer's code has arrived, which it may fail to do. */
+  private rendererCodeIn = false;
   /** Pictures loaded before the renderer started, which it takes over. */
   private loadedEarly: ImageSource[] = [];
 
@@ -93,18 +95,18 @@ export class BrowserEngine implements Backend {
     this.firstPaint = FirstPaint.open(parent, resolution);
     this.wirePage();
     requestAnimationFrame(this.frame);
-    void this.startRenderer(parent).catch((err: unknown) =>
-      Log.warn('the renderer could not start:', Log.stackOf(err)),
-    );
+    void this.startRenderer(parent).catch((err: unknown) => {
+      // Without its code the renderer can never start in this page (see `reloadForCode`).
+      if (!this.rendererCodeIn) this.reloadForCode();
+      Log.warn('the renderer could not start:', Log.stackOf(err));
+    });
     return this.stage;
   }
 
   /** Starts the renderer, and hands it the stage and the pictures loaded so far. */
   private async startRenderer(parent: HTMLElement): Promise<void> {
-    const { startApp, compileLaterShaders } = await import('./renderer').catch((err: unknown) => {
-      this.reloadForCode();
-      throw err;
-    });
+    const { startApp, compileLaterShaders } = await import('./renderer');
+    this.rendererCodeIn = true;
     const { app, uploads } = await startApp(parent, this.loadedEarly);
     // Only an upload to the GPU needs telling that the colours are premultiplied already (see `loadImage`).
     if (!uploads) for (const source of this.loadedEarly) source.alphaMode = CANVAS_ALPHA_MODE;
