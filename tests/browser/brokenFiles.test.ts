@@ -71,7 +71,7 @@ async function waitFor(
   const deadline = Date.now() + STEP_TIMEOUT_MS;
   while (!(await done())) {
     if (Date.now() > deadline) {
-      await page.screenshot({ path: join(RESULTS, `broken-${label}-failed.png`) });
+      await shot(page, label, 'failed');
       throw new Error(`${label}: ${what} never came; the game logged:\n${lines.slice(-15).join('\n')}`);
     }
     await page.waitForTimeout(100);
@@ -89,23 +89,27 @@ function showsColour(page: Page, p: Point, colour: Rgb): () => Promise<boolean> 
   return async () => near(await colourAt(page, p), colour);
 }
 
+/** Saves a screenshot of the run `label` as test-results/broken-<label>-<name>.png. */
+function shot(page: Page, label: string, name: string): Promise<Buffer> {
+  return page.screenshot({ path: join(RESULTS, `broken-${label}-${name}.png`) });
+}
+
 /** From the preloader through the title into the room, once its curtain has lifted, with a screenshot of each screen. */
 async function intoTheRoom(page: Page, label: string, lines: string[]): Promise<void> {
-  const shot = (name: string) => page.screenshot({ path: join(RESULTS, `broken-${label}-${name}.png`) });
   await waitFor('the preloader Play button', showsColour(page, AT.preloaderPlayFace, PLAY_PINK), page, label, lines);
   await page.waitForTimeout(400);
-  await shot('preloader');
+  await shot(page, label, 'preloader');
   await page.mouse.click(AT.preloaderPlay.x, AT.preloaderPlay.y);
   await waitFor('the title screen', enteredScene(page, 'start'), page, label, lines);
   await waitFor('the full-size title Play', showsColour(page, AT.titlePlayFace, PLAY_PINK), page, label, lines);
   await page.waitForTimeout(400);
-  await shot('title');
+  await shot(page, label, 'title');
 
   await page.mouse.click(AT.titlePlay.x, AT.titlePlay.y);
   await waitFor('the room', enteredScene(page, 'game1'), page, label, lines);
   await waitFor('the room without its curtain', showsColour(page, AT.roomTop, RIGHT_WALL), page, label, lines);
   await page.waitForTimeout(1000);
-  await shot('room');
+  await shot(page, label, 'room');
 }
 
 let browser: Browser;
@@ -133,9 +137,6 @@ describe('a sheet that does not load', () => {
       return route.fulfill({ response: whole, body: body.subarray(0, body.length >> 1) });
     });
     const logged = (text: string, count = 1) => lines.filter((l) => l.includes(text)).length >= count;
-    const entered = (scene: string) => enteredScene(page, scene);
-    const shows = (p: Point, colour: Rgb) => showsColour(page, p, colour);
-    const shot = (name: string) => page.screenshot({ path: join(RESULTS, `broken-${label}-${name}.png`) });
 
     await page.goto(inject('baseUrl'));
     await intoTheRoom(page, label, lines);
@@ -151,7 +152,7 @@ describe('a sheet that does not load', () => {
     }
     await page.mouse.up();
     await page.waitForTimeout(1000);
-    await shot('placed');
+    await shot(page, label, 'placed');
     // Without the figures' sheet the figure is placed but shows nothing.
     if (file !== 'girls_mobile.webp') expect(near(await colourAt(page, AT.roomSpot), empty, 8)).toBe(false);
 
@@ -167,10 +168,10 @@ describe('a sheet that does not load', () => {
     );
     await page.mouse.click(AT.centre.x, AT.centre.y);
     await page.waitForTimeout(1500);
-    await shot('show');
+    await shot(page, label, 'show');
     await page.mouse.click(AT.replay.x, AT.replay.y);
-    await waitFor('the title screen again', entered('start'), page, label, lines);
-    await waitFor('the full-size title Play again', shows(AT.titlePlayFace, PLAY_PINK), page, label, lines);
+    await waitFor('the title screen again', enteredScene(page, 'start'), page, label, lines);
+    await waitFor('the full-size title Play again', showsColour(page, AT.titlePlayFace, PLAY_PINK), page, label, lines);
 
     expect(lines.some((l) => l.includes('has failed to load'))).toBe(true);
     expect(game.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
