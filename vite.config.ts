@@ -6,6 +6,7 @@ import { preloadPlugin } from './tools/preloadPlugin.ts';
 import { deployCheckPlugin } from './tools/deployCheck.ts';
 import { offlinePlugin } from './tools/offline/offlinePlugin.ts';
 import { pixiRewritesPlugin } from './tools/pixiRewritesPlugin.ts';
+import { pageCodeWatchPlugin } from './tools/pageCodeWatchPlugin.ts';
 
 const root = import.meta.dirname;
 const pages = { main: resolve(root, 'index.html'), host: resolve(root, 'host.html') };
@@ -26,6 +27,7 @@ export default defineConfig({
     deployCheckPlugin(),
     offlinePlugin(),
     pixiRewritesPlugin(),
+    pageCodeWatchPlugin(),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },

@@ -1,7 +1,7 @@
 // One run in Chromium per broken sheet: the file is cut short, answered as missing or filled with
 // nonsense, and a child still plays from the preloader into the room, through Done and Replay and
 // back to the title screen, on stand-in buttons where the artwork of a button that leads on is gone.
-// And a run per piece of the game's code whose fetch is cut off.
+// And a run per piece of the game's code whose fetch is cut off, the page's own included.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { join, resolve } from 'node:path';
@@ -179,8 +179,13 @@ describe('a sheet that does not load', () => {
   });
 });
 
-/** The game's code that comes after the page's own, as the development server names it. */
-const LATE_CODE: [string, string][] = [
+/**
+ * The game's code as the development server names it: the page's own entry and a module it imports,
+ * which only a script written into the page can notice, and the files that come after them.
+ */
+const CODE: [string, string][] = [
+  ["the page's own", 'src/main.ts'],
+  ["the page's loading", 'src/shell/Loading.ts'],
   ["the renderer's", 'src/engine/browser/renderer.ts'],
   ["the title's", 'src/screens/StartScene.ts'],
   ["the room's", 'src/game/Game1Scene.ts'],
@@ -200,7 +205,7 @@ async function withCodeCut(path: string, cut: (fetchNumber: number) => boolean) 
 }
 
 describe('code whose fetch is cut off', () => {
-  it.each(LATE_CODE)(
+  it.each(CODE)(
     '%s, once: the page loads afresh when its server answers, and the game plays into the room',
     async (what, path) => {
       const { game, page, lines, loads } = await withCodeCut(path, (n) => n === 0);

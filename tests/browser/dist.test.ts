@@ -1,14 +1,17 @@
 // The production build served by a plain static server, played through once as a published web page (no ad stand-ins)
 // and once in the host simulator.
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { launchChromium, openPage, withChromium } from './harness';
 import { serveFolder, type StaticServer } from './staticServer';
-import { openBrowserMode, openHostMode, playThrough } from '../support/playThrough';
+import { openBrowserMode, openHostMode, PLAY_PINK, playThrough, Run } from '../support/playThrough';
+import { AT } from '../support/layout';
+
+const ORIGIN = { x: 0, y: 0 };
 
 const root = resolve(import.meta.dirname, '../..');
 const execFileAsync = promisify(execFile);
@@ -89,6 +92,41 @@ describe('the production build served by a plain static server', () => {
       expect(game.errors).toEqual([]);
       await game.close();
     }));
+
+  // Cut off once, the page's own code leaves nothing of the game to notice it but the script written
+  // into the page.
+  it.concurrent.for([
+    ["the page's entry", /<script type="module" crossorigin src="\.\/([^"]+)"/],
+    ['a module it imports (which the page preloads)', /<link rel="modulepreload" crossorigin href="\.\/([^"]+)"/],
+  ] as const)('loads afresh once %s was cut off, and shows the preloader', ([what, tag], { expect }) =>
+    withChromium(async (browser) => {
+      const file = tag.exec(readFileSync(join(outDir, 'index.html'), 'utf8'))?.[1];
+      expect(file, `the page names ${what}`).toBeDefined();
+      const game = await openPage(browser, 800, 600);
+      const run = new Run(
+        game,
+        `dist-cut-${file?.replace(/\W/g, '')}`,
+        () => game.page.mainFrame(),
+        ORIGIN,
+        800,
+        600,
+        false,
+        false,
+      );
+      const loads: string[] = [];
+      game.page.on('load', () => loads.push(game.page.url()));
+      let fetches = 0;
+      await game.page.route(`**/${file}`, (route) =>
+        fetches++ === 0 ? route.abort('connectionreset') : route.continue(),
+      );
+      await game.page.goto(server.url);
+      await run.waitForColour(AT.preloaderPlayFace, PLAY_PINK, 'the preloader Play');
+      await run.shot('preloader');
+      expect(loads).toHaveLength(2);
+      expect(run.lines.filter((l) => l.includes('the page loads afresh once its server answers'))).toHaveLength(1);
+      await game.close();
+    }),
+  );
 
   it.concurrent.for([
     [1, 800, 600],
