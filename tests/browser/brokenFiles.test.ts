@@ -183,18 +183,25 @@ describe('a sheet that does not load', () => {
  * The game's code as the development server names it: the page's own entry and a module it imports,
  * which only a script written into the page can notice, and the files that come after them.
  */
-const CODE: [string, string][] = [
-  ["the page's own", 'src/main.ts'],
-  ["the page's loading", 'src/shell/Loading.ts'],
-  ["the renderer's", 'src/engine/browser/renderer.ts'],
-  ["the title's", 'src/screens/StartScene.ts'],
-  ["the room's", 'src/game/Game1Scene.ts'],
+const CODE: [string, string, Storage][] = [
+  ["the page's own", 'src/main.ts', 'kept'],
+  ["the page's loading", 'src/shell/Loading.ts', 'kept'],
+  ["the renderer's", 'src/engine/browser/renderer.ts', 'kept'],
+  ["the title's", 'src/screens/StartScene.ts', 'kept'],
+  ["the room's", 'src/game/Game1Scene.ts', 'kept'],
+  // As in a host app's web view, where session and local storage are off unless the app turns them on.
+  ["the room's, in a web view without storage", 'src/game/Game1Scene.ts', 'none'],
 ];
+type Storage = 'kept' | 'none';
 
 /** Opens the game with each fetch of the code file at `path` that `cut` picks cut off, counting the page's loads. */
-async function withCodeCut(path: string, cut: (fetchNumber: number) => boolean) {
+async function withCodeCut(path: string, cut: (fetchNumber: number) => boolean, storage: Storage = 'kept') {
   const game = await openPage(browser, 800, 600);
   const { page } = game;
+  if (storage === 'none')
+    await page.addInitScript(() => {
+      for (const name of ['sessionStorage', 'localStorage']) Object.defineProperty(window, name, { get: () => null });
+    });
   const lines: string[] = [];
   const loads: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
@@ -207,8 +214,8 @@ async function withCodeCut(path: string, cut: (fetchNumber: number) => boolean) 
 describe('code whose fetch is cut off', () => {
   it.each(CODE)(
     '%s, once: the page loads afresh when its server answers, and the game plays into the room',
-    async (what, path) => {
-      const { game, page, lines, loads } = await withCodeCut(path, (n) => n === 0);
+    async (what, path, storage) => {
+      const { game, page, lines, loads } = await withCodeCut(path, (n) => n === 0, storage);
       const base = inject('baseUrl');
       // The first look at whether the server answers again finds it silent: the page waits for the
       // next, and loads afresh only then.

@@ -1,8 +1,9 @@
 import { Log } from '../Log';
 
 /**
- * Where the reloads of this visit are counted: the tab's session storage, which a reload keeps. A
- * code file that fails for good (a broken release) must not reload the page for ever.
+ * Where the reloads of this visit are counted: in the page's own history entry, whose state a reload
+ * keeps. Not in session storage, which a host app's web view often has switched off. A code file
+ * that fails for good (a broken release) must not reload the page for ever.
  */
 const RELOADS_KEY = 'princess-room.reloadsForCode';
 const MAX_RELOADS = 2;
@@ -22,10 +23,6 @@ export function reloadForCode(): void {
   if (asked) return;
   asked = true;
   const done = reloadsDone();
-  if (done === null) {
-    Log.warn('a piece of the game could not be fetched, and without session storage the page cannot count its reloads');
-    return;
-  }
   if (done >= MAX_RELOADS) {
     Log.warn('a piece of the game could not be fetched, and the page was loaded afresh for it too often already');
     return;
@@ -37,21 +34,25 @@ export function reloadForCode(): void {
       if (await answers(location.href)) break;
     }
     try {
-      sessionStorage.setItem(RELOADS_KEY, String(done + 1));
-    } catch {
+      history.replaceState({ ...historyState(), [RELOADS_KEY]: done + 1 }, '');
+    } catch (err) {
+      // Uncounted, a reload might come back for ever.
+      Log.warn('a piece of the game could not be fetched, and the page cannot count its reloads:', Log.messageOf(err));
       return;
     }
     location.reload();
   })();
 }
 
-/** The reloads of this visit so far; null where the browser keeps no session storage. */
-function reloadsDone(): number | null {
-  try {
-    return Number(sessionStorage.getItem(RELOADS_KEY) ?? 0) || 0;
-  } catch {
-    return null;
-  }
+/** The reloads of this visit so far. */
+function reloadsDone(): number {
+  return Number(historyState()[RELOADS_KEY] ?? 0) || 0;
+}
+
+/** The state that the page's history entry holds, which the game itself does not use otherwise. */
+function historyState(): Record<string, unknown> {
+  const state: unknown = history.state;
+  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
 }
 
 async function answers(url: string): Promise<boolean> {
