@@ -4,9 +4,12 @@ import { resolve } from 'node:path';
 
 const WATCH_ENTRY = resolve(import.meta.dirname, '../src/engine/browser/pageCodeWatch.ts');
 
-/** The watch as one script of its own, built from the same code that the game reloads with. */
-async function watchScript(): Promise<string> {
-  const bundle = await rolldown({ input: WATCH_ENTRY, platform: 'browser', logLevel: 'silent' });
+/**
+ * The watch as one script of its own, built from the same code that the game reloads with, for the
+ * browsers that the game's own build is for.
+ */
+async function watchScript(target: string | string[]): Promise<string> {
+  const bundle = await rolldown({ input: WATCH_ENTRY, platform: 'browser', logLevel: 'silent', transform: { target } });
   try {
     const { output } = await bundle.generate({ format: 'iife', minify: true });
     const code = output[0].code;
@@ -23,13 +26,17 @@ async function watchScript(): Promise<string> {
  */
 export function pageCodeWatchPlugin(): Plugin {
   let script: Promise<string> | undefined;
+  let target: string | string[] = 'es2020';
   return {
     name: 'page-code-watch',
+    configResolved(config) {
+      if (config.build.target) target = config.build.target;
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
         if (!ctx.filename.endsWith('index.html')) return html;
-        script ??= watchScript();
+        script ??= watchScript(target);
         const code = await script;
         // Right after the character set, which must come first, and before the page's module
         // scripts, whose failure may be reported as soon as the parser has passed them.
