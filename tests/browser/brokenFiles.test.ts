@@ -189,7 +189,7 @@ const CODE: [string, string, Storage][] = [
   ["the renderer's", 'src/engine/browser/renderer.ts', 'kept'],
   ["the title's", 'src/screens/StartScene.ts', 'kept'],
   ["the room's", 'src/game/Game1Scene.ts', 'kept'],
-  // As in a host app's web view, where session and local storage are off unless the app turns them on.
+  // As in an Android web view with its default settings, where session and local storage are off.
   ["the room's, in a web view without storage", 'src/game/Game1Scene.ts', 'none'],
 ];
 type Storage = 'kept' | 'none';

@@ -2,8 +2,8 @@ import { Log } from '../Log';
 
 /**
  * Where the reloads of this visit are counted: in the page's own history entry, whose state a reload
- * keeps. Not in session storage, which a host app's web view often has switched off. A code file
- * that fails for good (a broken release) must not reload the page for ever.
+ * keeps. Not in session storage, which Android's web view keeps switched off unless its app turns it
+ * on. A code file that fails for good (a broken release) must not reload the page for ever.
  */
 const RELOADS_KEY = 'princess-room.reloadsForCode';
 const MAX_RELOADS = 2;
