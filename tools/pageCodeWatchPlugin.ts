@@ -8,7 +8,7 @@ const WATCH_ENTRY = resolve(import.meta.dirname, '../src/engine/browser/pageCode
  * The watch as one script of its own, built from the same code that the game reloads with, for the
  * browsers that the game's own build is for.
  */
-async function watchScript(target: string | string[]): Promise<string> {
+async function watchScript(target: string | string[] | undefined): Promise<string> {
   const bundle = await rolldown({ input: WATCH_ENTRY, platform: 'browser', logLevel: 'silent', transform: { target } });
   try {
     const { output } = await bundle.generate({ format: 'iife', minify: true });
@@ -26,11 +26,11 @@ async function watchScript(target: string | string[]): Promise<string> {
  */
 export function pageCodeWatchPlugin(): Plugin {
   let script: Promise<string> | undefined;
-  let target: string | string[] = 'es2020';
+  let target: string | string[] | undefined;
   return {
     name: 'page-code-watch',
     configResolved(config) {
-      if (config.build.target) target = config.build.target;
+      target = config.build.target || undefined;
     },
     transformIndexHtml: {
       order: 'post',

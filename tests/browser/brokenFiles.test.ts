@@ -183,7 +183,7 @@ describe('a sheet that does not load', () => {
  * The game's code as the development server names it: the page's own entry and a module it imports,
  * which only a script written into the page can notice, and the files that come after them.
  */
-const CODE: [string, string, Storage][] = [
+const CODE: [string, string, StorageSetting][] = [
   ["the page's own", 'src/main.ts', 'kept'],
   ["the page's loading", 'src/shell/Loading.ts', 'kept'],
   ["the renderer's", 'src/engine/browser/renderer.ts', 'kept'],
@@ -192,10 +192,10 @@ const CODE: [string, string, Storage][] = [
   // As in an Android web view with its default settings, where session and local storage are off.
   ["the room's, in a web view without storage", 'src/game/Game1Scene.ts', 'none'],
 ];
-type Storage = 'kept' | 'none';
+type StorageSetting = 'kept' | 'none';
 
 /** Opens the game with each fetch of the code file at `path` that `cut` picks cut off, counting the page's loads. */
-async function withCodeCut(path: string, cut: (fetchNumber: number) => boolean, storage: Storage = 'kept') {
+async function withCodeCut(path: string, cut: (fetchNumber: number) => boolean, storage: StorageSetting = 'kept') {
   const game = await openPage(browser, 800, 600);
   const { page } = game;
   if (storage === 'none')
