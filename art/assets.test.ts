@@ -13,8 +13,8 @@ import sharp from 'sharp';
 import { crop, loadResources, parseWav, type ResConfig, type Sheet } from './testing.ts';
 import { pngTwin } from '../src/engine/headless/pngTwin.ts';
 import type { Frame } from './pack.ts';
-import { EFFECTS, music, RATE } from './sound.ts';
-import { mp3Duration } from '../src/engine/headless/mp3Duration.ts';
+import { EFFECTS, music, musicScore, RATE } from './sound.ts';
+import { parseScore } from '../src/engine/synth.ts';
 
 let config: ResConfig;
 let sheets: Map<string, Sheet>;
@@ -312,20 +312,13 @@ describe('sounds', () => {
     },
   );
 
-  it('bgm is mono MP3 at its rate, with a loop of 20 to 40 s that lies inside it', () => {
-    const mp3 = file('bgm'),
-      { loop, rate } = entry('bgm');
-    const header = mp3.readUInt32BE(0);
-    // frame sync, MPEG-2 (22.05 kHz family), layer III; rate index 0 = 22,050 Hz; channel mode 3 = mono
-    expect([header >>> 21, (header >>> 19) & 3, (header >>> 17) & 3, (header >>> 10) & 3, (header >>> 6) & 3]).toEqual([
-      0x7ff, 2, 1, 0, 3,
-    ]);
-    expect(rate).toBe(RATE);
-    const [start, end] = loop!;
-    expect((end - start) / rate!).toBeGreaterThanOrEqual(20);
-    expect((end - start) / rate!).toBeLessThanOrEqual(40);
-    expect(start).toBeGreaterThan(0);
-    expect(end / rate!).toBeLessThan(mp3Duration(mp3)! / 1000);
+  it('bgm is the score of a loop of 20 to 40 s, every note inside it, rendered at the rate of the effects', () => {
+    const score = parseScore(file('bgm').toString('utf8'));
+    expect(entry('bgm').url).toMatch(/\.score\.json$/);
+    expect(score.rate).toBe(RATE);
+    expect(score.seconds).toBeGreaterThanOrEqual(20);
+    expect(score.seconds).toBeLessThanOrEqual(40);
+    expect(score).toEqual(musicScore());
   });
 
   it('synthesises the music as a loop without a click: the seam is no bigger a step than the music itself takes', () => {

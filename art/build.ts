@@ -11,7 +11,7 @@ import { patternSprites } from './patterns.ts';
 import { girlSprites } from './girls.ts';
 import { uiSprites } from './ui.ts';
 import { titleSprites } from './title.ts';
-import { music, click, wav, loopedMp3, RATE, EFFECTS } from './sound.ts';
+import { musicScore, click, wav, EFFECTS } from './sound.ts';
 import { writeReview } from './review.ts';
 import { itemRowsJson } from './catalogue.ts';
 import type { Sprite } from './sprite.ts';
@@ -73,9 +73,6 @@ interface Resource {
   loop?: [number, number];
   rate?: number;
 }
-
-/** Music bit rate: a music box at 22 kHz mono keeps its sparkle at this rate. */
-const MUSIC_KBPS = 48;
 
 /** Renders every sprite once; a key defined twice in one sheet (or two images of one name) fails the build. */
 export function renderAll(sprites: Sprite[]): Map<string | null, Map<string, Image>> {
@@ -168,12 +165,13 @@ export async function buildAssets(): Promise<void> {
       pages2x: images2x.map((f) => `assets/${f}`),
     });
   }
-  const bgm = loopedMp3(music(), MUSIC_KBPS);
-  writeFileSync(join(ASSETS, 'bgm.mp3'), bgm.file);
-  // Effects stay WAV: a few kilobytes, and no coder silence in front of a click.
+  // The music goes as its notes, a few kilobytes where a recording of the loop is over a hundred:
+  // the game renders them itself, sample for sample what was composed.
+  writeFileSync(join(ASSETS, 'bgm.score.json'), JSON.stringify(musicScore()));
+  // Effects stay WAV: a few kilobytes each.
   writeFileSync(join(ASSETS, 'click.wav'), wav(click()));
   resources.push(
-    { name: 'bgm', type: 'sound', url: 'assets/bgm.mp3', loop: bgm.loop, rate: RATE },
+    { name: 'bgm', type: 'sound', url: 'assets/bgm.score.json' },
     { name: 'click', type: 'sound', url: 'assets/click.wav' },
   );
   for (const [key, make] of Object.entries(EFFECTS)) {

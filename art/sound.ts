@@ -1,6 +1,6 @@
-// Synthesised sounds: a music-box waltz that loops seamlessly, a soft pop for clicks, and the short
-// effects of the room, all in the click's manner: sine sweeps and plucks that fade out fast.
-import { Mp3Encoder } from '@breezystack/lamejs';
+// Synthesised sounds: a music-box waltz, written out as notes that the game renders into a seamless
+// loop, a soft pop for clicks, and the short effects of the room: sine sweeps and plucks that fade out fast.
+import { renderScoreNow, type Note, type Score } from '../src/engine/synth.ts';
 
 export const RATE = 22050;
 
@@ -29,36 +29,6 @@ export function wav(samples: Float32Array, rate = RATE): Buffer {
   return Buffer.concat([head, data]);
 }
 
-/** Mono MP3 (the one compressed format that Chrome, Firefox and Safari all decode with Web Audio). */
-export function mp3(samples: Float32Array, kbps: number, rate = RATE): Buffer {
-  const encoder = new Mp3Encoder(1, rate, kbps);
-  const chunks = [encoder.encodeBuffer(pcm16(samples)), encoder.flush()];
-  return Buffer.concat(chunks.map((c) => Buffer.from(c.buffer, c.byteOffset, c.length)));
-}
-
-/**
- * Samples that an MP3 decoder puts in front of what was encoded: the coder's 576 and the
- * decoder's 529. Decoders keep them when the file carries no note of them, as ours does not.
- */
-export const CODER_DELAY = 1105;
-
-/**
- * The loop is written with this much of its own end before it and of its start after it. So any
- * stretch of one loop's length near the stored points is one seamless turn, even in a decoder
- * that drops the coder's delay after all: the turn is only shifted by it, never broken.
- */
-export const LOOP_PADDING = 4096;
-
-/** A circular loop as MP3, with its loop points in decoded samples (end excluded). */
-export function loopedMp3(loop: Float32Array, kbps: number): { file: Buffer; loop: [number, number] } {
-  const padded = new Float32Array(loop.length + 2 * LOOP_PADDING);
-  padded.set(loop.subarray(loop.length - LOOP_PADDING));
-  padded.set(loop, LOOP_PADDING);
-  padded.set(loop.subarray(0, LOOP_PADDING), LOOP_PADDING + loop.length);
-  const start = CODER_DELAY + LOOP_PADDING;
-  return { file: mp3(padded, kbps), loop: [start, start + loop.length] };
-}
-
 const BEAT = 0.5,
   BAR = 3 * BEAT,
   BARS = 16;
@@ -81,40 +51,39 @@ const MELODY = [
   69, 72, 77, 81, 79, 77, 74, 76, 79, 76, 72, 69, 72, 74, 77, 74, 71, 74, 0,
 ];
 
-/** Adds a music-box note into a circular buffer, so that tails crossing the end continue at the start. */
-function pluck(buf: Float32Array, start: number, freq: number, gain: number): void {
-  const partials = [
-    [1, 1, 1.1],
-    [2, 0.35, 0.5],
-    [3.01, 0.12, 0.25],
-    [4.2, 0.08, 0.15],
-  ];
-  const len = Math.round(RATE * 2.5);
-  for (let i = 0; i < len; i++) {
-    const t = i / RATE,
-      attack = Math.min(1, t / 0.004);
-    let v = 0;
-    for (const [mul, amp, decay] of partials) v += amp * Math.exp(-t / decay) * Math.sin(2 * Math.PI * freq * mul * t);
-    buf[(start + i) % buf.length] += v * gain * attack;
-  }
-}
-
-export function music(): Float32Array {
-  const n = Math.round(LOOP_SECONDS * RATE),
-    buf = new Float32Array(n);
+/** The waltz as notes: a bass on each bar's first beat, the chord on its other two, and the melody. */
+export function musicScore(): Score {
+  const notes: Note[] = [];
   for (let bar = 0; bar < BARS; bar++) {
     const chord = CHORDS[bar % CHORDS.length],
       t0 = bar * BAR;
-    pluck(buf, Math.round(t0 * RATE), midi(chord[0] - 12), 0.35);
-    for (const beat of [1, 2])
-      for (const m of chord.slice(1)) pluck(buf, Math.round((t0 + beat * BEAT) * RATE), midi(m), 0.12);
+    notes.push([t0, midi(chord[0] - 12), 0.35]);
+    for (const beat of [1, 2]) for (const m of chord.slice(1)) notes.push([t0 + beat * BEAT, midi(m), 0.12]);
     for (let beat = 0; beat < 3; beat++) {
       const m = MELODY[bar * 3 + beat];
-      if (m) pluck(buf, Math.round((t0 + beat * BEAT) * RATE), midi(m), 0.3);
+      if (m) notes.push([t0 + beat * BEAT, midi(m), 0.3]);
     }
   }
-  const peak = buf.reduce((p, v) => Math.max(p, Math.abs(v)), 0);
-  return buf.map((v) => (v / peak) * 0.6);
+  return {
+    rate: RATE,
+    seconds: LOOP_SECONDS,
+    pluckSeconds: 2.5,
+    attackSeconds: 0.004,
+    // A music box's tine: the fundamental rings longest, the slightly sharp upper partials fade fast.
+    partials: [
+      [1, 1, 1.1],
+      [2, 0.35, 0.5],
+      [3.01, 0.12, 0.25],
+      [4.2, 0.08, 0.15],
+    ],
+    notes,
+    peak: 0.6,
+  };
+}
+
+/** The music as the game plays it. */
+export function music(): Float32Array {
+  return renderScoreNow(musicScore());
 }
 
 export function click(): Float32Array {

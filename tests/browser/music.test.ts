@@ -1,14 +1,13 @@
-// The music as Chromium decodes it: its stored loop points hold the synthesised loop, and turning
-// from the end back to the start continues the same waveform.
+// The music as Chromium renders it from its score, through the engine's own Web Audio code: the
+// very loop that the build composed, sample for sample, and rendered between frames.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { music, RATE } from '../../art/sound';
+import { inGame } from '../support/browser';
 import { launchChromium, openPage, type GamePage } from './harness';
 
-/** Samples compared around each probe. */
-const WINDOW = 1024;
-/** Where the loop is compared with its source, as fractions of the loop. */
-const PROBES = [0, 0.1, 0.25, 0.4, 0.5, 0.6, 0.75, 0.9, 0.98];
+/** The preloader's Play at 800 × 600. */
+const PRELOADER_PLAY = { x: 400 - 98, y: 520 };
 
 let browser: Browser;
 let game: GamePage;
@@ -21,68 +20,93 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Decoded {
-  loop: [number, number];
+interface Rendered {
   rate: number;
-  length: number;
-  /** The decoded samples at each start, WINDOW long. */
-  windows: number[][];
+  channels: number;
+  /** The samples, as the bytes of a Float32Array in base 64. */
+  samples: string;
+  /** Tasks that ran on the page while it rendered: the work was cut into pieces between them. */
+  tasksBetween: number;
 }
 
-/** Decodes the music at its own rate and returns the windows that start at `starts` (relative to the loop's start). */
-function decode(starts: number[]): Promise<Decoded> {
-  return game.page.evaluate(
-    async ({ starts, size }) => {
-      const config = (await (await fetch('default.res.json')).json()) as {
-        resources: { name: string; url: string; loop: [number, number]; rate: number }[];
-      };
-      const bgm = config.resources.find((r) => r.name === 'bgm')!;
-      const bytes = await (await fetch(bgm.url)).arrayBuffer();
-      const buffer = await new OfflineAudioContext(1, 1, bgm.rate).decodeAudioData(bytes);
-      const data = buffer.getChannelData(0);
-      const windows = starts.map((s) => Array.from(data.subarray(bgm.loop[0] + s, bgm.loop[0] + s + size)));
-      return { loop: bgm.loop, rate: buffer.sampleRate, length: buffer.length, windows };
-    },
-    { starts, size: WINDOW },
-  );
+function renderInPage(): Promise<Rendered> {
+  return game.page.evaluate(async (base) => {
+    // Written as a text, which the test runner leaves as it is: it rewrites every import() it sees for Node.
+    const load = new Function('url', 'return import(url)') as (url: string) => Promise<unknown>;
+    const { WebAudio } = (await load(
+      `${base}src/engine/browser/WebAudio.ts`,
+    )) as typeof import('../../src/engine/browser/WebAudio');
+    const { parseScore } = (await load(`${base}src/engine/synth.ts`)) as typeof import('../../src/engine/synth');
+    const config = (await (await fetch('default.res.json')).json()) as { resources: { name: string; url: string }[] };
+    const bgm = config.resources.find((r) => r.name === 'bgm')!;
+    const score = parseScore(await (await fetch(bgm.url)).text());
+    let tasksBetween = 0,
+      rendering = true;
+    const count = () => {
+      if (!rendering) return;
+      tasksBetween++;
+      setTimeout(count, 0);
+    };
+    setTimeout(count, 0);
+    const sound = (await new WebAudio().render(score)) as unknown as { buffer: AudioBuffer };
+    rendering = false;
+    const bytes = new Uint8Array(sound.buffer.getChannelData(0).buffer);
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return {
+      rate: sound.buffer.sampleRate,
+      channels: sound.buffer.numberOfChannels,
+      samples: btoa(text),
+      tasksBetween,
+    };
+  }, inject('baseUrl'));
 }
 
-function correlation(a: ArrayLike<number>, b: ArrayLike<number>): number {
-  let ab = 0,
-    aa = 0,
-    bb = 0;
-  for (let i = 0; i < a.length; i++) {
-    ab += a[i] * b[i];
-    aa += a[i] * a[i];
-    bb += b[i] * b[i];
-  }
-  return ab / Math.sqrt(aa * bb);
-}
-
-describe('the music as the browser decodes it', () => {
-  const source = music();
-  const n = source.length;
-
-  it('holds the synthesised loop between its loop points, sample for sample', async () => {
-    const starts = PROBES.map((f) => Math.floor(f * (n - WINDOW)));
-    const decoded = await decode(starts);
-    expect(decoded.rate).toBe(RATE);
-    expect(decoded.loop[1] - decoded.loop[0]).toBe(n);
-    expect(decoded.length).toBeGreaterThanOrEqual(decoded.loop[1]);
-    starts.forEach((s, i) => {
-      expect(
-        correlation(decoded.windows[i], source.subarray(s, s + WINDOW)),
-        `at sample ${s} of the loop`,
-      ).toBeGreaterThan(0.95);
-    });
-    // A loop off by a few milliseconds would not match: the check can tell.
-    expect(correlation(decoded.windows[4], source.subarray(starts[4] + 40, starts[4] + 40 + WINDOW))).toBeLessThan(0.9);
+describe('the music as the browser renders it', () => {
+  it('is the composed loop sample for sample, at its own rate, rendered in pieces between other tasks', async () => {
+    const source = music(),
+      rendered = await renderInPage();
+    const bytes = Buffer.from(rendered.samples, 'base64'),
+      samples = new Float32Array(bytes.buffer, bytes.byteOffset, bytes.length / 4);
+    expect([rendered.rate, rendered.channels, samples.length]).toEqual([RATE, 1, source.length]);
+    const worst = samples.reduce((m, v, i) => Math.max(m, Math.abs(v - source[i])), 0);
+    expect(worst).toBeLessThan(1e-6);
+    expect(rendered.tasksBetween).toBeGreaterThan(1);
   });
 
-  it('goes on past the loop end exactly as it goes on from the loop start', async () => {
-    // The window that crosses the end, and the one that crosses the start, both centred on the turn.
-    const [atEnd, atStart] = (await decode([n - WINDOW / 2, -WINDOW / 2])).windows;
-    expect(Math.max(...atStart.map(Math.abs))).toBeGreaterThan(0.05);
-    expect(correlation(atEnd, atStart)).toBeGreaterThan(0.95);
+  it('is what the game plays, looping, from the title screen on', async () => {
+    const run = await openPage(browser, 800, 600);
+    // Every sound the page starts: its length in seconds, and whether it loops over the whole of it.
+    await run.page.addInitScript(() => {
+      const started: [number, boolean][] = [];
+      (window as { startedSounds?: typeof started }).startedSounds = started;
+      const start = AudioBufferSourceNode.prototype.start;
+      AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+        const whole = this.loop && this.loopStart === 0 && this.loopEnd === this.buffer?.duration;
+        started.push([this.buffer?.duration ?? 0, whole]);
+        return start.apply(this, args);
+      };
+    });
+    await run.page.goto(inject('baseUrl'));
+    await run.page.waitForFunction(
+      () => (window as { gameProbe?: { scene(): string } }).gameProbe?.scene() === 'loading',
+    );
+    await expect
+      .poll(
+        async () => {
+          await run.page.mouse.click(PRELOADER_PLAY.x, PRELOADER_PLAY.y);
+          return inGame(run.page, (probe) => probe.scene());
+        },
+        { timeout: 60_000, intervals: [500] },
+      )
+      .toBe('start');
+    const loop = music().length / RATE;
+    await expect
+      .poll(() => run.page.evaluate(() => (window as { startedSounds?: [number, boolean][] }).startedSounds))
+      .toContainEqual([expect.closeTo(loop, 3), true]);
+    const log = await inGame(run.page, (probe) => probe.log());
+    expect(log.filter((l) => l.startsWith('WARN'))).toEqual([]);
+    expect(run.errors).toEqual([]);
+    await run.close();
   });
 });

@@ -23,6 +23,7 @@ import { RES } from '../Resources';
 import { Clock } from '../Clock';
 import { Capabilities } from '../Runtime';
 import { Stage, type SafeArea } from '../Stage';
+import { isScore, parseScore } from '../synth';
 import { Ticker } from '../Ticker';
 import type { BandedUploads } from './BandedUploads';
 import { deviceResolution } from './deviceResolution';
@@ -245,6 +246,7 @@ export class BrowserEngine implements Backend {
   async loadSound(url: string): Promise<SoundData> {
     const res = await fetch(url);
     if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
+    if (isScore(url)) return this.audio.render(parseScore(await res.text()));
     return this.audio.decode(await res.arrayBuffer());
   }
 

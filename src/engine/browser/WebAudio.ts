@@ -1,5 +1,7 @@
 import type { LoopSpan, PlayingSound, SoundData } from '../Backend';
 import { Log } from '../Log';
+import { renderScore, scoreLength, type Score } from '../synth';
+import { runInSlices } from './nextTask';
 
 interface WebSound extends SoundData {
   buffer: AudioBuffer;
@@ -48,6 +50,15 @@ export class WebAudio {
   async decode(data: ArrayBuffer): Promise<SoundData> {
     if (!this.context) throw new Error('no Web Audio in this browser');
     const buffer = await this.context.decodeAudioData(data);
+    return { buffer, duration: buffer.duration * 1000 } as WebSound;
+  }
+
+  /** Renders a score's loop into a sound, between frames, so that no task of it is long. */
+  async render(score: Score): Promise<SoundData> {
+    if (!this.context) throw new Error('no Web Audio in this browser');
+    // At the score's own rate: the context resamples it as it plays, as it does a decoded file.
+    const buffer = this.context.createBuffer(1, scoreLength(score), score.rate);
+    await runInSlices(renderScore(score, buffer.getChannelData(0)));
     return { buffer, duration: buffer.duration * 1000 } as WebSound;
   }
 

@@ -15,6 +15,7 @@ import { setPixels, type PixelData } from '../display/pixels';
 import { ExternalInterface, type HostTransport } from '../ExternalInterface';
 import { Log } from '../Log';
 import { mp3Duration } from './mp3Duration';
+import { isScore, parseScore, scoreLength } from '../synth';
 import { pngTwin } from './pngTwin';
 import { RES } from '../Resources';
 import { Capabilities, type RuntimeFacts } from '../Runtime';
@@ -298,6 +299,10 @@ export class HeadlessEngine implements Backend {
     if (!this.options.diskRoot) return undefined;
     try {
       const file = readFileSync(join(this.options.diskRoot, url));
+      if (isScore(url)) {
+        const score = parseScore(file.toString('utf8'));
+        return (scoreLength(score) / score.rate) * 1000;
+      }
       if (url.endsWith('.mp3')) return mp3Duration(file);
       const wav = file;
       const byteRate = wav.readUInt32LE(28);

@@ -16,7 +16,7 @@ describe('the files a device keeps for offline play', () => {
     'resource/assets/bg_start.webp',
     'resource/assets/bg_start@2x.webp',
     'resource/assets/drawnOnce.webp',
-    'resource/assets/bgm.mp3',
+    'resource/assets/bgm.score.json',
   ];
   const urls = (entries: typeof list) => entries.map((e) => (typeof e === 'string' ? e : e.url));
 

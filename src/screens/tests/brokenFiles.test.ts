@@ -30,7 +30,7 @@ describe('a run with a file that never loads', () => {
     ['the panel sheet', 'tabs and item buttons on stand-ins', ['cbox_mobile.webp']],
     ['the figures sheet', 'an invisible figure, still placed', ['girls_mobile.json']],
     ['the toolbar sheet', 'everything but the toolbar icons', ['scale_mobile.webp']],
-    ['the music and the click', 'silence', ['bgm.mp3', 'click.wav']],
+    ['the music and the click', 'silence', ['bgm.score.json', 'click.wav']],
     ['the border of the cross-promotion frame', 'an empty frame', ['cp_border.webp']],
   ])('without %s the player still plays the whole way, with %s', async (_what, _how, files) => {
     expect(await playWith(files.map((f) => ASSETS + f))).toEqual(WHOLE_WAY);
