@@ -58,10 +58,7 @@ export function* renderScore(score: Score, out: Float32Array): Generator<void, F
     const pluck = renderPluck(score, frequency);
     yield;
     for (const [start, , gain] of notes) {
-      for (let i = 0, at = Math.round(start * score.rate) % n; i < pluck.length; i++, at++) {
-        if (at === n) at = 0;
-        out[at] += pluck[i] * gain;
-      }
+      addAround(out, pluck, Math.round(start * score.rate) % n, gain);
       yield;
     }
   }
@@ -70,6 +67,15 @@ export function* renderScore(score: Score, out: Float32Array): Generator<void, F
   const scale = loudest > 0 ? score.peak / loudest : 0;
   for (let i = 0; i < n; i++) out[i] *= scale;
   return out;
+}
+
+/** Adds `gain` times `pluck` into the loop `out` from `from` on, going on at the loop's start past its end. */
+function addAround(out: Float32Array, pluck: Float32Array, from: number, gain: number): void {
+  const n = out.length;
+  for (let i = 0, at = from; i < pluck.length; i++, at++) {
+    if (at === n) at = 0;
+    out[at] += pluck[i] * gain;
+  }
 }
 
 /** Renders a score at once: for callers with no page to keep responsive. */

@@ -29,43 +29,57 @@ interface Rendered {
   tasksBetween: number;
 }
 
-function renderInPage(): Promise<Rendered> {
-  return game.page.evaluate(async (base) => {
-    // Written as a text, which the test runner leaves as it is: it rewrites every import() it sees for Node.
-    const load = new Function('url', 'return import(url)') as (url: string) => Promise<unknown>;
-    const { WebAudio } = (await load(
-      `${base}src/engine/browser/WebAudio.ts`,
-    )) as typeof import('../../src/engine/browser/WebAudio');
-    const { parseScore } = (await load(`${base}src/engine/synth.ts`)) as typeof import('../../src/engine/synth');
-    const config = (await (await fetch('default.res.json')).json()) as { resources: { name: string; url: string }[] };
-    const bgm = config.resources.find((r) => r.name === 'bgm')!;
-    const score = parseScore(await (await fetch(bgm.url)).text());
-    let tasksBetween = 0,
-      rendering = true;
-    const count = () => {
-      if (!rendering) return;
-      tasksBetween++;
+/** Renders the game's score with the engine's own code; `workers` false takes the page's workers away first. */
+function renderInPage(workers: boolean): Promise<Rendered> {
+  return game.page.evaluate(
+    async ({ base, workers }) => {
+      if (!workers) (window as { Worker?: unknown }).Worker = undefined;
+      // Written as a text, which the test runner leaves as it is: it rewrites every import() it sees for Node.
+      const load = new Function('url', 'return import(url)') as (url: string) => Promise<unknown>;
+      const { WebAudio } = (await load(
+        `${base}src/engine/browser/WebAudio.ts`,
+      )) as typeof import('../../src/engine/browser/WebAudio');
+      const { parseScore } = (await load(`${base}src/engine/synth.ts`)) as typeof import('../../src/engine/synth');
+      const config = (await (await fetch('default.res.json')).json()) as { resources: { name: string; url: string }[] };
+      const bgm = config.resources.find((r) => r.name === 'bgm')!;
+      const score = parseScore(await (await fetch(bgm.url)).text());
+      let tasksBetween = 0,
+        rendering = true;
+      const count = () => {
+        if (!rendering) return;
+        tasksBetween++;
+        setTimeout(count, 0);
+      };
       setTimeout(count, 0);
-    };
-    setTimeout(count, 0);
-    const sound = (await new WebAudio().render(score)) as unknown as { buffer: AudioBuffer };
-    rendering = false;
-    const bytes = new Uint8Array(sound.buffer.getChannelData(0).buffer);
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return {
-      rate: sound.buffer.sampleRate,
-      channels: sound.buffer.numberOfChannels,
-      samples: btoa(text),
-      tasksBetween,
-    };
-  }, inject('baseUrl'));
+      const sound = (await new WebAudio().render(Promise.resolve(score))) as unknown as { buffer: AudioBuffer };
+      rendering = false;
+      const bytes = new Uint8Array(sound.buffer.getChannelData(0).buffer);
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return {
+        rate: sound.buffer.sampleRate,
+        channels: sound.buffer.numberOfChannels,
+        samples: btoa(text),
+        tasksBetween,
+      };
+    },
+    { base: inject('baseUrl'), workers },
+  );
 }
 
 describe('the music as the browser renders it', () => {
-  it('is the composed loop sample for sample, at its own rate, rendered in pieces between other tasks', async () => {
+  // The page without workers last: it keeps them taken away.
+  it.each([
+    ['in a worker', true],
+    ['on the page, in pieces between its other tasks, where there is no worker', false],
+  ])('is the composed loop sample for sample, at its own rate, rendered %s', async (_, workers) => {
+    const lines: string[] = [],
+      listen = (m: { text(): string }) => lines.push(m.text());
+    game.page.on('console', listen);
     const source = music(),
-      rendered = await renderInPage();
+      rendered = await renderInPage(workers);
+    game.page.off('console', listen);
+    expect(lines.some((l) => l.startsWith('no worker to render a score in'))).toBe(!workers);
     const bytes = Buffer.from(rendered.samples, 'base64'),
       samples = new Float32Array(bytes.buffer, bytes.byteOffset, bytes.length / 4);
     expect([rendered.rate, rendered.channels, samples.length]).toEqual([RATE, 1, source.length]);
@@ -97,7 +111,7 @@ describe('the music as the browser renders it', () => {
           await run.page.mouse.click(PRELOADER_PLAY.x, PRELOADER_PLAY.y);
           return inGame(run.page, (probe) => probe.scene());
         },
-        { timeout: 60_000, intervals: [500] },
+        { timeout: 60_000, interval: 500 },
       )
       .toBe('start');
     const loop = music().length / RATE;

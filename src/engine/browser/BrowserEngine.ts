@@ -243,11 +243,13 @@ export class BrowserEngine implements Backend {
     return new Texture({ source });
   }
 
-  async loadSound(url: string): Promise<SoundData> {
-    const res = await fetch(url);
-    if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
-    if (isScore(url)) return this.audio.render(parseScore(await res.text()));
-    return this.audio.decode(await res.arrayBuffer());
+  loadSound(url: string): Promise<SoundData> {
+    const file = fetch(url).then((res) => {
+      if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
+      return res;
+    });
+    if (isScore(url)) return this.audio.render(file.then(async (res) => parseScore(await res.text())));
+    return file.then(async (res) => this.audio.decode(await res.arrayBuffer()));
   }
 
   playSound(data: SoundData, volume: number, onEnd: () => void, loop?: LoopSpan): PlayingSound | null {

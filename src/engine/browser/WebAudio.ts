@@ -53,13 +53,27 @@ export class WebAudio {
     return { buffer, duration: buffer.duration * 1000 } as WebSound;
   }
 
-  /** Renders a score's loop into a sound, between frames, so that no task of it is long. */
-  async render(score: Score): Promise<SoundData> {
-    if (!this.context) throw new Error('no Web Audio in this browser');
-    // At the score's own rate: the context resamples it as it plays, as it does a decoded file.
-    const buffer = this.context.createBuffer(1, scoreLength(score), score.rate);
-    await runInSlices(renderScore(score, buffer.getChannelData(0)));
-    return { buffer, duration: buffer.duration * 1000 } as WebSound;
+  /**
+   * Renders a score's loop into a sound: in a worker, made at once so that its script comes while the
+   * score does, or where there is none to be had, on the page's thread between its other tasks, so
+   * that none of them is long.
+   */
+  async render(score: Promise<Score>): Promise<SoundData> {
+    const worker = scoreWorker();
+    try {
+      const notes = await score;
+      if (!this.context) throw new Error('no Web Audio in this browser');
+      // At the score's own rate: the context resamples it as it plays, as it does a decoded file.
+      const buffer = this.context.createBuffer(1, scoreLength(notes), notes.rate);
+      const samples = await worker.render(notes).catch((err: unknown) => {
+        Log.log('no worker to render a score in:', Log.messageOf(err));
+        return runInSlices(renderScore(notes, new Float32Array(buffer.length)));
+      });
+      buffer.getChannelData(0).set(samples);
+      return { buffer, duration: buffer.duration * 1000 } as WebSound;
+    } finally {
+      worker.end();
+    }
   }
 
   play(data: SoundData, volume: number, onEnd: () => void, loop?: LoopSpan): PlayingSound | null {
@@ -98,4 +112,28 @@ export class WebAudio {
       return null;
     }
   }
+}
+
+/** A worker that renders one score, and is ended afterwards; where it cannot be made, its `render` fails. */
+function scoreWorker(): { render(score: Score): Promise<Float32Array>; end(): void } {
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./scoreWorker.ts', import.meta.url), { type: 'module' });
+  } catch (err) {
+    return { render: () => Promise.reject(err), end: () => {} };
+  }
+  const failed = new Promise<never>((_, reject) => {
+    worker.onerror = (event) => reject(new Error(event.message || 'the worker failed'));
+  });
+  failed.catch(() => {});
+  return {
+    render(score) {
+      const done = new Promise<Float32Array>((resolve) => {
+        worker.onmessage = (event: MessageEvent<Float32Array>) => resolve(event.data);
+      });
+      worker.postMessage(score);
+      return Promise.race([done, failed]);
+    },
+    end: () => worker.terminate(),
+  };
 }
