@@ -14,7 +14,6 @@ import { Clock } from '../Clock';
 import { setPixels, type PixelData } from '../display/pixels';
 import { ExternalInterface, type HostTransport } from '../ExternalInterface';
 import { Log } from '../Log';
-import { mp3Duration } from './mp3Duration';
 import { isScore, parseScore, scoreLength } from '../synth';
 import { pngTwin } from './pngTwin';
 import { RES } from '../Resources';
@@ -303,7 +302,6 @@ export class HeadlessEngine implements Backend {
         const score = parseScore(file.toString('utf8'));
         return (scoreLength(score) / score.rate) * 1000;
       }
-      if (url.endsWith('.mp3')) return mp3Duration(file);
       const wav = file;
       const byteRate = wav.readUInt32LE(28);
       const dataIndex = wav.indexOf('data');
