@@ -31,7 +31,7 @@ export function isScore(url: string): boolean {
   return url.split(/[?#]/)[0].endsWith('.score.json');
 }
 
-/** Longest loop a score may ask for: a broken file must not take the memory of a phone. */
+/** The longest loop and the highest rate a score may ask for: a broken file must not take a phone's memory. */
 const MAX_SECONDS = 120,
   MAX_RATE = 192_000;
 
@@ -128,6 +128,8 @@ export function parseScore(text: string): Score {
     !(upTo(MAX_RATE)(rate) && inLoop(seconds) && inLoop(pluckSeconds) && inLoop(attackSeconds) && upTo(1)(peak)) ||
     !triples(partials) ||
     !triples(notes) ||
+    // A partial that does not fade would grow without bound.
+    !partials.every(([multiple, , decay]) => multiple > 0 && inLoop(decay)) ||
     !notes.every(([start, frequency]) => start >= 0 && start < seconds && frequency > 0)
   ) {
     throw new Error('not a score');

@@ -75,6 +75,7 @@ describe('parseScore', () => {
     ['a loop of an hour', JSON.stringify({ ...base, seconds: 3600 })],
     ['a peak above full scale', JSON.stringify({ ...base, peak: 2 })],
     ['a partial of two numbers', JSON.stringify({ ...base, partials: [[1, 1]] })],
+    ['a partial that grows instead of fading', JSON.stringify({ ...base, partials: [[1, 1, -0.1]] })],
     ['a note after the loop end', JSON.stringify({ ...base, notes: [[0.5, 440, 0.5]] })],
     ['a note before its start', JSON.stringify({ ...base, notes: [[-0.1, 440, 0.5]] })],
     ['a note of a text', JSON.stringify({ ...base, notes: [[0, '440', 0.5]] })],
