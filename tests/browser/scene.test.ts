@@ -67,6 +67,14 @@ async function click(page: Page, p: Pt, holdMs = 0): Promise<void> {
   await page.waitForTimeout(60);
 }
 
+/**
+ * Waits for the white flash that marks a region or surface as it is chosen: it fades over half a
+ * second of the game's time, which a busy machine stretches, and the bare colour shows after it.
+ */
+function flashOver(page: Page): Promise<void> {
+  return expect.poll(() => inGame(page, (g) => g.room().flash.current === null), { timeout: 10_000 }).toBe(true);
+}
+
 describe('the decorating scene', () => {
   // The sizes run side by side, each in a Chromium of its own.
   it.concurrent.for([
@@ -123,6 +131,7 @@ describe('the decorating scene', () => {
         await click(page, [Math.round(pickAt[0]), Math.round(pickAt[1])]);
         const colour = artPixel('cbox_mobile', 'seban', picked[0], picked[1]).slice(0, 3);
         expect(await inGame(page, (g) => g.room().color)).toBe((colour[0] << 16) | (colour[1] << 8) | colour[2]);
+        await flashOver(page);
         await page.waitForTimeout(150);
         const coloured = await shot(game, `scene-${tag}-coloured`);
         const wrong = points.fill
@@ -166,6 +175,7 @@ describe('the decorating scene', () => {
             Math.round(p[1]),
           ] as Pt);
           await click(page, [Math.round(p[0]), Math.round(p[1])]);
+          await flashOver(page);
           await page.waitForTimeout(100);
           const room = await shot(game, `scene-${tag}-${surface}`);
           expect(hex(rgb(room, [Math.round(wall[0]), Math.round(wall[1])]))).toBe(
