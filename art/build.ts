@@ -69,9 +69,6 @@ interface Resource {
   /** A sheet's pages at 1× and 2×, as its frame list names them: fetched beside the list, not after it. */
   page?: string;
   pages2x?: string[];
-  /** A music loop's first and end sample, at `rate` samples a second. */
-  loop?: [number, number];
-  rate?: number;
 }
 
 /** Renders every sprite once; a key defined twice in one sheet (or two images of one name) fails the build. */
