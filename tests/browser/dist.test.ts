@@ -37,7 +37,7 @@ describe('the production build served by a plain static server', () => {
   });
 
   // The two play-throughs run side by side, each in a Chromium of its own.
-  it.concurrent('plays through as a published web page at 1600 × 900, with no ad stand-ins, each file fetched once, the music rendered in a worker', ({
+  it.concurrent('plays through as a published web page at 1600 × 900, with no ad stand-ins, each file fetched once, the music rendered and the pictures decoded in workers', ({
     expect,
   }) =>
     withChromium(async (browser) => {
@@ -46,9 +46,11 @@ describe('the production build served by a plain static server', () => {
       // What the page preloads must be what the game then reads, not a second download of it.
       const twice = run.requested.filter((url, i) => run.requested.indexOf(url) !== i);
       expect(twice).toEqual([]);
-      // The music's score was rendered in the worker that the build made of its script, not on the page.
-      expect(run.requested.filter((url) => /\/assets\/scoreWorker-[\w-]+\.js$/.test(url))).toHaveLength(1);
-      expect(run.lines.filter((line) => line.startsWith('no worker to render a score in'))).toEqual([]);
+      // The music's score was rendered, and the pictures decoded, in the workers that the build made of
+      // their scripts, not on the page.
+      for (const worker of ['scoreWorker', 'pictureWorker'])
+        expect(run.requested.filter((url) => new RegExp(`/assets/${worker}-[\\w-]+\\.js$`).test(url))).toHaveLength(1);
+      expect(run.lines.filter((line) => line.startsWith('no worker to'))).toEqual([]);
       await run.game.close();
     }));
 

@@ -31,6 +31,7 @@ import { FirstPaint } from './FirstPaint';
 import { reloadForCode } from './reloadForCode';
 import { readTextUpTo } from './readText';
 import { nextTask } from './nextTask';
+import { PictureDecoder } from './PictureDecoder';
 import { WebAudio } from './WebAudio';
 
 export interface BrowserBootOptions {
@@ -58,6 +59,7 @@ export class BrowserEngine implements Backend {
   private readonly root = new PixiContainer();
   private firstPaint: FirstPaint | null = null;
   private readonly audio = new WebAudio();
+  private readonly pictures = new PictureDecoder();
   /**
    * Loaded pictures not yet on the GPU: a band of one goes up after each frame, so that no frame uploads
    * a whole group. Null where the browser gives no WebGL and PixiJS falls back to another renderer,
@@ -93,6 +95,7 @@ export class BrowserEngine implements Backend {
 
     this.stage = new Stage(window.innerWidth, window.innerHeight);
     this.root.addChild(this.stage);
+    this.pictures.start();
     this.firstPaint = FirstPaint.open(parent, resolution);
     this.wirePage();
     requestAnimationFrame(this.frame);
@@ -227,7 +230,7 @@ export class BrowserEngine implements Backend {
     const file = await pictureFile(url, crossOrigin);
     let bitmap: ImageBitmap;
     try {
-      bitmap = await createImageBitmap(file, { premultiplyAlpha: 'premultiply' });
+      bitmap = await this.pictures.decode(file);
     } catch (err) {
       throw new Error(`could not decode ${url}: ${Log.messageOf(err)}`);
     }
