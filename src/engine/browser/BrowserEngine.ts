@@ -31,7 +31,7 @@ import { FirstPaint } from './FirstPaint';
 import { reloadForCode } from './reloadForCode';
 import { readTextUpTo } from './readText';
 import { nextTask } from './nextTask';
-import { PictureDecoder } from './PictureDecoder';
+import { PictureDecoder, type PictureFile } from './PictureDecoder';
 import { WebAudio } from './WebAudio';
 
 export interface BrowserBootOptions {
@@ -345,19 +345,18 @@ function safeAreaProbe(): { element: HTMLElement; read(): SafeArea } {
 }
 
 /**
- * A picture's file, or its image element where the file cannot be read. A file decodes off the main
- * thread; an element decodes on it, in one task as long as the picture is big. Another server's
+ * A picture's fetched answer, its body perhaps still on its way, or its image element where the file
+ * cannot be read. A file decodes off the main thread; an element decodes on it, in one task as long as the picture is big. Another server's
  * picture is readable only when it is asked for with CORS; without, only an element shows it.
  */
-async function pictureFile(url: string, crossOrigin?: string): Promise<Blob | HTMLImageElement> {
+async function pictureFile(url: string, crossOrigin?: string): Promise<PictureFile> {
   const sameOrigin = new URL(url, location.href).origin === location.origin;
   if (sameOrigin || crossOrigin !== undefined) {
     const credentials = crossOrigin === 'use-credentials' ? 'include' : sameOrigin ? 'same-origin' : 'omit';
     // The default mode, so that the index page's preload of the same file is the one used.
     const res = await fetch(url, { credentials });
     if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
-    // Not res.blob(): Chromium fails it with "Failed to fetch" on a preload still on its way.
-    return new Blob([await res.arrayBuffer()], { type: res.headers.get('Content-Type') ?? '' });
+    return res;
   }
   const img = new Image();
   img.decoding = 'async';

@@ -2,10 +2,14 @@ import { Log } from '../Log';
 import { DECODE_OPTIONS, type DecodeAnswer, type DecodeRequest } from './decodeMessages';
 
 interface Waiting {
-  file: Blob;
+  /** Decodes the picture on the page instead, should the worker stop before it answers. */
+  onPage(): Promise<ImageBitmap>;
   resolve(bitmap: ImageBitmap): void;
   reject(err: Error): void;
 }
+
+/** A picture to decode: a file, a fetched answer whose body may still be on its way, or an image element. */
+export type PictureFile = Blob | Response | HTMLImageElement;
 
 /**
  * Decodes picture files into bitmaps: in a worker once it has started, so that a decode does not
@@ -33,14 +37,36 @@ export class PictureDecoder {
     this.worker.onerror = (event) => this.giveUp(new Error(event.message || 'the worker failed'));
   }
 
-  /** A file's bitmap; an image element, which cannot go to a worker, is decoded on the page. */
-  decode(file: Blob | HTMLImageElement): Promise<ImageBitmap> {
+  /**
+   * A picture's bitmap. A fetched answer's body goes to the worker as it is, so that the rest of the
+   * file comes in there, not through the page's busy tasks; an image element, which cannot go to a
+   * worker, is decoded on the page.
+   */
+  decode(file: PictureFile): Promise<ImageBitmap> {
+    if (file instanceof Response) return this.decodeAnswer(file);
     if (!this.worker || !this.ready || !(file instanceof Blob)) return createImageBitmap(file, DECODE_OPTIONS);
-    const id = this.nextId++;
-    const request: DecodeRequest = { id, file };
-    const decoded = new Promise<ImageBitmap>((resolve, reject) => this.waiting.set(id, { file, resolve, reject }));
-    this.worker.postMessage(request);
-    return decoded;
+    return this.send({ id: this.nextId++, file }, [], () => createImageBitmap(file, DECODE_OPTIONS));
+  }
+
+  private decodeAnswer(res: Response): Promise<ImageBitmap> {
+    const body = res.body;
+    if (this.worker && this.ready && body) {
+      try {
+        const gone = () => Promise.reject(new Error('the worker stopped while the file came'));
+        return this.send({ id: this.nextId++, body }, [body], gone);
+      } catch {
+        // A browser that cannot hand a stream to a worker reads the file on the page.
+      }
+    }
+    // Not res.blob(): Chromium fails it with "Failed to fetch" on a preload still on its way.
+    return res.arrayBuffer().then((bytes) => this.decode(new Blob([bytes])));
+  }
+
+  private send(request: DecodeRequest, transfer: Transferable[], onPage: () => Promise<ImageBitmap>) {
+    const worker = this.worker as Worker;
+    // Posted first: a request that cannot be posted must not be left waiting.
+    worker.postMessage(request, transfer);
+    return new Promise<ImageBitmap>((resolve, reject) => this.waiting.set(request.id, { onPage, resolve, reject }));
   }
 
   private answered(answer: DecodeAnswer | 'ready'): void {
@@ -61,8 +87,7 @@ export class PictureDecoder {
     Log.log('no worker to decode pictures in:', Log.messageOf(err));
     this.worker?.terminate();
     this.worker = null;
-    for (const { file, resolve, reject } of this.waiting.values())
-      createImageBitmap(file, DECODE_OPTIONS).then(resolve, reject);
+    for (const { onPage, resolve, reject } of this.waiting.values()) onPage().then(resolve, reject);
     this.waiting.clear();
     this.settleStart(false);
   }

@@ -6,9 +6,11 @@ import { DECODE_OPTIONS, type DecodeAnswer, type DecodeRequest } from './decodeM
 const scope = self as unknown as Worker;
 
 scope.onmessage = async (event: MessageEvent<DecodeRequest>) => {
-  const { id, file } = event.data;
+  const request = event.data;
+  const { id } = request;
   let answer: DecodeAnswer;
   try {
+    const file = 'body' in request ? await new Response(request.body).blob() : request.file;
     const bitmap = await createImageBitmap(file, DECODE_OPTIONS);
     answer = { id, bitmap };
     scope.postMessage(answer, [bitmap]);
