@@ -41,6 +41,8 @@ const PHONE_PLAYS = { preloader: { x: 357, y: 337 }, title: { x: 257, y: 265 } }
 const HDPI_PHONE: Screen = { ...PHONE, phoneRatio: 1.5 };
 /** The curtain's cycle, from prepare to gone, and a little more. */
 const CURTAIN_CYCLE_MS = 2200;
+/** The curtain's way down: it covers the screen this long after the tap that started it, or a frame more. */
+const CURTAIN_DOWN_MS = 700;
 const PLAY_PINK = [0xe8, 0x57, 0x8a];
 /** How often a tap is tried on a button that may not take it yet. */
 const TAP_EVERY_MS = 100;
@@ -271,6 +273,18 @@ async function untilAllUp(page: Page): Promise<void> {
   );
 }
 
+/**
+ * When the curtain had started at the latest: the first frame that showed its pink lower half at the
+ * top edge, or its way down before the game said it covered the screen. A slow phone's frames can
+ * step over the pink half, and the first sign of the curtain is then its line, late by its way down.
+ */
+function curtainStarted(r: Recorded): number | undefined {
+  const covered = r.lines.find(([, line]) => line.includes('curtain height'))?.[0];
+  const bounds = [r.curtain[0], covered === undefined ? undefined : covered - CURTAIN_DOWN_MS];
+  const known = bounds.filter((t) => t !== undefined);
+  return known.length > 0 ? Math.min(...known) : undefined;
+}
+
 const pinkAt = (page: Page, p: { x: number; y: number }) => async () =>
   (await pixel(page, p)).every((c, i) => Math.abs(c - PLAY_PINK[i]) <= 24);
 const logged = (page: Page, text: string) => async () => (await recorded(page)).lines.some(([, l]) => l.includes(text));
@@ -431,7 +445,7 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
     await page.evaluate(() => {
       (window as unknown as { __bench: Recorded }).__bench.watch.curtain = true;
     });
-    const play = await tapUntilItWorks(page, "the title's Play", plays.title, (r) => r.curtain[0]);
+    const play = await tapUntilItWorks(page, "the title's Play", plays.title, curtainStarted);
     const r = await recorded(page);
     return {
       ...NOT_MEASURED,
