@@ -129,6 +129,15 @@ function recorder(): void {
     if (args[0] === '2d' && ctx) canvases2d.push(ctx as CanvasRenderingContext2D);
     return ctx;
   } as typeof getContext;
+  /** Draw calls so far: a frame that made any drew the game, however little time it took. */
+  let draws = 0;
+  for (const name of ['drawElements', 'drawArrays'] as const) {
+    const draw = WebGL2RenderingContext.prototype[name] as (...a: unknown[]) => void;
+    (WebGL2RenderingContext.prototype[name] as unknown) = function (this: WebGL2RenderingContext, ...a: unknown[]) {
+      draws++;
+      draw.apply(this, a);
+    };
+  }
   for (const name of ['texImage2D', 'texSubImage2D'] as const) {
     const upload = WebGL2RenderingContext.prototype[name] as (...a: unknown[]) => void;
     (WebGL2RenderingContext.prototype[name] as unknown) = function (this: WebGL2RenderingContext, ...a: unknown[]) {
@@ -153,10 +162,13 @@ function recorder(): void {
     raf((time) => {
       const start = performance.now();
       const entered = lines.length;
+      const drawsBefore = draws;
       cb(time);
       let end = performance.now();
-      // Frames that only skip (30 a second on a faster display) are not frames of the game.
-      if (end - start < 0.5 && waitGpuFrames === 0) return;
+      // Frames that only skip (30 a second on a faster display) are not frames of the game. A frame of
+      // the room behind the lifting curtain can take less than half a millisecond, but it draws.
+      const drew = draws > drawsBefore || end - start >= 0.5;
+      if (!drew && waitGpuFrames === 0) return;
       // The curtain logs its height when it has covered the screen, right after the switch.
       const closed = lines.slice(entered).some(([, line]) => line.includes('curtain height'));
       // Written inline: a named function here would get the transform's naming helper, which the page lacks.
@@ -205,7 +217,7 @@ function recorder(): void {
         }
         if (shows) curtain.push(performance.now());
       }
-      if ((waitGpuFrames > 0 || waitRevealFrames > 0) && end - start >= 0.5 && gl) {
+      if ((waitGpuFrames > 0 || waitRevealFrames > 0) && drew && gl) {
         const cpuEnd = end;
         gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, onePixel);
         end = performance.now();
