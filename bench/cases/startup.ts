@@ -21,19 +21,19 @@ import type { FloorFigures } from '../pages/floor';
 const FRAME_MS = 1000 / 30;
 const RUNS = 3;
 /** 1.6 Mbps down and up, 150 ms round trip. */
-const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 200_000 };
+export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 200_000 };
 const CPU_SLOWDOWN = 4;
 const STEP_TIMEOUT_MS = 60_000;
 
 /** Where the taps go and what shows there, at 800 × 600 (the reference frame, unscaled). */
-const PRELOADER_PLAY = { x: 302, y: 520 };
+export const PRELOADER_PLAY = { x: 302, y: 520 };
 const PRELOADER_PLAY_FACE = { x: 262, y: 520 };
-const TITLE_PLAY = { x: 147.55, y: 408.25 };
+export const TITLE_PLAY = { x: 147.55, y: 408.25 };
 const TITLE_PLAY_FACE = { x: 77.55, y: 408.25 };
 const DONE = { x: 620, y: 557.4 };
 const REPLAY = { x: 66, y: 549.05 };
 /** The two Play buttons on the phone's screen, read off a screenshot of it (CSS pixels). */
-const PHONE_PLAYS = { preloader: { x: 357, y: 337 }, title: { x: 257, y: 265 } };
+export const PHONE_PLAYS = { preloader: { x: 357, y: 337 }, title: { x: 257, y: 265 } };
 /**
  * The same phone at density 1.5: it gets the same 2× pictures, and this machine draws its frames in
  * software about as fast as at 800 × 600, so that the time it takes is mostly the network's.

@@ -1,0 +1,83 @@
+// Two production builds side by side on the slow network, starts interleaved, median of rounds:
+// when the title screen is entered ("start is loaded") and when the curtain has covered it after
+// the title's Play, tapping both Play buttons as an eager child would, with nothing else watched.
+//   npx tsx bench/compareBuilds.ts <before folder> <after folder> [density, 1 for 800 × 600] [rounds]
+import type { Browser } from 'playwright-core';
+import { launchChromium } from '../tests/browser/harness';
+import { serveFolder } from '../tests/browser/staticServer';
+import { median, openPage, PHONE } from './browser';
+import { PHONE_PLAYS, PRELOADER_PLAY, SLOW_NETWORK, TITLE_PLAY } from './cases/startup';
+
+const [before, after, density = '3', rounds = '5'] = process.argv.slice(2);
+if (!before || !after) throw new Error('usage: compareBuilds.ts <before folder> <after folder> [density] [rounds]');
+const ratio = Number(density);
+const screen = ratio === 1 ? {} : { ...PHONE, phoneRatio: ratio };
+const plays = ratio === 1 ? { preloader: PRELOADER_PLAY, title: TITLE_PLAY } : PHONE_PLAYS;
+const TAP_EVERY_MS = 100;
+const GIVE_UP_MS = 60_000;
+
+interface Start {
+  titleMs: number;
+  coveredMs: number;
+}
+
+async function startOnce(browser: Browser, url: string): Promise<Start> {
+  const { page, cdp } = await openPage(browser, screen);
+  try {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    await page.addInitScript(() => {
+      const lines: [number, string][] = [];
+      (window as unknown as { __lines: typeof lines }).__lines = lines;
+      const log = console.log.bind(console);
+      console.log = (...parts: unknown[]) => {
+        lines.push([performance.now(), parts.map(String).join(' ')]);
+        log(...parts);
+      };
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    const tapUntilLogged = async (at: { x: number; y: number }, text: string) => {
+      const deadline = Date.now() + GIVE_UP_MS;
+      while (Date.now() < deadline) {
+        await page.mouse.click(at.x, at.y);
+        await page.waitForTimeout(TAP_EVERY_MS);
+        const lines = await page.evaluate(() => (window as unknown as { __lines: [number, string][] }).__lines);
+        const line = lines.find(([, l]) => l.includes(text));
+        if (line) return line[0];
+      }
+      throw new Error(`"${text}" never came`);
+    };
+    const titleMs = await tapUntilLogged(plays.preloader, 'start is loaded');
+    return { titleMs, coveredMs: await tapUntilLogged(plays.title, 'curtain height') };
+  } finally {
+    await page.context().close();
+  }
+}
+
+const builds = [
+  ['before', await serveFolder(before, { gzip: true })],
+  ['after', await serveFolder(after, { gzip: true })],
+] as const;
+const browser = await launchChromium();
+try {
+  const starts = new Map<string, Start[]>(builds.map(([name]) => [name, []]));
+  for (let round = 0; round < Number(rounds); round++) {
+    // Each build goes first in every other round, so that neither always starts on a warmer machine.
+    const order = round % 2 === 0 ? builds : [...builds].reverse();
+    for (const [name, server] of order) starts.get(name)?.push(await startOnce(browser, server.url));
+  }
+  const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  console.log(`density ${ratio}, 1.6 Mbps and 150 ms, median of ${rounds} starts each, interleaved`);
+  for (const [name, runs] of starts) {
+    const title = median(runs.map((r) => r.titleMs));
+    const covered = median(runs.map((r) => r.coveredMs));
+    console.log(
+      `${name.padEnd(7)} title screen entered ${s(title)}, curtain down after Play ${s(covered)}` +
+        `   (entered: ${runs.map((r) => s(r.titleMs)).join(', ')})`,
+    );
+  }
+} finally {
+  await browser.close();
+  for (const [, server] of builds) await server.close();
+}
