@@ -346,8 +346,9 @@ function safeAreaProbe(): { element: HTMLElement; read(): SafeArea } {
 
 /**
  * A picture's fetched answer, its body perhaps still on its way, or its image element where the file
- * cannot be read. A file decodes off the main thread; an element decodes on it, in one task as long as the picture is big. Another server's
- * picture is readable only when it is asked for with CORS; without, only an element shows it.
+ * cannot be read. A file decodes off the main thread; an element decodes on it, in one task as long
+ * as the picture is big. Another server's picture is readable only when it is asked for with CORS;
+ * without, only an element shows it.
  */
 async function pictureFile(url: string, crossOrigin?: string): Promise<PictureFile> {
   const sameOrigin = new URL(url, location.href).origin === location.origin;

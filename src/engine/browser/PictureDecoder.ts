@@ -2,7 +2,10 @@ import { Log } from '../Log';
 import { DECODE_OPTIONS, type DecodeAnswer, type DecodeRequest } from './decodeMessages';
 
 interface Waiting {
-  /** Decodes the picture on the page instead, should the worker stop before it answers. */
+  /**
+   * Should the worker stop before it answers: the file decoded on the page, or a failure where its
+   * body went to the worker.
+   */
   onPage(): Promise<ImageBitmap>;
   resolve(bitmap: ImageBitmap): void;
   reject(err: Error): void;
@@ -62,7 +65,11 @@ export class PictureDecoder {
     return res.arrayBuffer().then((bytes) => this.decode(new Blob([bytes])));
   }
 
-  private send(request: DecodeRequest, transfer: Transferable[], onPage: () => Promise<ImageBitmap>) {
+  private send(
+    request: DecodeRequest,
+    transfer: Transferable[],
+    onPage: () => Promise<ImageBitmap>,
+  ): Promise<ImageBitmap> {
     const worker = this.worker as Worker;
     // Posted first: a request that cannot be posted must not be left waiting.
     worker.postMessage(request, transfer);
