@@ -1,5 +1,6 @@
 // Pictures decoded by the engine in Chromium: in a worker once it has started, on the page where none
-// can be had, a fetched file as its body comes, and the same pixels either way as the page's own decode of it.
+// can be had, a fetched file as its body comes, and the same pixels either way as the page's own
+// decode of it.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChromium, openPage } from './harness';
@@ -14,7 +15,10 @@ afterAll(async () => {
 
 interface Decoded {
   inWorker: boolean;
-  /** The decoder's picture read back through a canvas, given as a file and as a fetched answer, and the page's own premultiplied decode of it. */
+  /**
+   * The decoder's picture read back through a canvas, given as a file and as a fetched answer, and the
+   * page's own premultiplied decode of it.
+   */
   pixels: number[];
   answerPixels: number[];
   pagePixels: number[];
