@@ -2,7 +2,6 @@
 // the launcher's remaining scripts.
 import { BrowserEngine } from './engine/browser/BrowserEngine';
 import { installOfflineCache } from './engine/browser/offlineCache';
-import { startGroupPreloads } from './engine/browser/groupPreloads';
 import { nextTask } from './engine/browser/nextTask';
 import { detectHost } from './engine/host/detectHost';
 import { Log, RES } from './engine';
@@ -62,7 +61,7 @@ async function boot(): Promise<void> {
   const host = detectHost(Settings.HOST_FRAME_ORIGINS);
   const stage = await engine.boot({ parent, host });
   // After the renderer's code, which the engine has asked for by now: the title needs it as well.
-  startGroupPreloads();
+  engine.startGroupPreloads();
   const scene = shortcutScene(location.search);
   // The preloader is painted before the renderer has started; a scene reached by the shortcut is not.
   if (scene !== undefined) await engine.rendererStarted;

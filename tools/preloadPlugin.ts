@@ -1,7 +1,7 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { GROUP_PRELOADS_ID } from '../src/engine/browser/groupPreloads.ts';
+import { GROUP_PRELOADS_ID, PICTURE_ATTRIBUTE } from '../src/engine/browser/groupPreloads.ts';
 
 /**
  * The module that PixiJS imports itself as its WebGL renderer starts. It only points into the engine's
@@ -18,22 +18,32 @@ interface ResourceFile {
   resources: { name: string; type: string; url: string; url2x?: string; page?: string; pages2x?: string[] }[];
 }
 
-/** The files of a group as the game fetches them, each with the screens it is fetched on (none: all). */
-function groupFiles(config: ResourceFile, group: string): { href: string; media?: string }[] {
-  const files: { href: string; media?: string }[] = [];
-  const add = (url: string, media?: string) => files.push({ href: `resource/${url}`, ...(media ? { media } : {}) });
+type PreloadedFile = { href: string; media?: string; [PICTURE_ATTRIBUTE]?: '' };
+
+/**
+ * The files of a group as the game fetches them, each with the screens it is fetched on (none: all),
+ * its pictures marked: the game's worker may fetch those in place of the page.
+ */
+function groupFiles(config: ResourceFile, group: string): PreloadedFile[] {
+  const files: PreloadedFile[] = [];
+  const add = (url: string, picture: boolean, media?: string) =>
+    files.push({
+      href: `resource/${url}`,
+      ...(media ? { media } : {}),
+      ...(picture ? { [PICTURE_ATTRIBUTE]: '' } : {}),
+    });
   // The page's density picks the set of pictures, as the game does.
   const pictures = (low: string[], high: string[] | undefined) => {
     const both = high !== undefined && high.length > 0;
-    for (const url of low) add(url, both ? LOW_DENSITY : undefined);
-    for (const url of both ? high : []) add(url, HIGH_DENSITY);
+    for (const url of low) add(url, true, both ? LOW_DENSITY : undefined);
+    for (const url of both ? high : []) add(url, true, HIGH_DENSITY);
   };
   for (const key of config.groups.find((g) => g.name === group)?.keys ?? []) {
     const r = config.resources.find((x) => x.name === key);
     if (!r) continue;
     if (r.type === 'image') pictures([r.url], r.url2x ? [r.url2x] : undefined);
     else {
-      add(r.url);
+      add(r.url, false);
       if (r.type === 'sheet' && r.page) pictures([r.page], r.pages2x);
     }
   }
@@ -62,7 +72,7 @@ export function preloadPlugin(root: string, groups = ['loading_mobile', 'start_m
         const configFile = join(root, 'resource', 'default.res.json');
         if (ctx.filename.endsWith('host.html') || !existsSync(configFile)) return tags;
         // Fetched with fetch(): a preload must say so, and match its mode.
-        const data = (file: { href: string; media?: string }) => ({
+        const data = (file: PreloadedFile) => ({
           rel: 'preload',
           as: 'fetch',
           crossorigin: 'anonymous',

@@ -410,13 +410,14 @@ describe('offline play of the production build', () => {
       const game = await visit(screen);
       expect(await cached(game.page)).toContainEqual(expect.stringContaining(mainScript(first)));
       const urls = (await cached(game.page)).map((u) => u.split('?')[0]);
-      // Every picture, sheet and sound that the page loaded (the page's preloads included)...
-      const loaded = await game.page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .map((e) => e.name)
-          .filter((u) => u.includes('/resource/assets/')),
-      );
+      // Every picture, sheet and sound that the page loaded (the page's preloads included), and its
+      // workers (the pictures they fetched)...
+      const resources = () => performance.getEntriesByType('resource').map((e) => e.name);
+      const loaded = (
+        await Promise.all([game.page.evaluate(resources), ...game.page.workers().map((w) => w.evaluate(resources))])
+      )
+        .flat()
+        .filter((u) => u.includes('/resource/assets/'));
       expect(loaded.length).toBeGreaterThan(10);
       expect(loaded.filter((u) => !urls.includes(u))).toEqual([]);
       // ...and no picture of the other density's set.

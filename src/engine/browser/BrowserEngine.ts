@@ -31,7 +31,8 @@ import { FirstPaint } from './FirstPaint';
 import { reloadForCode } from './reloadForCode';
 import { readTextUpTo } from './readText';
 import { nextTask } from './nextTask';
-import { PictureDecoder, type PictureFile } from './PictureDecoder';
+import { PictureLoader } from './PictureLoader';
+import { startGroupPreloads } from './groupPreloads';
 import { WebAudio } from './WebAudio';
 
 export interface BrowserBootOptions {
@@ -59,7 +60,7 @@ export class BrowserEngine implements Backend {
   private readonly root = new PixiContainer();
   private firstPaint: FirstPaint | null = null;
   private readonly audio = new WebAudio();
-  private readonly pictures = new PictureDecoder();
+  private readonly pictures = new PictureLoader();
   /**
    * Loaded pictures not yet on the GPU: a band of one goes up after each frame, so that no frame uploads
    * a whole group. Null where the browser gives no WebGL and PixiJS falls back to another renderer,
@@ -105,6 +106,11 @@ export class BrowserEngine implements Backend {
       Log.warn('the renderer could not start:', Log.stackOf(err));
     });
     return this.stage;
+  }
+
+  /** Starts fetching the title's files, its pictures in the worker that loads them (see `startGroupPreloads`). */
+  startGroupPreloads(): void {
+    startGroupPreloads((url) => this.pictures.prefetch(url));
   }
 
   /** Starts the renderer, and hands it the stage and the pictures loaded so far. */
@@ -224,16 +230,9 @@ export class BrowserEngine implements Backend {
   }
 
   async loadImage(url: string, crossOrigin?: string): Promise<Texture> {
-    // A file cut short still "loads" and would draw as a black box: only a full decode shows that
-    // every pixel is there. The decoded, premultiplied bitmap is what gets drawn, which also spares
-    // the frame that first draws it a decode on upload (about five times as long for a big sheet).
-    const file = await pictureFile(url, crossOrigin);
-    let bitmap: ImageBitmap;
-    try {
-      bitmap = await this.pictures.decode(file);
-    } catch (err) {
-      throw new Error(`could not decode ${url}: ${Log.messageOf(err)}`);
-    }
+    // The decoded, premultiplied bitmap is what gets drawn, which spares the frame that first draws it
+    // a decode on upload (about five times as long for a big sheet).
+    const bitmap = await this.pictures.load(url, crossOrigin);
     // Only an upload to the GPU needs telling that the colours are premultiplied already. PixiJS's
     // canvas renderer, told so, divides them by their alpha once more for its patterns and tints,
     // and a pattern's faint dots turn near white; the canvas draws the bitmap right as it is.
@@ -342,31 +341,6 @@ function safeAreaProbe(): { element: HTMLElement; read(): SafeArea } {
       return { top: px('top'), right: px('right'), bottom: px('bottom'), left: px('left') };
     },
   };
-}
-
-/**
- * A picture's fetched answer, its body perhaps still on its way, or its image element where the file
- * cannot be read. A file decodes off the main thread; an element decodes on it, in one task as long
- * as the picture is big. Another server's picture is readable only when it is asked for with CORS;
- * without, only an element shows it.
- */
-async function pictureFile(url: string, crossOrigin?: string): Promise<PictureFile> {
-  const sameOrigin = new URL(url, location.href).origin === location.origin;
-  if (sameOrigin || crossOrigin !== undefined) {
-    const credentials = crossOrigin === 'use-credentials' ? 'include' : sameOrigin ? 'same-origin' : 'omit';
-    // The default mode, so that the index page's preload of the same file is the one used.
-    const res = await fetch(url, { credentials });
-    if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
-    return res;
-  }
-  const img = new Image();
-  img.decoding = 'async';
-  await new Promise<void>((resolve, reject) => {
-    img.onload = () => resolve();
-    img.onerror = () => reject(new Error(`could not load ${url}`));
-    img.src = url;
-  });
-  return img;
 }
 
 /** Pixels of a rectangle of a loaded picture, read through a canvas; null when the browser will not give them. */
