@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, ConsoleMessage, Page } from 'playwright-core';
 import { build } from 'vite';
 import gameConfig from '../vite.config';
 import { launchChromium } from '../tests/browser/harness';
@@ -105,6 +105,47 @@ export async function openPage(browser: Browser, screen: Screen = {}): Promise<{
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
   return { page, cdp: await context.newCDPSession(page) };
+}
+
+/**
+ * How often an eager child taps. Twice as often, this machine's phone spends its frames on the taps
+ * and loads the title twice as slowly.
+ */
+const TAP_EVERY_MS = 200;
+
+/**
+ * Taps `at` every `TAP_EVERY_MS`, as an eager child would, until the page logs a line holding `text`.
+ * The first tap comes at a random time within that span, so that a button that becomes ready a fixed
+ * time after an earlier tap (the title's Play, 1.5 s after the tap that entered it) is not always
+ * found early, or always late, in the round. Nothing is asked of the page meanwhile: a question waits
+ * behind the page's frames, and the round would be longer. `onTap` hears of each tap as it is sent.
+ */
+export async function tapUntilLogged(
+  page: Page,
+  at: { x: number; y: number },
+  text: string,
+  timeoutMs: number,
+  onTap: () => void = () => undefined,
+): Promise<void> {
+  let logged = false;
+  const listen = (message: ConsoleMessage) => {
+    if (message.text().includes(text)) logged = true;
+  };
+  page.on('console', listen);
+  try {
+    const deadline = Date.now() + timeoutMs;
+    let next = Date.now() + Math.random() * TAP_EVERY_MS;
+    while (!logged) {
+      if (Date.now() > deadline) throw new Error(`"${text}" never came`);
+      await new Promise((r) => setTimeout(r, Math.max(0, next - Date.now())));
+      if (logged) break;
+      next += TAP_EVERY_MS;
+      onTap();
+      await page.mouse.click(at.x, at.y);
+    }
+  } finally {
+    page.off('console', listen);
+  }
 }
 
 export function median(values: number[]): number {

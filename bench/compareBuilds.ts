@@ -1,19 +1,20 @@
 // Two production builds side by side on the slow network, starts interleaved, median of rounds:
 // when the title screen is entered ("start is loaded") and when the curtain has covered it after
 // the title's Play, tapping both Play buttons as an eager child would, with nothing else watched.
-//   npx tsx bench/compareBuilds.ts <before folder> <after folder> [density, 1 for 800 × 600] [rounds]
+//   npx tsx bench/compareBuilds.ts <before folder> <after folder> [density, 1 for 800 × 600] [rounds] [slow | fast]
+// "fast" leaves this machine's own network as it is.
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../tests/browser/harness';
 import { serveFolder } from '../tests/browser/staticServer';
-import { median, openPage, PHONE } from './browser';
+import { median, openPage, PHONE, tapUntilLogged } from './browser';
 import { PHONE_PLAYS, PRELOADER_PLAY, SLOW_NETWORK, TITLE_PLAY } from './cases/startup';
 
-const [before, after, density = '3', rounds = '5'] = process.argv.slice(2);
-if (!before || !after) throw new Error('usage: compareBuilds.ts <before folder> <after folder> [density] [rounds]');
+const [before, after, density = '3', rounds = '5', network = 'slow'] = process.argv.slice(2);
+if (!before || !after || !['slow', 'fast'].includes(network))
+  throw new Error('usage: compareBuilds.ts <before folder> <after folder> [density] [rounds] [slow | fast]');
 const ratio = Number(density);
 const screen = ratio === 1 ? {} : { ...PHONE, phoneRatio: ratio };
 const plays = ratio === 1 ? { preloader: PRELOADER_PLAY, title: TITLE_PLAY } : PHONE_PLAYS;
-const TAP_EVERY_MS = 100;
 const GIVE_UP_MS = 60_000;
 
 interface Start {
@@ -26,7 +27,7 @@ async function startOnce(browser: Browser, url: string): Promise<Start> {
   try {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    if (network === 'slow') await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
     await page.addInitScript(() => {
       const lines: [number, string][] = [];
       (window as unknown as { __lines: typeof lines }).__lines = lines;
@@ -37,19 +38,13 @@ async function startOnce(browser: Browser, url: string): Promise<Start> {
       };
     });
     await page.goto(url, { waitUntil: 'commit' });
-    const tapUntilLogged = async (at: { x: number; y: number }, text: string) => {
-      const deadline = Date.now() + GIVE_UP_MS;
-      while (Date.now() < deadline) {
-        await page.mouse.click(at.x, at.y);
-        await page.waitForTimeout(TAP_EVERY_MS);
-        const lines = await page.evaluate(() => (window as unknown as { __lines: [number, string][] }).__lines);
-        const line = lines.find(([, l]) => l.includes(text));
-        if (line) return line[0];
-      }
-      throw new Error(`"${text}" never came`);
+    const loggedAt = async (text: string) => {
+      const lines = await page.evaluate(() => (window as unknown as { __lines: [number, string][] }).__lines);
+      return lines.find(([, l]) => l.includes(text))?.[0] ?? NaN;
     };
-    const titleMs = await tapUntilLogged(plays.preloader, 'start is loaded');
-    return { titleMs, coveredMs: await tapUntilLogged(plays.title, 'curtain height') };
+    await tapUntilLogged(page, plays.preloader, 'start is loaded', GIVE_UP_MS);
+    await tapUntilLogged(page, plays.title, 'curtain height', GIVE_UP_MS);
+    return { titleMs: await loggedAt('start is loaded'), coveredMs: await loggedAt('curtain height') };
   } finally {
     await page.context().close();
   }
@@ -68,7 +63,8 @@ try {
     for (const [name, server] of order) starts.get(name)?.push(await startOnce(browser, server.url));
   }
   const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-  console.log(`density ${ratio}, 1.6 Mbps and 150 ms, median of ${rounds} starts each, interleaved`);
+  const on = network === 'slow' ? '1.6 Mbps and 150 ms' : "this machine's network";
+  console.log(`density ${ratio}, ${on}, median of ${rounds} starts each, interleaved`);
   for (const [name, runs] of starts) {
     const title = median(runs.map((r) => r.titleMs));
     const covered = median(runs.map((r) => r.coveredMs));

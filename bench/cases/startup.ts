@@ -14,6 +14,7 @@ import {
   type Screen,
   serveBuild,
   type TracedTask,
+  tapUntilLogged,
   traceLongestTask,
 } from '../browser';
 import type { FloorFigures } from '../pages/floor';
@@ -44,8 +45,6 @@ const CURTAIN_CYCLE_MS = 2200;
 /** The curtain's way down: it covers the screen this long after the tap that started it, or a frame more. */
 const CURTAIN_DOWN_MS = 700;
 const PLAY_PINK = [0xe8, 0x57, 0x8a];
-/** How often a tap is tried on a button that may not take it yet. */
-const TAP_EVERY_MS = 100;
 /** Bytes on the wire that the preloader may need. */
 const PRELOADER_BUDGET = 150_000;
 /** The first file of the title's group that the page asks for. */
@@ -302,31 +301,26 @@ const pinkAt = (page: Page, p: { x: number; y: number }) => async () =>
 const logged = (page: Page, text: string) => async () => (await recorded(page)).lines.some(([, l]) => l.includes(text));
 
 /**
- * Taps `at` as an eager child would, from now until a tap takes, and gives that tap's time on the
- * page's clock and on ours. `effect` gives the page time at which the page showed what a tap
- * started, once it has: the tap that took is the last one before it (a late one if a frame was slow).
+ * Taps `at` until the page logs `line` (see `tapUntilLogged`), and gives the time of the tap that took
+ * on the page's clock and on ours. `effect` gives the page time at which the page showed what a tap
+ * started: the tap that took is the last one before it (a late one if a frame was slow).
  */
 async function tapUntilItWorks(
   page: Page,
   what: string,
   at: { x: number; y: number },
+  line: string,
   effect: (r: Recorded) => number | undefined,
 ): Promise<{ pageMs: number; at: number }> {
-  const deadline = Date.now() + STEP_TIMEOUT_MS;
   const earlier = (await recorded(page)).taps.length;
   const sent: number[] = [];
-  for (;;) {
-    if (Date.now() > deadline) throw new Error(`${what} never took a tap`);
-    sent.push(Date.now());
-    await page.mouse.click(at.x, at.y);
-    await new Promise((r) => setTimeout(r, TAP_EVERY_MS));
-    const r = await recorded(page);
-    const shown = effect(r);
-    if (shown === undefined) continue;
-    const k = r.taps.findLastIndex((t) => t < shown);
-    if (k < earlier) throw new Error(`${what} came before it was tapped`);
-    return { pageMs: r.taps[k], at: sent[k - earlier] };
-  }
+  await tapUntilLogged(page, at, line, STEP_TIMEOUT_MS, () => sent.push(Date.now()));
+  const r = await recorded(page);
+  const shown = effect(r);
+  if (shown === undefined) throw new Error(`${what} showed nothing of its tap`);
+  const k = r.taps.findLastIndex((t) => t < shown);
+  if (k < earlier) throw new Error(`${what} came before it was tapped`);
+  return { pageMs: r.taps[k], at: sent[k - earlier] };
 }
 
 interface Conditions {
@@ -378,6 +372,22 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
       order: asked.indexOf(e.requestId),
     }),
   );
+  // The page's session does not see what the page's workers fetch (the pictures, in the worker that
+  // loads them): the page's requests that it never saw asked for are theirs, asked for after all it saw.
+  const askedByPage = new Set<string>();
+  cdp.on('Network.requestWillBeSent', (e) => askedByPage.add(e.request.url));
+  page.on('requestfinished', (r) => {
+    if (r.serviceWorker() || askedByPage.has(r.url())) return;
+    const order = asked.length;
+    void r.sizes().then((s) =>
+      finished.push({
+        url: r.url(),
+        bytes: s.responseBodySize + s.responseHeadersSize,
+        at: Date.now(),
+        order,
+      }),
+    );
+  });
   const sum = (files: typeof finished) => files.reduce((total, f) => total + f.bytes, 0);
   // The offline worker's downloads go through the context, not the page.
   let workerBytes = 0;
@@ -452,12 +462,13 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, conditions
       page,
       'the preloader Play',
       plays.preloader,
+      'start is loaded',
       (r) => r.lines.find(([, l]) => l.includes('start is loaded'))?.[0],
     );
     await page.evaluate(() => {
       (window as unknown as { __bench: Recorded }).__bench.watch.curtain = true;
     });
-    const play = await tapUntilItWorks(page, "the title's Play", plays.title, curtainStarted);
+    const play = await tapUntilItWorks(page, "the title's Play", plays.title, 'curtain height', curtainStarted);
     const r = await recorded(page);
     return {
       ...NOT_MEASURED,
