@@ -9,12 +9,13 @@ interface Waiting {
 }
 
 /**
- * Loads pictures into bitmaps: fetched and decoded in a worker once it has started, so that neither
- * the file's coming in nor its decode waits on the page's busy frames. On the page: before the worker
- * has started, a file that the page preloads itself (read there, and decoded in the worker once it
- * can), another server's picture without CORS (which only an image element shows), and every picture
- * where no worker can be had (a page that forbids them, its script failing to come), which it says
- * once in the log.
+ * Loads pictures into bitmaps: fetched and decoded in a worker once it has started (and, even before,
+ * those it was asked to fetch ahead), so that neither a file's coming in nor its decode waits on the
+ * page's busy frames. A file that the page preloads itself is read on the page, where only the page's
+ * own fetch takes the preload, and decoded in the worker where it can. The rest loads on the page:
+ * the pictures asked for before the worker has started, another server's picture without CORS (which
+ * only an image element shows), and every picture where no worker can be had (a page that forbids
+ * them, its script failing to come), which it says once in the log.
  */
 export class PictureLoader {
   private worker: Worker | null = null;
