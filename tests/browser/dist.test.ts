@@ -37,7 +37,7 @@ describe('the production build served by a plain static server', () => {
   });
 
   // The two play-throughs run side by side, each in a Chromium of its own.
-  it.concurrent('plays through as a published web page at 1600 × 900, with no ad stand-ins, each file fetched once, the music rendered and the pictures decoded in workers', ({
+  it.concurrent('plays through as a published web page at 1600 × 900, with no ad stand-ins, each file fetched once, the music rendered and the pictures fetched and decoded in workers', ({
     expect,
   }) =>
     withChromium(async (browser) => {
@@ -157,10 +157,21 @@ describe('the production build served by a plain static server', () => {
         // The room's group is asked for once the title's is in.
         await roomAsked;
         expect(requested.filter((url, i) => requested.indexOf(url) !== i)).toEqual([]);
-        // Pictures of the preloader's and the title's groups, preloaded by the page: all of the screen's set.
+        // Pictures of the preloader's group, preloaded by the page, and of the title's, fetched ahead
+        // by the worker that loads them: all of the screen's set.
         const pictures = requested.filter((url) => /\/(lorel|start|tm|bg_start|star|cp_border)[^/]*\.webp$/.test(url));
         expect(pictures.length).toBeGreaterThan(5);
         expect(pictures.filter((url) => url.includes('@2x') !== ratio > 1)).toEqual([]);
+        const resources = () => performance.getEntriesByType('resource').map((e) => e.name);
+        const [onPage, ...inWorkers] = await Promise.all([
+          game.page.evaluate(resources),
+          ...game.page.workers().map((w) => w.evaluate(resources)),
+        ]);
+        const fetchedBy = (files: string[]) =>
+          pictures.filter((url) => files.includes(url)).map((url) => url.split('/').pop());
+        expect(fetchedBy(onPage).every((name) => name?.startsWith('lorel_'))).toBe(true);
+        expect(fetchedBy(inWorkers.flat()).some((name) => name?.startsWith('start_mobile'))).toBe(true);
+        expect(fetchedBy(onPage).length + fetchedBy(inWorkers.flat()).length).toBe(pictures.length);
         expect(warnings.filter((w) => w.includes('failed'))).toEqual([]);
         expect(game.errors).toEqual([]);
         await game.close();

@@ -1,7 +1,7 @@
 // How a picture's file is read and decoded, on the page and in its worker alike, and what the two say.
 
 /** How every picture is decoded, on the page or in the worker: premultiplied, as PixiJS draws it. */
-export const DECODE_OPTIONS: ImageBitmapOptions = { premultiplyAlpha: 'premultiply' };
+const DECODE_OPTIONS: ImageBitmapOptions = { premultiplyAlpha: 'premultiply' };
 
 /**
  * For the worker: fetch the picture at an address, for a load of it that follows (in place of the
