@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { launchChromium, openPage, withChromium } from './harness';
+import { fetchedFiles, launchChromium, openPage, withChromium } from './harness';
 import { serveFolder, type StaticServer } from './staticServer';
 import { openBrowserMode, openHostMode, PLAY_PINK, playThrough, Run } from '../support/playThrough';
 import { AT } from '../support/layout';
@@ -162,16 +162,12 @@ describe('the production build served by a plain static server', () => {
         const pictures = requested.filter((url) => /\/(lorel|start|tm|bg_start|star|cp_border)[^/]*\.webp$/.test(url));
         expect(pictures.length).toBeGreaterThan(5);
         expect(pictures.filter((url) => url.includes('@2x') !== ratio > 1)).toEqual([]);
-        const resources = () => performance.getEntriesByType('resource').map((e) => e.name);
-        const [onPage, ...inWorkers] = await Promise.all([
-          game.page.evaluate(resources),
-          ...game.page.workers().map((w) => w.evaluate(resources)),
-        ]);
+        const { onPage, inPictureWorker } = await fetchedFiles(game.page);
         const fetchedBy = (files: string[]) =>
           pictures.filter((url) => files.includes(url)).map((url) => url.split('/').pop());
         expect(fetchedBy(onPage).every((name) => name?.startsWith('lorel_'))).toBe(true);
-        expect(fetchedBy(inWorkers.flat()).some((name) => name?.startsWith('start_mobile'))).toBe(true);
-        expect(fetchedBy(onPage).length + fetchedBy(inWorkers.flat()).length).toBe(pictures.length);
+        expect(fetchedBy(inPictureWorker).some((name) => name?.startsWith('start_mobile'))).toBe(true);
+        expect(fetchedBy(onPage).length + fetchedBy(inPictureWorker).length).toBe(pictures.length);
         expect(warnings.filter((w) => w.includes('failed'))).toEqual([]);
         expect(game.errors).toEqual([]);
         await game.close();

@@ -84,3 +84,14 @@ export async function openPage(browser: Browser, width: number, height: number, 
     close: () => context.close(),
   };
 }
+
+/**
+ * The files a game page has fetched, by its own resource timing and by its picture worker's (the
+ * pictures that worker fetched). The music's worker is left out: it ends once it has rendered.
+ */
+export async function fetchedFiles(page: Page): Promise<{ onPage: string[]; inPictureWorker: string[] }> {
+  const resources = () => performance.getEntriesByType('resource').map((e) => e.name);
+  const worker = page.workers().find((w) => /\/pictureWorker[-.]/.test(w.url()));
+  const [onPage, inPictureWorker] = await Promise.all([page.evaluate(resources), worker?.evaluate(resources) ?? []]);
+  return { onPage, inPictureWorker };
+}

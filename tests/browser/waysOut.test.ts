@@ -9,7 +9,7 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { PNG } from 'pngjs';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { launchChromium } from './harness';
+import { fetchedFiles, launchChromium } from './harness';
 import { FIXED_ANSWER, FIX_RANDOM, RELEASE_RANDOM, gatePoint, type Point } from '../support/gateKeys';
 import { serveFolder, type StaticServer } from './staticServer';
 import { EMPTY_FEED } from '../support/feed';
@@ -411,13 +411,9 @@ describe('offline play of the production build', () => {
       expect(await cached(game.page)).toContainEqual(expect.stringContaining(mainScript(first)));
       const urls = (await cached(game.page)).map((u) => u.split('?')[0]);
       // Every picture, sheet and sound that the page loaded (the page's preloads included), and its
-      // workers (the pictures they fetched)...
-      const resources = () => performance.getEntriesByType('resource').map((e) => e.name);
-      const loaded = (
-        await Promise.all([game.page.evaluate(resources), ...game.page.workers().map((w) => w.evaluate(resources))])
-      )
-        .flat()
-        .filter((u) => u.includes('/resource/assets/'));
+      // picture worker (the pictures it fetched)...
+      const { onPage, inPictureWorker } = await fetchedFiles(game.page);
+      const loaded = [...onPage, ...inPictureWorker].filter((u) => u.includes('/resource/assets/'));
       expect(loaded.length).toBeGreaterThan(10);
       expect(loaded.filter((u) => !urls.includes(u))).toEqual([]);
       // ...and no picture of the other density's set.
