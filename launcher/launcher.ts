@@ -19,6 +19,11 @@ export interface LauncherSettings {
   textureScaleFactor: number;
 }
 
+/** The reference size as the engine takes it, to choose the set of pictures by. */
+export function contentFrame(): { width: number; height: number } {
+  return { width: launcherSettings.contentWidth, height: launcherSettings.contentHeight };
+}
+
 /** What the phone runtime is asked for besides the settings; a web page has nothing to do for them. */
 export interface NativeSettings {
   /** File search path: the package root. */

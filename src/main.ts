@@ -5,7 +5,7 @@ import { installOfflineCache } from './engine/browser/offlineCache';
 import { nextTask } from './engine/browser/nextTask';
 import { detectHost } from './engine/host/detectHost';
 import { Log, RES } from './engine';
-import { CONTAINER_ID, launcherScripts } from '../launcher/launcher';
+import { CONTAINER_ID, contentFrame, launcherScripts } from '../launcher/launcher';
 import { startPortal } from './services/startPortal';
 import { scriptPolicy } from '../launcher/scriptPolicy';
 import { Settings } from './services/Settings';
@@ -59,7 +59,7 @@ async function boot(): Promise<void> {
   const parent = document.getElementById(CONTAINER_ID) ?? document.body;
   const engine = new BrowserEngine();
   const host = detectHost(Settings.HOST_FRAME_ORIGINS);
-  const stage = await engine.boot({ parent, host });
+  const stage = await engine.boot({ parent, host, frame: contentFrame() });
   // After the renderer's code, which the engine has asked for by now: the title needs it as well.
   engine.startGroupPreloads();
   const scene = shortcutScene(location.search);

@@ -2,6 +2,8 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { GROUP_PRELOADS_ID, PICTURE_ATTRIBUTE } from '../src/engine/browser/groupPreloads.ts';
+import { onceSetMedia, twiceSetMedia } from '../src/engine/browser/pictureSet.ts';
+import { contentFrame } from '../launcher/launcher.ts';
 
 /**
  * The module that PixiJS imports itself as its WebGL renderer starts. It only points into the engine's
@@ -9,9 +11,8 @@ import { GROUP_PRELOADS_ID, PICTURE_ATTRIBUTE } from '../src/engine/browser/grou
  */
 const RENDERER_CHUNKS = ['WebGLRenderer'];
 
-/** Where the game loads its 2× pictures: 1.5 device pixels a CSS pixel or more. */
-const HIGH_DENSITY = '(min-resolution: 1.5dppx)';
-const LOW_DENSITY = 'not all and (min-resolution: 1.5dppx)';
+const TWICE_SET = twiceSetMedia(contentFrame());
+const ONCE_SET = onceSetMedia(contentFrame());
 
 interface ResourceFile {
   groups: { name: string; keys: string[] }[];
@@ -32,11 +33,11 @@ function groupFiles(config: ResourceFile, group: string): PreloadedFile[] {
       ...(media ? { media } : {}),
       ...(picture ? { [PICTURE_ATTRIBUTE]: '' } : {}),
     });
-  // The page's density picks the set of pictures, as the game does.
+  // The page's density and size pick the set of pictures, as the game does.
   const pictures = (low: string[], high: string[] | undefined) => {
     const both = high !== undefined && high.length > 0;
-    for (const url of low) add(url, true, both ? LOW_DENSITY : undefined);
-    for (const url of both ? high : []) add(url, true, HIGH_DENSITY);
+    for (const url of low) add(url, true, both ? ONCE_SET : undefined);
+    for (const url of both ? high : []) add(url, true, TWICE_SET);
   };
   for (const key of config.groups.find((g) => g.name === group)?.keys ?? []) {
     const r = config.resources.find((x) => x.name === key);

@@ -10,6 +10,7 @@ import { itemClass } from '../../src/game/items';
 import { Main } from '../../src/shell/Main';
 import { NightStar } from '../../src/tools/NightStar';
 import { startGame } from '../../src/startGame';
+import { contentFrame } from '../../launcher/launcher';
 
 export type FrameMode = 'real' | 'flat';
 
@@ -275,7 +276,7 @@ const page: FramePage = {
     window.requestAnimationFrame = () => 0;
     // The game finds its files from the address of the build's root, where its own page lives.
     history.replaceState(null, '', '../../');
-    const stage = await engine.boot({ parent: document.getElementById('game')!, host: null });
+    const stage = await engine.boot({ parent: document.getElementById('game')!, host: null, frame: contentFrame() });
     await engine.rendererStarted;
     startGame(stage, { scene: 'game1' });
     while (Main.currentScene !== 'game1') {

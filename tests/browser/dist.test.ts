@@ -134,11 +134,13 @@ describe('the production build served by a plain static server', () => {
   );
 
   it.concurrent.for([
-    [1, 800, 600],
-    [3, 844, 390],
+    { ratio: 1, width: 800, height: 600, twice: false },
+    { ratio: 3, width: 844, height: 390, twice: true },
+    // A full-screen desktop window, where the 1× pictures would be stretched.
+    { ratio: 1, width: 1600, height: 900, twice: true },
   ])(
-    "at device ratio %i reads the first screens' files once each, at its density, whole while the page still preloads them",
-    async ([ratio, width, height], { expect }) => {
+    "at device ratio $ratio in $width × $height reads the first screens' files once each, 2× $twice, whole while the page still preloads them",
+    async ({ ratio, width, height, twice }, { expect }) => {
       // The first two groups' pictures come slowly, so that the game asks for them while the page's
       // preloads of them are on their way. The page is not routed: a routed request takes another path
       // through Chromium, where that case does not arise. Outside names resolve to nothing instead.
@@ -161,7 +163,7 @@ describe('the production build served by a plain static server', () => {
         // by the worker that loads them: all of the screen's set.
         const pictures = requested.filter((url) => /\/(lorel|start|tm|bg_start|star|cp_border)[^/]*\.webp$/.test(url));
         expect(pictures.length).toBeGreaterThan(5);
-        expect(pictures.filter((url) => url.includes('@2x') !== ratio > 1)).toEqual([]);
+        expect(pictures.filter((url) => url.includes('@2x') !== twice)).toEqual([]);
         const { onPage, inPictureWorker } = await fetchedFiles(game.page);
         const fetchedBy = (files: string[]) =>
           pictures.filter((url) => files.includes(url)).map((url) => url.split('/').pop());

@@ -27,6 +27,7 @@ import { isScore, parseScore } from '../synth';
 import { Ticker } from '../Ticker';
 import type { BandedUploads } from './BandedUploads';
 import { deviceResolution } from './deviceResolution';
+import { type Frame, usesTwiceSet } from './pictureSet';
 import { FirstPaint } from './FirstPaint';
 import { reloadForCode } from './reloadForCode';
 import { readTextUpTo } from './readText';
@@ -40,6 +41,8 @@ export interface BrowserBootOptions {
   parent: HTMLElement;
   /** The host found on the page, if any. */
   host: HostTransport | null;
+  /** The size the game lays its screens out for: with the window's, it picks the set of pictures. */
+  frame: Frame;
 }
 
 /**
@@ -91,8 +94,8 @@ export class BrowserEngine implements Backend {
     pixelReader.read = (source, area) => readSourcePixels(source.resource, area);
     const resolution = deviceResolution();
     pictureSettings.baseResolution = resolution;
-    // Pictures drawn at 2× where a unit of the screen has more than one and a half device pixels.
-    RES.pictureScale = resolution >= 1.5 ? 2 : 1;
+    const viewport = { ratio: resolution, width: window.innerWidth, height: window.innerHeight };
+    RES.pictureScale = usesTwiceSet(viewport, options.frame) ? 2 : 1;
 
     this.stage = new Stage(window.innerWidth, window.innerHeight);
     this.root.addChild(this.stage);

@@ -7,6 +7,7 @@ import { createItem } from '../../../src/game/items';
 import { PATTERN_SHEET } from '../../../src/game/RoomSurface';
 import { ExRES } from '../../../src/shell/ExRES';
 import { GameData } from '../../../src/shell/GameData';
+import { contentFrame } from '../../../launcher/launcher';
 
 export type ItemDrawing = 'rest' | 'painting' | 'masks';
 
@@ -118,7 +119,7 @@ const page: ItemsPage = {
 };
 
 async function boot(): Promise<void> {
-  const stage = await engine.boot({ parent: document.getElementById('game')!, host: null });
+  const stage = await engine.boot({ parent: document.getElementById('game')!, host: null, frame: contentFrame() });
   await engine.rendererStarted;
   GameData.init();
   stage.addChild(layer);
