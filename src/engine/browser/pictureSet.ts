@@ -17,7 +17,7 @@ const SOFT_FROM = 1.5;
 /**
  * The device ratios below 1.5 that the rule is written for: a media query cannot multiply the ratio
  * by the window's size, so each step asks for the window that makes up the rest. Between two steps
- * the lower one counts, so a window there keeps the 1× pictures a little longer than it need; the
+ * the lower one counts, so a window there keeps the 1× pictures a little longer than it needs; the
  * lowest stands for every ratio below it too (a page zoomed out).
  */
 const LOW_RATIO_STEPS = [1.25, 1];
