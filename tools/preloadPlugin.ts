@@ -11,8 +11,9 @@ import { contentFrame } from '../launcher/launcher.ts';
  */
 const RENDERER_CHUNKS = ['WebGLRenderer'];
 
-const TWICE_SET = twiceSetMedia(contentFrame());
-const ONCE_SET = onceSetMedia(contentFrame());
+const FRAME = contentFrame();
+const TWICE_SET = twiceSetMedia(FRAME);
+const ONCE_SET = onceSetMedia(FRAME);
 
 interface ResourceFile {
   groups: { name: string; keys: string[] }[];

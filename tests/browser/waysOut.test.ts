@@ -416,7 +416,7 @@ describe('offline play of the production build', () => {
       const loaded = [...onPage, ...inPictureWorker].filter((u) => u.includes('/resource/assets/'));
       expect(loaded.length).toBeGreaterThan(10);
       expect(loaded.filter((u) => !urls.includes(u))).toEqual([]);
-      // ...and no picture of the other density's set.
+      // ...and no picture of the other set.
       const pictures = urls.filter((u) => u.includes('/resource/assets/') && u.endsWith('.webp'));
       expect(pictures.filter((u) => !loaded.includes(u))).toEqual([]);
       expect(pictures.some((u) => u.includes('@2x'))).toBe(density > 1);
